@@ -1,0 +1,20 @@
+import type { Router } from './http/router.ts'
+import type { ServerState } from './state/state.ts'
+
+export interface ServerSettings {
+  port: number
+  host: string
+  /** The built app to serve at "/". */
+  appDir: string
+  /** Where uploaded files are kept, served under the object store's "/moon_kite/upload/". */
+  uploadDir: string
+  /** Mounts the test-control API under "/__test/". */
+  testMode: boolean
+}
+
+export interface ServerContext {
+  router: Router
+  /** The current state; replaced wholesale by a test reset. */
+  readonly state: ServerState
+  settings: ServerSettings
+}

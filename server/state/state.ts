@@ -1,0 +1,45 @@
+import { Sessions } from '../auth/sessions.ts'
+import { seedEdition, seedUsers } from './seed.ts'
+
+export interface UserAccount {
+  id: string
+  userNumber: number
+  phone: string
+  passwordHash: string
+  nickname: string
+  sex: 0 | 1
+  birthday: string
+  avatar: string
+  /** Rises with every sign-in; older push connections are then stale. */
+  loginGen: number
+  youthModeStatus: number
+  diamond: number
+  goldCoins: number
+  integral: number
+  giftVersion: number
+  introduction: string
+  album: string[]
+}
+
+/** The newest edition the update-check service announces. */
+export interface AppEdition {
+  edition_issue: number
+  edition_number: number
+  edition_force: number
+  edition_name: string
+  describe: string
+}
+
+export interface ServerState {
+  users: Map<string, UserAccount>
+  sessions: Sessions
+  edition: AppEdition
+}
+
+export function createState(): ServerState {
+  return {
+    users: new Map(seedUsers().map((user) => [user.id, user])),
+    sessions: new Sessions(),
+    edition: seedEdition(),
+  }
+}

@@ -1,0 +1,30 @@
+import type { ServerContext } from './context.ts'
+import { ok } from './http/envelope.ts'
+import type { FaultTable, RouteFault } from './http/faults.ts'
+import { createState, type AppEdition } from './state/state.ts'
+
+/** Switches for browser and request tests; mounted only when the server runs in test mode. */
+export function testControlRoutes(context: ServerContext, faults: FaultTable): void {
+  const { router } = context
+
+  router.add('POST', '/__test/reset', () => {
+    Object.assign(context.state, createState())
+    faults.clear()
+    return ok()
+  })
+
+  router.add('POST', '/__test/fault', ({ body }) => {
+    faults.set(body as unknown as RouteFault)
+    return ok()
+  })
+
+  router.add('POST', '/__test/faults/clear', () => {
+    faults.clear()
+    return ok()
+  })
+
+  router.add('POST', '/__test/edition', ({ body }) => {
+    Object.assign(context.state.edition, body as Partial<AppEdition>)
+    return ok({ ...context.state.edition })
+  })
+}

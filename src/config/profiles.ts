@@ -1,0 +1,54 @@
+export type ProfileName = 'prod' | 'dev'
+
+export interface ServerProfile {
+  head: string
+  ip: string
+  host: string
+  webSocketUrl: string
+}
+
+/** The build-time settings the addresses are made from (see the README's settings). */
+export interface ServerSettings {
+  apiHost: string
+  devAddress: string
+  devPort: string
+  objectStoreScheme: string
+  objectStoreHost: string
+}
+
+export interface AppConfig {
+  profile: ProfileName
+  baseUrl: string
+  uploadUrl: string
+  backgroundUrl: string
+  webSocketUrl: string
+}
+
+export function serverProfiles(settings: ServerSettings): Record<ProfileName, ServerProfile> {
+  return {
+    prod: {
+      head: 'https://',
+      ip: settings.apiHost,
+      host: '/moonKite',
+      webSocketUrl: `wss://${settings.apiHost}/moonKite/imserver/`,
+    },
+    dev: {
+      head: 'http://',
+      ip: settings.devAddress,
+      host: `:${settings.devPort}`,
+      webSocketUrl: `ws://${settings.devAddress}:${settings.devPort}/imserver/`,
+    },
+  }
+}
+
+export function buildConfig(profile: ProfileName, settings: ServerSettings): AppConfig {
+  const selected = serverProfiles(settings)[profile]
+  const objectStoreBase = `${settings.objectStoreScheme}${settings.objectStoreHost}/moon_kite`
+  return {
+    profile,
+    baseUrl: `${selected.head}${selected.ip}${selected.host}`,
+    uploadUrl: `${objectStoreBase}/upload/`,
+    backgroundUrl: `${objectStoreBase}/background/`,
+    webSocketUrl: selected.webSocketUrl,
+  }
+}

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "dev" selects the development profile; anything else "prod". */
+  readonly VITE_PROFILE?: string
+  readonly VITE_API_HOST?: string
+  readonly VITE_DEV_ADDRESS?: string
+  readonly VITE_DEV_PORT?: string
+  readonly VITE_OBJECT_STORE_SCHEME?: string
+  readonly VITE_OBJECT_STORE_HOST?: string
+  readonly VITE_APP_VERSION_CODE?: string
+  readonly VITE_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,29 @@
+import { createApp, markRaw } from 'vue'
+import { Lazyload } from 'vant'
+import { store, storeKey } from '@/store'
+import App from './App.vue'
+import { APP_NAME, pageLoaders, pageTable } from './pages'
+import { launchApp, bindBrowserLifecycle } from '@/platform/appLifecycle'
+import { onGlobalPublished } from '@/platform/appGlobals'
+import { addressedPage, bindAddressBar } from '@/platform/navigation/addressBar'
+import { installPageStack } from '@/platform/navigation/navigation'
+import { PageStack } from '@/platform/navigation/pageStack'
+import './styles/app.css'
+
+const stack = markRaw(new PageStack(pageTable, pageLoaders))
+installPageStack(stack)
+
+const app = createApp(App, { stack })
+app.use(store, storeKey)
+app.use(Lazyload, { lazyComponent: true })
+onGlobalPublished((name, value) => {
+  app.config.globalProperties[name] = value
+})
+app.mount('#app')
+
+bindAddressBar(stack, APP_NAME)
+bindBrowserLifecycle()
+launchApp()
+stack.relaunch(addressedPage() ?? `/${pageTable[0].path}`).catch(() => {
+  // The runtime shows its own "page not available" frame; the stack has logged why.
+})

@@ -1,0 +1,50 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { findChromium } from './chromium.ts'
+
+export const appUrl = (): string => inject('appUrl')
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found: run `npm run test:browser`, which says what to install')
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  })
+}
+
+/** A fresh phone: 390×844, touch, empty storage. */
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+}
+
+export async function openApp(context: BrowserContext, hash = ''): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(`${appUrl()}/${hash}`)
+  return page
+}
+
+/** Calls the local backend's test-control API. */
+export async function testControl(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${appUrl()}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`)
+  return response.json()
+}
