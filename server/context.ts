@@ -1,3 +1,4 @@
+import type { EventEmitter } from 'node:events'
 import type { Router } from './http/router.ts'
 import type { ServerState } from './state/state.ts'
 
@@ -17,4 +18,6 @@ export interface ServerContext {
   /** The current state; replaced wholesale by a test reset. */
   readonly state: ServerState
   settings: ServerSettings
+  /** Server-side happenings other areas react to, e.g. "signed-in" ({ userId, loginGen }). */
+  events: EventEmitter
 }

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { EventEmitter } from 'node:events'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerContext, ServerSettings } from './context.ts'
@@ -36,7 +37,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
   const faults = new FaultTable()
-  const context: ServerContext = { router, state: createState(), settings }
+  const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
 
   appUpdateRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)

@@ -1,5 +1,7 @@
 import type { ServerContext } from './context.ts'
-import { ok } from './http/envelope.ts'
+import { signInUser } from './auth/signIn.ts'
+import { fail, ok } from './http/envelope.ts'
+import { userRecordOf } from './state/userRecord.ts'
 import type { FaultTable, RouteFault } from './http/faults.ts'
 import { createState, type AppEdition } from './state/state.ts'
 
@@ -21,6 +23,14 @@ export function testControlRoutes(context: ServerContext, faults: FaultTable): v
   router.add('POST', '/__test/faults/clear', () => {
     faults.clear()
     return ok()
+  })
+
+  // Signs a seeded user in without the sign-in page, for tests of what comes after it.
+  router.add('POST', '/__test/sign-in', ({ body }) => {
+    const account = [...context.state.users.values()].find((user) => user.phone === body.phone)
+    if (!account) return fail(404, 'no such user')
+    const { token, loginGen } = signInUser(context, account)
+    return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf(account) })
   })
 
   router.add('POST', '/__test/edition', ({ body }) => {

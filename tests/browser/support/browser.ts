@@ -48,3 +48,26 @@ export async function testControl(path: string, body: unknown = {}): Promise<unk
   if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`)
   return response.json()
 }
+
+export interface TestSignIn {
+  moonKiteAuth: string
+  loginGen: number
+  userData: { id: string; userNumber: number; nickname: string; [field: string]: unknown }
+}
+
+/**
+ * Signs a seeded user in on the server and leaves the phone as a sign-in would: token, login
+ * generation and the store's persisted user record in storage, before any page script runs.
+ */
+export async function signInPhone(context: BrowserContext, phone: string): Promise<TestSignIn> {
+  const { data } = (await testControl('sign-in', { phone })) as { data: TestSignIn }
+  await context.addInitScript((signedIn: TestSignIn) => {
+    if (sessionStorage.getItem('test-signed-in')) return
+    sessionStorage.setItem('test-signed-in', '1')
+    localStorage.setItem('moonKiteAuth', JSON.stringify(signedIn.moonKiteAuth))
+    localStorage.setItem('loginGen', JSON.stringify(signedIn.loginGen))
+    localStorage.setItem('store:loginGen', JSON.stringify(signedIn.loginGen))
+    localStorage.setItem('store:userData', JSON.stringify(signedIn.userData))
+  }, data)
+  return data
+}
