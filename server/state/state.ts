@@ -1,5 +1,8 @@
 import { Sessions } from '../auth/sessions.ts'
 import { seedEdition, seedUsers } from './seed.ts'
+import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
+import { seedPresence, type UserPresence } from './presence.ts'
+import { seedSpendTotals } from './spendLevels.ts'
 
 export interface UserAccount {
   id: string
@@ -34,6 +37,10 @@ export interface ServerState {
   users: Map<string, UserAccount>
   sessions: Sessions
   edition: AppEdition
+  avatarFrames: AvatarFrames
+  presence: Map<string, UserPresence>
+  /** Yuan spent, by user id. */
+  spendTotals: Map<string, number>
 }
 
 export function createState(): ServerState {
@@ -41,5 +48,8 @@ export function createState(): ServerState {
     users: new Map(seedUsers().map((user) => [user.id, user])),
     sessions: new Sessions(),
     edition: seedEdition(),
+    avatarFrames: seedAvatarFrames(),
+    presence: seedPresence(),
+    spendTotals: seedSpendTotals(),
   }
 }
