@@ -10,6 +10,7 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { uploadRoutes } from './areas/upload.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -40,6 +41,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
 
   appUpdateRoutes(context)
+  uploadRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

@@ -4,6 +4,8 @@ export interface LocalBackend {
   /** Sets a test-mode fault (see the backend's fault table). */
   fault(fault: Record<string, unknown>): Promise<void>
   clearFaults(): Promise<void>
+  /** A valid sign-in token for a seeded user. */
+  issueToken(userId: string): string
   close(): Promise<void>
 }
 
@@ -14,7 +16,11 @@ interface BackendModule {
     appDir: string
     uploadDir: string
     testMode: boolean
-  }): Promise<{ url: string; close(): Promise<void> }>
+  }): Promise<{
+    url: string
+    context: { state: { sessions: { issue(userId: string, loginGen: number): string } } }
+    close(): Promise<void>
+  }>
 }
 
 // Loaded by path: the backend is type-checked under the server's own settings, not the app's.
@@ -42,6 +48,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     url: server.url,
     fault: (fault) => control(server.url, 'fault', fault),
     clearFaults: () => control(server.url, 'faults/clear', {}),
+    issueToken: (userId) => server.context.state.sessions.issue(userId, 1),
     close: () => server.close(),
   }
 }
