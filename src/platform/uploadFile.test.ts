@@ -24,7 +24,7 @@ describe('uploadFile', () => {
       url: `${backend.url}/upload/file`,
       filePath: keepTempFile(pngFile()),
       name: 'file',
-      header: { moonKiteAuth: backend.issueToken('10001') },
+      header: { moonKiteAuth: await backend.signIn('13800000001') },
     })
     expect(result.statusCode).toBe(200)
     expect(JSON.parse(result.data)).toMatchObject({ code: 200, data: expect.stringMatching(/\.png$/) })

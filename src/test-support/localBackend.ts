@@ -4,8 +4,8 @@ export interface LocalBackend {
   /** Sets a test-mode fault (see the backend's fault table). */
   fault(fault: Record<string, unknown>): Promise<void>
   clearFaults(): Promise<void>
-  /** A valid sign-in token for a seeded user. */
-  issueToken(userId: string): string
+  /** Signs a seeded user in by phone; answers the sign-in token. */
+  signIn(phone: string): Promise<string>
   close(): Promise<void>
 }
 
@@ -16,23 +16,20 @@ interface BackendModule {
     appDir: string
     uploadDir: string
     testMode: boolean
-  }): Promise<{
-    url: string
-    context: { state: { sessions: { issue(userId: string, loginGen: number): string } } }
-    close(): Promise<void>
-  }>
+  }): Promise<{ url: string; close(): Promise<void> }>
 }
 
 // Loaded by path: the backend is type-checked under the server's own settings, not the app's.
 const BACKEND_MODULE = '../../server/createServer.ts'
 
-async function control(url: string, path: string, body: unknown): Promise<void> {
+async function control<T = unknown>(url: string, path: string, body: unknown): Promise<T> {
   const reply = await fetch(`${url}/__test/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
   if (!reply.ok) throw new Error(`test control ${path} answered ${reply.status}`)
+  return (await reply.json()) as T
 }
 
 export async function startLocalBackend(): Promise<LocalBackend> {
@@ -46,9 +43,16 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   })
   return {
     url: server.url,
-    fault: (fault) => control(server.url, 'fault', fault),
-    clearFaults: () => control(server.url, 'faults/clear', {}),
-    issueToken: (userId) => server.context.state.sessions.issue(userId, 1),
+    fault: async (fault) => {
+      await control(server.url, 'fault', fault)
+    },
+    clearFaults: async () => {
+      await control(server.url, 'faults/clear', {})
+    },
+    signIn: async (phone) => {
+      const reply = await control<{ data: { moonKiteAuth: string } }>(server.url, 'sign-in', { phone })
+      return reply.data.moonKiteAuth
+    },
     close: () => server.close(),
   }
 }
