@@ -1,17 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startLocalBackend, type LocalBackend } from '@/test-support/localBackend'
+import pixelPng from '../../tests/fixtures/pixel.png?inline'
 import { HttpFailure } from './http'
 import { keepTempFile } from './tempFiles'
 import { uploadFile } from './uploadFile'
 
-const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-const pngFile = () => new File([Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))], 'pixel.png', { type: 'image/png' })
+let pngBytes: Blob
+const pngFile = () => new File([pngBytes], 'pixel.png', { type: 'image/png' })
 
 let backend: LocalBackend
 
 beforeAll(async () => {
   backend = await startLocalBackend()
+  pngBytes = await (await fetch(pixelPng)).blob()
 })
 afterAll(() => backend.close())
 beforeEach(() => backend.clearFaults())

@@ -16,6 +16,15 @@ export interface RequestBinding {
 
 const DEFAULT_TIMEOUT_MS = 10_000
 
+/**
+ * A late 401 for a token that a newer sign-in has replaced must not sign that session out.
+ * A token already dropped (by this or another request function) is no newer session.
+ */
+function replacedByNewerSignIn(sentToken: string): boolean {
+  const stored = storedAuthToken()
+  return stored !== '' && stored !== sentToken
+}
+
 /** A request function bound to one store instance and configuration, with its own expiry guard. */
 export function createRequest({ store, config }: RequestBinding): RequestFn {
   const handleTokenExpired = createTokenExpiryHandler(store)
@@ -39,8 +48,7 @@ export function createRequest({ store, config }: RequestBinding): RequestFn {
     if (outcome.settle === 'resolve') return outcome.value as ApiResponse<T>
     if (outcome.notice) showToast(outcome.notice, { icon: 'none' })
     if (outcome.log) console.log(outcome.log, outcome.value)
-    // A late 401 for a token that a newer sign-in has replaced must not sign that session out.
-    if (outcome.tokenExpired && storedAuthToken() === sentToken) handleTokenExpired()
+    if (outcome.tokenExpired && !replacedByNewerSignIn(sentToken)) handleTokenExpired()
     throw outcome.value
   }
 }

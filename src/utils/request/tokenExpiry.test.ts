@@ -114,6 +114,37 @@ describe('token expiry', () => {
     expect(relaunchApp).not.toHaveBeenCalled()
   })
 
+  it('does not sign out a session begun after a request that carried no token', async () => {
+    setStorage('moonKiteAuth', '')
+    let answer: (reply: HttpResponse) => void = () => {}
+    useHttpClient(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    const { store, destroyEngine } = storeWithEngine()
+    const pending = rejection(createRequest({ store, config: { baseUrl: '' } })({ url: '/x' }))
+    setStorage('moonKiteAuth', 'new-token')
+    answer(CODE_401)
+    await pending
+    expect(getStorage('moonKiteAuth')).toBe('new-token')
+    expect(destroyEngine).not.toHaveBeenCalled()
+  })
+
+  it("tears down this store's engine when another request function has already dropped the token", async () => {
+    const main = storeWithEngine()
+    const room = storeWithEngine()
+    const mainRequest = createRequest({ store: main.store, config: { baseUrl: '' } })
+    const roomRequest = createRequest({ store: room.store, config: { baseUrl: '' } })
+    let answer: (reply: HttpResponse) => void = () => {}
+    useHttpClient(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    const mainPending = rejection(mainRequest({ url: '/a' }))
+    const answerMain = answer
+    const roomPending = rejection(roomRequest({ url: '/b' }))
+    answer(HTTP_401)
+    await roomPending
+    answerMain(HTTP_401)
+    await mainPending
+    expect(room.destroyEngine).toHaveBeenCalledTimes(1)
+    expect(main.destroyEngine).toHaveBeenCalledTimes(1)
+  })
+
   it('still handles a 401 to a request that carried no token', async () => {
     setStorage('moonKiteAuth', '')
     const { store, destroyEngine } = storeWithEngine()

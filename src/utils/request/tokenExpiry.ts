@@ -8,7 +8,7 @@ export const SIGN_IN_PAGE = 'pages/login/signIn/signIn'
 /** A burst of 401 replies (parallel calls, a poll loop) leads to one handling in this time. */
 const GUARD_MS = 3000
 
-// Nothing in the app writes the first and the last; they are cleared for older installs.
+// The app writes only the token; the other two keys are cleared with it all the same.
 const SESSION_KEYS = ['TOKEN_EXPIRE', AUTH_TOKEN_KEY, 'LOGIN_INFO']
 
 /** What the expiry routine needs of a store instance, whose module `rtc` owns its voice engine. */
