@@ -29,7 +29,7 @@ function queryText(params: Record<string, unknown>): string {
 export function createRecordingRequest() {
   const calls: SentCall[] = []
   const request: RequestFn = <T>(options: RequestOptions) => {
-    const reply = Promise.resolve<ApiResponse<T>>({ code: 200, message: `reply ${calls.length + 1}` })
+    const reply = Promise.resolve<ApiResponse<T>>({ code: 200, message: 'ok' })
     calls.push({
       url: options.params ? `${options.url}?${queryText(options.params)}` : options.url,
       method: options.method,
