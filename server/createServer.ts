@@ -12,6 +12,7 @@ import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
 import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
+import { uploadRoutes } from './areas/upload.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -44,6 +45,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   appUpdateRoutes(context)
   propConfigRoutes(context)
   userSpendLevelRoutes(context)
+  uploadRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
