@@ -203,6 +203,7 @@ describe('QoAvatarFrame query', () => {
   it('gives each of two id changes within a second its own delayed query, run with the id of its time', async () => {
     const calls = recordHttp(() => envelope(frameInfo()))
     const wrapper = mountFrame({ userData: { userId: '', avatar: '' } })
+    await settle()
     await wrapper.setProps({ userData: { userId: '10001', avatar: '' } })
     await vi.advanceTimersByTimeAsync(400)
     await wrapper.setProps({ userData: { userId: '10002', avatar: '' } })

@@ -4,6 +4,8 @@
 const REFERENCE_SIZE = 150
 export const DEFAULT_FRAME_SCALE = 1.3
 export const DEFAULT_STATUS_POSITION = { offsetX: 5, offsetY: 5, size: 24 } as const
+/** The ring's width in rpx and its colour. */
+export const DEFAULT_BORDER = { width: 4, color: '#ffffff' } as const
 
 export interface StatusPosition {
   offsetX?: number
