@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Image as VanImage, Lazyload } from 'vant'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AvatarFrameInfo } from '@/api/propConfig'
 import { uploadUrl } from '@/config'
-import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { lengthOf } from '@/test-support/cssLength'
+import { settle, useFakeClock } from '@/test-support/fakeClock'
 import { envelope, held, recordHttp, type RecordedCall } from '@/test-support/recordedHttp'
 import QoAvatarFrame from './QoAvatarFrame.vue'
 
@@ -27,8 +27,6 @@ function mountFrame(props: FrameProps): FrameWrapper {
   return mount(QoAvatarFrame, { props, global: { plugins: [[Lazyload, { lazyComponent: true }]] } })
 }
 
-/** Lets the first draw's query and its reply through. */
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 const layer = (wrapper: FrameWrapper, name: string) => wrapper.find(`.qo-avatar-frame__${name}`)
 const styleOf = (wrapper: FrameWrapper, name: string) => (layer(wrapper, name).element as HTMLElement).style
@@ -37,15 +35,7 @@ const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') =>
 
 const everything = { showOnline: true, showLiveStatus: true }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  useFeedback(createFeedbackRecorder().feedback)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useFakeClock()
 
 describe('QoAvatarFrame geometry', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { SpendLevelInfo } from '@/api/userSpendLevel'
-import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { storeKey } from '@/store'
 import { createAppStore } from '@/store/createAppStore'
 import { lengthOf } from '@/test-support/cssLength'
+import { settle, useFakeClock } from '@/test-support/fakeClock'
 import { envelope, held, recordHttp, type RecordedCall } from '@/test-support/recordedHttp'
 import QoSpendLevel from './QoSpendLevel.vue'
 
@@ -26,18 +26,9 @@ function mountBadge(props: BadgeProps): VueWrapper {
   return mount(QoSpendLevel, { props, global: { plugins: [[createAppStore(), storeKey]] } })
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const pillStyle = (wrapper: VueWrapper) => (wrapper.get('.qo-spend-level').element as HTMLElement).style
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  useFeedback(createFeedbackRecorder().feedback)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useFakeClock()
 
 describe('QoSpendLevel look', () => {
   it('draws level 3 with the defaults: gradient pill, 16 px icon, white 10.4 px name', async () => {
