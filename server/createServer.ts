@@ -13,6 +13,7 @@ import { appUpdateRoutes } from './areas/appUpdate.ts'
 import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
+import { voiceRoomRoutes } from './areas/voiceRoom.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -46,6 +47,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   propConfigRoutes(context)
   userSpendLevelRoutes(context)
   uploadRoutes(context)
+  voiceRoomRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

@@ -3,6 +3,8 @@ import { seedEdition, seedUsers } from './seed.ts'
 import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
 import { seedPresence, type UserPresence } from './presence.ts'
 import { seedSpendTotals } from './spendLevels.ts'
+import { seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
+import { firstRoomOf, seedRooms, type RoomsState } from './rooms.ts'
 
 export interface UserAccount {
   id: string
@@ -41,15 +43,18 @@ export interface ServerState {
   presence: Map<string, UserPresence>
   /** Yuan spent, by user id. */
   spendTotals: Map<string, number>
+  rooms: RoomsState
 }
 
 export function createState(): ServerState {
+  const rooms = seedRooms()
   return {
-    users: new Map(seedUsers().map((user) => [user.id, user])),
+    users: new Map([...seedUsers(), ...seedRoomHosts()].map((user) => [user.id, user])),
     sessions: new Sessions(),
     edition: seedEdition(),
     avatarFrames: seedAvatarFrames(),
-    presence: seedPresence(),
+    presence: new Map([...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId))]),
     spendTotals: seedSpendTotals(),
+    rooms,
   }
 }

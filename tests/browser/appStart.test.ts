@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { newPhone, openApp, useBrowser } from './support/browser.ts'
+import { newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const browser = useBrowser()
 
 describe('app start', () => {
   it('starts on the home tab with the configuration published', async () => {
     const context = await newPhone(browser())
+    // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
+    await signInPhone(context, '13800000001')
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     const config = await page.evaluate(() => {
@@ -18,6 +20,8 @@ describe('app start', () => {
 
   it('keeps a persisted store field across a reload', async () => {
     const context = await newPhone(browser())
+    // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
+    await signInPhone(context, '13800000001')
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.evaluate(() => {
