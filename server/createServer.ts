@@ -10,6 +10,8 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { userRoutes } from './areas/user.ts'
+import { tokenOf } from './auth/requestToken.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -28,11 +30,6 @@ function sendJson(res: ServerResponse, status: number, body: Envelope): void {
   res.end(JSON.stringify(body))
 }
 
-function tokenOf(req: IncomingMessage): string | undefined {
-  const header = req.headers.moonkiteauth
-  return Array.isArray(header) ? header[0] : header || undefined
-}
-
 export function buildServer(settings: ServerSettings): { server: Server; context: ServerContext } {
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
@@ -40,6 +37,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
 
   appUpdateRoutes(context)
+  userRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

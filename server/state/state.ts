@@ -1,4 +1,5 @@
 import { Sessions } from '../auth/sessions.ts'
+import { SmsCodes } from '../auth/smsCodes.ts'
 import { seedEdition, seedUsers } from './seed.ts'
 
 export interface UserAccount {
@@ -33,6 +34,8 @@ export interface AppEdition {
 export interface ServerState {
   users: Map<string, UserAccount>
   sessions: Sessions
+  /** Codes sent by the stand-in SMS gateway. */
+  smsCodes: SmsCodes
   edition: AppEdition
 }
 
@@ -40,6 +43,7 @@ export function createState(): ServerState {
   return {
     users: new Map(seedUsers().map((user) => [user.id, user])),
     sessions: new Sessions(),
+    smsCodes: new SmsCodes(),
     edition: seedEdition(),
   }
 }
