@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-support/setup.ts'],
+          // The kit's modules import their own style sheets; Vite has to load them, not Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
