@@ -1,0 +1,39 @@
+import type { UserRecord } from '@/api/types'
+import { eventBus } from '@/platform/eventBus'
+import { showToast } from '@/platform/feedback'
+import { switchTab } from '@/platform/navigation/navigation'
+import { setStorage } from '@/platform/storage'
+import type { AppStore } from '@/store'
+
+/** What sign-in, password reset and registration answer with. */
+export interface SignedInReply {
+  moonKiteAuth: string
+  userData: UserRecord
+  /** Only a plain sign-in carries it. */
+  loginGen?: string | number | null
+}
+
+/** A sign-in proper starts a new login generation; reset and registration leave it alone. */
+export type SignInKind = 'login' | 'reset' | 'register'
+
+export const HOME_TAB = '/pages/home'
+export const HOME_SWITCH_DELAY_MS = 500
+
+const TOASTS: Record<SignInKind, string> = { login: '登录成功', reset: '修改成功', register: '登录成功' }
+
+/** Keeps the signed-in user as each way of signing in requires, then goes to the home tab. */
+export function completeSignIn(store: AppStore, reply: SignedInReply, kind: SignInKind): void {
+  if (kind !== 'register') store.commit('setRoomInfo', null)
+  setStorage('moonKiteAuth', reply.moonKiteAuth)
+  store.commit('updateUserData', kind === 'register' ? reply.userData : { ...reply.userData, cacheAvatar: '' })
+  if (kind === 'login') {
+    const { loginGen } = reply
+    if (loginGen !== undefined && loginGen !== null && loginGen !== '') {
+      setStorage('loginGen', loginGen)
+      store.commit('setLoginGen', loginGen)
+    }
+    eventBus.emit('login-success')
+  }
+  showToast(TOASTS[kind], { icon: 'success' })
+  setTimeout(() => void switchTab(HOME_TAB).catch(() => {}), HOME_SWITCH_DELAY_MS)
+}
