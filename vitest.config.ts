@@ -16,7 +16,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-support/setup.ts'],
-          // The kit's modules import their own style sheets; Vite has to load them, not Node.
+          // The kit ships its styles as CSS imports, which only the bundler can take.
           server: { deps: { inline: ['vant'] } },
         },
       },
