@@ -10,6 +10,7 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { uploadRoutes } from './areas/upload.ts'
 import { userRoutes } from './areas/user.ts'
 import { tokenOf } from './auth/requestToken.ts'
 import { testControlRoutes } from './testControl.ts'
@@ -37,6 +38,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
 
   appUpdateRoutes(context)
+  uploadRoutes(context)
   userRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 

@@ -1,17 +1,10 @@
-import type { UserRecord } from '@/api/types'
+import type { LoginReply } from '@/api/user'
 import { eventBus } from '@/platform/eventBus'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation/navigation'
 import { setStorage } from '@/platform/storage'
 import type { AppStore } from '@/store'
-
-/** What sign-in, password reset and registration answer with. */
-export interface SignedInReply {
-  moonKiteAuth: string
-  userData: UserRecord
-  /** Only a plain sign-in carries it. */
-  loginGen?: string | number | null
-}
+import { AUTH_TOKEN_KEY } from '@/utils/authToken'
 
 /** A sign-in proper starts a new login generation; reset and registration leave it alone. */
 export type SignInKind = 'login' | 'reset' | 'register'
@@ -22,9 +15,9 @@ export const HOME_SWITCH_DELAY_MS = 500
 const TOASTS: Record<SignInKind, string> = { login: '登录成功', reset: '修改成功', register: '登录成功' }
 
 /** Keeps the signed-in user as each way of signing in requires, then goes to the home tab. */
-export function completeSignIn(store: AppStore, reply: SignedInReply, kind: SignInKind): void {
+export function completeSignIn(store: AppStore, reply: LoginReply, kind: SignInKind): void {
   if (kind !== 'register') store.commit('setRoomInfo', null)
-  setStorage('moonKiteAuth', reply.moonKiteAuth)
+  setStorage(AUTH_TOKEN_KEY, reply.moonKiteAuth)
   store.commit('updateUserData', kind === 'register' ? reply.userData : { ...reply.userData, cacheAvatar: '' })
   if (kind === 'login') {
     const { loginGen } = reply
@@ -35,5 +28,8 @@ export function completeSignIn(store: AppStore, reply: SignedInReply, kind: Sign
     eventBus.emit('login-success')
   }
   showToast(TOASTS[kind], { icon: 'success' })
-  setTimeout(() => void switchTab(HOME_TAB).catch(() => {}), HOME_SWITCH_DELAY_MS)
+  setTimeout(() => {
+    // A home tab that fails to show has been logged and framed by the runtime.
+    switchTab(HOME_TAB).catch(() => {})
+  }, HOME_SWITCH_DELAY_MS)
 }
