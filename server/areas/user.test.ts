@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../createServer.ts'
 
 let server: RunningServer
@@ -126,5 +126,28 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '000001' : '000000'
     expect((await call('POST', '/user/updatePass', { phone: '13800000002', password: 'newpass9', code: wrong })).code).toBe(402)
     expect((await login('13800000002', 'abc12345')).code).toBe(200)
+  })
+})
+
+describe('the server console', () => {
+  it('shows the SMS code it sends and never a password', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veloracp-user-'))
+    const live = await startServer({ port: 0, host: '127.0.0.1', appDir: dir, uploadDir: join(dir, 'upload'), testMode: false })
+    const lines: string[] = []
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
+    )
+    try {
+      const post = (path: string, body: unknown) =>
+        fetch(`${live.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      await post('/user/confirm', { phone: NEW_PHONE, password: 'Hidden77', code: '' })
+      const code = live.context.state.smsCodes.lastCode(NEW_PHONE)
+      await post('/user/register', registration(String(code), { password: 'Hidden77' }))
+      await post('/user/login', { phone: NEW_PHONE, password: 'Wrong000', code: '' })
+      expect(lines).toEqual([`[sms] code for ${NEW_PHONE}: ${code}`])
+    } finally {
+      spies.forEach((spy) => spy.mockRestore())
+      await live.close()
+    }
   })
 })
