@@ -10,6 +10,8 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { propConfigRoutes } from './areas/propConfig.ts'
+import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
 import { userRoutes } from './areas/user.ts'
 import { tokenOf } from './auth/requestToken.ts'
@@ -38,6 +40,8 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
 
   appUpdateRoutes(context)
+  propConfigRoutes(context)
+  userSpendLevelRoutes(context)
   uploadRoutes(context)
   userRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)

@@ -1,6 +1,9 @@
 import { Sessions } from '../auth/sessions.ts'
 import { SmsCodes } from '../auth/smsCodes.ts'
 import { seedEdition, seedUsers } from './seed.ts'
+import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
+import { seedPresence, type UserPresence } from './presence.ts'
+import { seedSpendTotals } from './spendLevels.ts'
 
 export interface UserAccount {
   id: string
@@ -37,6 +40,10 @@ export interface ServerState {
   /** Codes sent by the stand-in SMS gateway. */
   smsCodes: SmsCodes
   edition: AppEdition
+  avatarFrames: AvatarFrames
+  presence: Map<string, UserPresence>
+  /** Yuan spent, by user id. */
+  spendTotals: Map<string, number>
 }
 
 export function createState(): ServerState {
@@ -45,5 +52,8 @@ export function createState(): ServerState {
     sessions: new Sessions(),
     smsCodes: new SmsCodes(),
     edition: seedEdition(),
+    avatarFrames: seedAvatarFrames(),
+    presence: seedPresence(),
+    spendTotals: seedSpendTotals(),
   }
 }

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, openApp, testControl } from './support/browser.ts'
+import { describe, expect, it } from 'vitest'
+import { newPhone, openApp, useBrowser } from './support/browser.ts'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(async () => {
-  await testControl('reset')
-})
+const browser = useBrowser()
 
 describe('app start', () => {
   it('starts on the home tab with the configuration published', async () => {
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     const config = await page.evaluate(() => {
@@ -28,7 +17,7 @@ describe('app start', () => {
   })
 
   it('keeps a persisted store field across a reload', async () => {
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.evaluate(() => {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, openApp, testControl } from './support/browser.ts'
+import { describe, expect, it } from 'vitest'
+import { newPhone, openApp, testControl, useBrowser } from './support/browser.ts'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(async () => {
-  await testControl('reset')
-})
+const browser = useBrowser()
 
 describe('update check', () => {
   it('opens a forced update about 2 s after start, and the page cannot be dismissed', async () => {
     await testControl('edition', { edition_number: 205, edition_name: '2.0.5', edition_force: 1 })
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     const page = await openApp(context)
     const started = Date.now()
     await page.getByText('新版本号：2.0.5').waitFor()
@@ -35,7 +24,7 @@ describe('update check', () => {
 
   it('stores the prompt time of an optional update before showing it', async () => {
     await testControl('edition', { edition_number: 150, edition_name: '1.5.0' })
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     const page = await openApp(context)
     await page.getByText('新版本号：1.5.0').waitFor()
     const stored = Number(await page.evaluate(() => localStorage.getItem('last_update_check_time')))
@@ -45,7 +34,7 @@ describe('update check', () => {
   })
 
   it('opens nothing when the edition is not newer', async () => {
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     const page = await openApp(context)
     await page.waitForTimeout(2600)
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')

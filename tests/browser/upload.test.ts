@@ -1,24 +1,19 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, newPhone, openApp, signInPhone, testControl } from './support/browser.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
 import { serveSourceModules, type SourceModules } from './support/sourceModules.ts'
 
 const IMAGE = 'tests/fixtures/pixel.png'
 
-let browser: Browser
+const browser = useBrowser()
 let sources: SourceModules
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   sources = await serveSourceModules(appUrl())
 })
 afterAll(async () => {
-  await browser.close()
   await sources.close()
-})
-beforeEach(async () => {
-  await testControl('reset')
 })
 
 /** Runs the uploader inside the app's page; answers the stored names or the failure's text. */
@@ -30,7 +25,7 @@ function uploadInPage(page: Page, options: Record<string, unknown>): Promise<{ n
 }
 
 async function signedInApp() {
-  const context = await newPhone(browser)
+  const context = await newPhone(browser())
   await signInPhone(context, '13800000001')
   const page = await openApp(context)
   await page.waitForFunction(() => location.hash === '#/pages/home')
