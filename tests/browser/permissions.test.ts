@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, newPhone, openApp } from './support/browser.ts'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, newPhone, openApp, useBrowser } from './support/browser.ts'
 import { serveSourceModules, type SourceModules } from './support/sourceModules.ts'
 
-let browser: Browser
+const browser = useBrowser()
 let sources: SourceModules
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   sources = await serveSourceModules(appUrl())
 })
 afterAll(async () => {
-  await browser.close()
   await sources.close()
 })
 
@@ -23,7 +21,7 @@ function inPage(page: Page, call: string): Promise<unknown> {
 }
 
 async function phoneWith(grant: string[]): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser)
+  const context = await newPhone(browser())
   if (grant.length) await context.grantPermissions(grant, { origin: appUrl() })
   const page = await openApp(context)
   await page.waitForFunction(() => location.hash === '#/pages/home')

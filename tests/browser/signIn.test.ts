@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, newPhone, openApp, testControl } from './support/browser.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, newPhone, openApp, testControl, useBrowser } from './support/browser.ts'
 
 const SIGN_IN = '#/pages/login/signIn/signIn'
 const IMAGE = 'tests/fixtures/pixel.png'
 
-let browser: Browser
+const browser = useBrowser()
 let context: BrowserContext
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
 beforeEach(async () => {
-  await testControl('reset')
-  context = await newPhone(browser)
+  context = await newPhone(browser())
 })
 
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl, uploadUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { useHttpClient } from '@/platform/http'
 import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
 import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import type { AppStore } from '@/store'
-import { createFakeBackend, heldReply } from '@/test-support/fakeBackend'
+import { held } from '@/test-support/recordedHttp'
+import { createScriptedApi } from '@/test-support/scriptedApi'
 import { mountPages } from '@/test-support/pageHarness'
 import { handOverRegistration, takeRegistration } from '../registrationHandover'
 import { defaultNicknames } from './randomNickname'
@@ -19,7 +19,7 @@ const PAGE = 'pages/login/infoEdit/infoEdit'
 const SIGN_IN = 'pages/login/signIn/signIn'
 const HANDED_OVER = { phone: '13912345678', password: 'pass1234', code: '246810' }
 
-let backend: ReturnType<typeof createFakeBackend>
+let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
 let picker: ReturnType<typeof createScriptedImagePicker>
 let uploads: ReturnType<typeof createUploadRecorder>
@@ -30,8 +30,7 @@ let topRoute: () => string | undefined
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  backend = createFakeBackend()
-  useHttpClient(backend.client)
+  backend = createScriptedApi()
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
   picker = createScriptedImagePicker()
@@ -134,7 +133,7 @@ describe('the registration page', () => {
     await nickname().setValue('   ')
     await createAccount()
     expect(feedback.toasts()).toEqual(['请输入昵称'])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('returns to the sign-in page without the hand-over', async () => {
@@ -144,7 +143,7 @@ describe('the registration page', () => {
     await createAccount()
     await flushPromises()
     expect(topRoute()).toBe(SIGN_IN)
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('takes the hand-over only once', async () => {
@@ -182,11 +181,11 @@ describe('the registration page', () => {
 
   it('sends one registration for a double tap and allows another try after a refusal', async () => {
     await open()
-    const refusal = heldReply({ code: 402, message: '验证码错误' })
-    backend.answer('/user/register', refusal.answer)
+    const refusal = held<unknown>()
+    backend.answer('/user/register', () => refusal.promise)
     await createAccount()
     await createAccount()
-    refusal.release()
+    refusal.resolve({ code: 402, message: '验证码错误' })
     await flushPromises()
     expect(backend.sentTo('/user/register')).toHaveLength(1)
     expect(feedback.toasts()).toEqual(['验证码错误'])

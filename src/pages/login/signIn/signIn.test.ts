@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { backgroundUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { useHttpClient } from '@/platform/http'
 import { createKeyboardSimulator, useKeyboardSource } from '@/platform/keyboard'
 import { getStorage, setStorage } from '@/platform/storage'
 import { rpx } from '@/platform/system'
 import type { AppStore } from '@/store'
-import { createFakeBackend, heldReply } from '@/test-support/fakeBackend'
+import { held } from '@/test-support/recordedHttp'
+import { createScriptedApi } from '@/test-support/scriptedApi'
 import { mountPages } from '@/test-support/pageHarness'
 import { takeRegistration } from '../registrationHandover'
 
@@ -20,7 +20,7 @@ const signedIn = (changes: Record<string, unknown> = {}) => ({
   data: { moonKiteAuth: 'token-abc', userData: user(), loginGen: 7, ...changes },
 })
 
-let backend: ReturnType<typeof createFakeBackend>
+let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
 let wrapper: VueWrapper
 let store: AppStore
@@ -28,8 +28,7 @@ let topRoute: () => string | undefined
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  backend = createFakeBackend()
-  useHttpClient(backend.client)
+  backend = createScriptedApi()
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
   takeRegistration()
@@ -83,7 +82,7 @@ describe('the sign-in checks', () => {
     await fillForm(phone, password)
     await tapSubmit()
     expect(toasts()).toEqual([message])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 
   it('shows the agreement reminder for two seconds without an icon', async () => {
@@ -147,13 +146,13 @@ describe('a sign-in', () => {
   })
 
   it('sends one sign-in for a double tap', async () => {
-    const reply = heldReply(signedIn())
-    backend.answer('/user/login', reply.answer)
+    const reply = held<unknown>()
+    backend.answer('/user/login', () => reply.promise)
     await tickBox()
     await fillForm()
     await tapSubmit()
     await tapSubmit()
-    reply.release()
+    reply.resolve(signedIn())
     await flushPromises()
     await tapSubmit()
     expect(backend.sentTo('/user/login')).toHaveLength(1)
@@ -226,7 +225,7 @@ describe('the code button', () => {
     await toggleReset()
     await tapCode()
     expect(toasts()).toEqual(['请输入手机号'])
-    expect(backend.sent).toEqual([])
+    expect(backend.calls).toEqual([])
   })
 })
 
