@@ -46,6 +46,5 @@ export function createKeyboardSimulator() {
     source,
     show: (height: number) => listeners.forEach((listener) => listener(height)),
     hide: () => listeners.forEach((listener) => listener(0)),
-    listenerCount: () => listeners.size,
   }
 }

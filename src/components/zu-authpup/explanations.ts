@@ -62,7 +62,7 @@ const GENERIC_EXPLANATION: PermissionExplanation = {
   content: '便于您使用该功能，请在系统弹窗中允许相应权限。',
 }
 
-export const isPermissionId = (id: string): id is PermissionId => Object.hasOwn(PERMISSION_EXPLANATIONS, id)
+const isPermissionId = (id: string): id is PermissionId => Object.hasOwn(PERMISSION_EXPLANATIONS, id)
 
 export function explanationOf(id: string): PermissionExplanation {
   return isPermissionId(id) ? PERMISSION_EXPLANATIONS[id] : GENERIC_EXPLANATION
