@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-support/setup.ts'],
+          // The kit ships its styles as CSS imports, which only the bundler can take.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

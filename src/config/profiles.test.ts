@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { buildConfig, type ServerSettings } from './profiles'
+
+const settings: ServerSettings = {
+  apiHost: 'api.example.com',
+  devAddress: '192.168.1.20',
+  devPort: '8787',
+  objectStoreScheme: 'https://',
+  objectStoreHost: 'oss.example.com',
+}
+
+describe('server configuration', () => {
+  it.each([
+    ['prod', 'https://api.example.com/moonKite', 'wss://api.example.com/moonKite/imserver/'],
+    ['dev', 'http://192.168.1.20:8787', 'ws://192.168.1.20:8787/imserver/'],
+  ] as const)('the %s profile derives its API and push bases', (profile, baseUrl, webSocketUrl) => {
+    expect(buildConfig(profile, settings)).toMatchObject({ profile, baseUrl, webSocketUrl })
+  })
+
+  it('derives the object-store bases apart from the profile', () => {
+    for (const profile of ['prod', 'dev'] as const) {
+      expect(buildConfig(profile, settings)).toMatchObject({
+        uploadUrl: 'https://oss.example.com/moon_kite/upload/',
+        backgroundUrl: 'https://oss.example.com/moon_kite/background/',
+      })
+    }
+  })
+})

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryDocumentFolder } from './documentFolder'
+
+describe('document folder', () => {
+  it('removes a folder with everything in it and tells "not found" apart', async () => {
+    const folder = createMemoryDocumentFolder()
+    await folder.write('_doc/svga/3/a.svga', new Blob(['a']))
+    await folder.write('_doc/svga/4/b/c.svga', new Blob(['c']))
+    await folder.write('_doc/svgalike.txt', new Blob(['keep']))
+    expect(await folder.remove('_doc/svga/')).toBe('removed')
+    expect(await folder.exists('_doc/svga/4/b/c.svga')).toBe(false)
+    expect(await folder.exists('_doc/svgalike.txt')).toBe(true)
+    expect(await folder.remove('_doc/svga/')).toBe('not-found')
+  })
+
+  it('reads back what it wrote', async () => {
+    const folder = createMemoryDocumentFolder()
+    await folder.write('_doc/a.txt', new Blob(['hello']))
+    expect(await (await folder.read('_doc/a.txt'))?.text()).toBe('hello')
+    expect(await folder.read('_doc/missing')).toBeUndefined()
+  })
+
+  it.each(['svga/a', '/_doc/a', '_doc/../secret', '_doc/./a'])('refuses a path outside it: %s', async (path) => {
+    await expect(createMemoryDocumentFolder().write(path, new Blob(['x']))).rejects.toThrow(/document-folder path/)
+  })
+})

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newPhone, openApp, testControl } from './support/browser.ts'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+beforeEach(async () => {
+  await testControl('reset')
+})
+
+describe('update check', () => {
+  it('opens a forced update about 2 s after start, and the page cannot be dismissed', async () => {
+    await testControl('edition', { edition_number: 205, edition_name: '2.0.5', edition_force: 1 })
+    const context = await newPhone(browser)
+    const page = await openApp(context)
+    const started = Date.now()
+    await page.getByText('新版本号：2.0.5').waitFor()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500)
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/update\/appUpdate\?obj=/)
+    await expect(page.getByText('本次为强制更新，更新后才能继续使用').isVisible()).resolves.toBe(true)
+    expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('last_update_check_time'))).toBeNull()
+
+    // A reload reopens the page the address names.
+    await page.reload()
+    await page.getByText('新版本号：2.0.5').waitFor()
+    await context.close()
+  })
+
+  it('stores the prompt time of an optional update before showing it', async () => {
+    await testControl('edition', { edition_number: 150, edition_name: '1.5.0' })
+    const context = await newPhone(browser)
+    const page = await openApp(context)
+    await page.getByText('新版本号：1.5.0').waitFor()
+    const stored = Number(await page.evaluate(() => localStorage.getItem('last_update_check_time')))
+    expect(Date.now() - stored).toBeLessThan(10_000)
+    await expect(page.getByText('本次为可选更新').isVisible()).resolves.toBe(true)
+    await context.close()
+  })
+
+  it('opens nothing when the edition is not newer', async () => {
+    const context = await newPhone(browser)
+    const page = await openApp(context)
+    await page.waitForTimeout(2600)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
+    await context.close()
+  })
+})
