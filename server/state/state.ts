@@ -1,5 +1,8 @@
 import { Sessions } from '../auth/sessions.ts'
-import { seedEdition, seedUsers } from './seed.ts'
+import { seedConversations, seedEdition, seedRooms, seedUsers } from './seed.ts'
+import { PollStats } from './pollStats.ts'
+import { SceneStreams } from './sceneStreams.ts'
+import type { ServerConversation, ServerRoom } from './scenes.ts'
 
 export interface UserAccount {
   id: string
@@ -34,6 +37,11 @@ export interface ServerState {
   users: Map<string, UserAccount>
   sessions: Sessions
   edition: AppEdition
+  rooms: Map<string, ServerRoom>
+  conversations: Map<string, ServerConversation>
+  /** Room and chat messages the long polls hand out, by scene. */
+  sceneStreams: SceneStreams
+  pollStats: PollStats
 }
 
 export function createState(): ServerState {
@@ -41,5 +49,9 @@ export function createState(): ServerState {
     users: new Map(seedUsers().map((user) => [user.id, user])),
     sessions: new Sessions(),
     edition: seedEdition(),
+    rooms: new Map(seedRooms().map((room) => [room.id, room])),
+    conversations: new Map(seedConversations().map((conversation) => [conversation.id, conversation])),
+    sceneStreams: new SceneStreams(),
+    pollStats: new PollStats(),
   }
 }
