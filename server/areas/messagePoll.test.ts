@@ -19,7 +19,8 @@ interface PollData {
 }
 
 const poll = (fields: Record<string, string | number>, token = me.moonKiteAuth) => {
-  const query = new URLSearchParams({ lastId: '0', timeout: 1, limit: 50, messageTypes: 'room,chat', sceneType: 'room', sceneId: '20001', ...fields } as Record<string, string>)
+  const fieldsWithDefaults = { lastId: '0', timeout: 1, limit: 50, messageTypes: 'room,chat', sceneType: 'room', sceneId: '20001', ...fields }
+  const query = new URLSearchParams(Object.entries(fieldsWithDefaults).map(([key, value]) => [key, String(value)]))
   return getJson<PollData>(`${base}/api/message/poll?${query}`, token)
 }
 
