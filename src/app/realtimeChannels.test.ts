@@ -17,7 +17,7 @@ const request: RequestFn = <T>(options: RequestOptions) =>
     answers.push(resolve as (reply: ApiResponse) => void)
   })
 
-let notice: NoticeShower & { show: ReturnType<typeof vi.fn> }
+let notice: { show: ReturnType<typeof vi.fn<NoticeShower['show']>> }
 let channels: ReturnType<typeof createRealtimeChannels>
 let room: LongPollingManager
 let chat: MessageLongPollingManager
@@ -37,7 +37,7 @@ beforeEach(() => {
   sent = []
   answers = []
   appStates = []
-  notice = { show: vi.fn() }
+  notice = { show: vi.fn<NoticeShower['show']>() }
   room = new LongPollingManager(request)
   chat = new MessageLongPollingManager(request)
   publishGlobal('$longPolling', room)
