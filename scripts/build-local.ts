@@ -4,10 +4,12 @@ export interface LocalBuild {
   outDir: string
   host: string
   port: number
+  /** Another page to build instead of the app's index.html, e.g. a test harness. */
+  input?: string
 }
 
 /** Builds the app's "dev" profile against a local backend at host:port, objects stored there too. */
-export async function buildLocalApp({ outDir, host, port }: LocalBuild): Promise<void> {
+export async function buildLocalApp({ outDir, host, port, input }: LocalBuild): Promise<void> {
   Object.assign(process.env, {
     VITE_PROFILE: 'dev',
     VITE_DEV_ADDRESS: host,
@@ -17,5 +19,6 @@ export async function buildLocalApp({ outDir, host, port }: LocalBuild): Promise
     VITE_OBJECT_STORE_HOST: `${host}:${port}`,
     VITE_OUT_DIR: outDir,
   })
-  await build({ logLevel: 'warn' })
+  // A harness lands beside the app it is served with, so the app's own files stay.
+  await build({ logLevel: 'warn', ...(input ? { build: { emptyOutDir: false, rolldownOptions: { input } } } : {}) })
 }
