@@ -12,6 +12,7 @@ import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
 import { conversationRoutes } from './areas/conversations.ts'
 import { messagePollRoutes } from './areas/messagePoll.ts'
+import { uploadRoutes } from './areas/upload.ts'
 import { PushHub } from './push/pushHub.ts'
 import { testControlRoutes } from './testControl.ts'
 
@@ -45,6 +46,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
 
   appUpdateRoutes(context)
+  uploadRoutes(context)
   messagePollRoutes(context)
   conversationRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)

@@ -50,3 +50,44 @@ export interface UserRecord {
   cacheAvatar?: string
   userLiveRoomInfo?: LiveRoomInfo
 }
+
+/** An id as the server sends it: usually text, sometimes a number. */
+export type Id = string | number
+
+/** 0 female, 1 male. */
+export type SexCode = 0 | 1
+
+/** Where a gift is given: 0 voice room, 1 conversation, 3 CP invitation. */
+export type GiftSceneType = 0 | 1 | 3
+
+/** The body of a gift send, from the catalogue or from the bag. */
+export interface SendGiftRequest {
+  userIds: Id[]
+  number: number
+  giftId: Id
+  sceneType: GiftSceneType
+  /** The room id for scene 0, the conversation id for scenes 1 and 3. */
+  sceneValue: string
+}
+
+/** One recipient offered to the gift panel. */
+export interface GiftRecipient {
+  id: Id
+  avatar: string
+  name?: string
+}
+
+/** One row of the diamond, points and gold-coin bills. */
+export interface BillEntry {
+  id: Id
+  title: string
+  source: string
+  /** Signed; above 0 is a gain. */
+  amount: number
+  createTime: string
+}
+
+export interface BillPage {
+  total: number
+  dataList: BillEntry[]
+}

@@ -43,29 +43,40 @@ function parseBody(text: string): unknown {
   }
 }
 
-const browserHttpClient: HttpClient = async ({ url, method = 'GET', data, header = {}, timeout = DEFAULT_TIMEOUT }) => {
-  const isGet = method.toUpperCase() === 'GET'
+/** What a fetch with a time-out brings back; a missing reply becomes an `HttpFailure` named after `api`. */
+export interface FetchedText {
+  status: number
+  headers: Headers
+  text: string
+}
+
+export async function fetchText(url: string, init: RequestInit, timeout: number, api: string): Promise<FetchedText> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const response = await fetch(isGet ? withQuery(url, data) : url, {
-      method: method.toUpperCase(),
-      headers: isGet ? header : { 'Content-Type': 'application/json', ...header },
-      body: isGet ? undefined : JSON.stringify(data ?? {}),
-      signal: controller.signal,
-    })
-    const text = await response.text()
-    return {
-      statusCode: response.status,
-      data: parseBody(text),
-      header: Object.fromEntries(response.headers.entries()),
-    }
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { status: response.status, headers: response.headers, text: await response.text() }
   } catch (error) {
-    if (controller.signal.aborted) throw new HttpFailure('request:fail timeout')
-    throw new HttpFailure(`request:fail ${error instanceof Error ? error.message : String(error)}`)
+    if (controller.signal.aborted) throw new HttpFailure(`${api}:fail timeout`)
+    throw new HttpFailure(`${api}:fail ${error instanceof Error ? error.message : String(error)}`)
   } finally {
     clearTimeout(timer)
   }
+}
+
+const browserHttpClient: HttpClient = async ({ url, method = 'GET', data, header = {}, timeout = DEFAULT_TIMEOUT }) => {
+  const isGet = method.toUpperCase() === 'GET'
+  const reply = await fetchText(
+    isGet ? withQuery(url, data) : url,
+    {
+      method: method.toUpperCase(),
+      headers: isGet ? header : { 'Content-Type': 'application/json', ...header },
+      body: isGet ? undefined : JSON.stringify(data ?? {}),
+    },
+    timeout,
+    'request',
+  )
+  return { statusCode: reply.status, data: parseBody(reply.text), header: Object.fromEntries(reply.headers.entries()) }
 }
 
 let current: HttpClient = browserHttpClient

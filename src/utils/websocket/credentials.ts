@@ -1,7 +1,6 @@
 import { getStorage } from '@/platform/storage'
 import { store } from '@/store'
-
-export const TOKEN_KEY = 'moonKiteAuth'
+import { AUTH_TOKEN_KEY } from '@/utils/authToken'
 
 /** The token part of what sign-in stored: the text itself, or a stored record's `token`. */
 function tokenText(stored: unknown): string {
@@ -15,7 +14,7 @@ function tokenText(stored: unknown): string {
 
 /** The stored sign-in token as text; empty when none is stored. */
 export function storedToken(): string {
-  return tokenText(getStorage<unknown>(TOKEN_KEY))
+  return tokenText(getStorage<unknown>(AUTH_TOKEN_KEY))
 }
 
 /** The store's user id as text; empty while nobody is signed in. */
@@ -26,13 +25,13 @@ export function userIdText(): string {
 
 /** Who is signed in with which token; never empty, only compared for equality. */
 export function authFingerprint(): string {
-  const stored = getStorage<unknown>(TOKEN_KEY)
+  const stored = getStorage<unknown>(AUTH_TOKEN_KEY)
   const token = tokenText(stored) || JSON.stringify(stored ?? '')
   return `${userIdText()}#${token}`
 }
 
 /** A token is stored and the store knows the user's id. */
 export function isSignedIn(): boolean {
-  const stored = getStorage<unknown>(TOKEN_KEY)
+  const stored = getStorage<unknown>(AUTH_TOKEN_KEY)
   return stored !== undefined && stored !== null && stored !== '' && userIdText() !== ''
 }

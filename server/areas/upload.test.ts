@@ -1,0 +1,93 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../createServer.ts'
+
+const PNG = readFileSync(new URL('../../tests/fixtures/pixel.png', import.meta.url))
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
+let server: RunningServer
+let uploadDir: string
+let token: string
+
+beforeAll(async () => {
+  uploadDir = mkdtempSync(join(tmpdir(), 'veloracp-upload-'))
+  server = await startServer({ port: 0, host: '127.0.0.1', appDir: uploadDir, uploadDir, testMode: false })
+  token = server.context.state.sessions.issue('10001', 1)
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(uploadDir, { recursive: true, force: true })
+})
+
+interface Part {
+  bytes: Buffer
+  fileName?: string
+  type?: string
+  field?: string
+}
+
+async function upload(path: string, part: Part | null, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(fields)) form.append(name, value)
+  if (part) form.append(part.field ?? 'file', new Blob([new Uint8Array(part.bytes)], { type: part.type ?? 'image/png' }), part.fileName ?? 'photo.png')
+  const reply = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers })
+  return { status: reply.status, body: (await reply.json()) as { code: number; message: string; data?: string } }
+}
+
+const stored = () => new Set(readdirSync(uploadDir))
+
+describe('image upload', () => {
+  it('stores an image under a generated name and serves it from the upload base', async () => {
+    const { body } = await upload('/upload/file', { bytes: PNG, fileName: 'my photo.png' }, {}, { moonKiteAuth: token })
+    expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
+    const served = await fetch(`${server.url}/moon_kite/upload/${body.data}`)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it('names the stored file by its content, not by the name or type the client gives', async () => {
+    const { body } = await upload('/upload/file', { bytes: JPEG_START, fileName: '../../evil.html', type: 'text/html' }, {}, { moonKiteAuth: token })
+    expect(body.data).toMatch(/^[0-9a-f]{32}\.jpg$/)
+    expect(stored()).toContain(body.data)
+  })
+
+  it('answers code 401 without a valid token and stores nothing', async () => {
+    const before = stored()
+    for (const headers of [{}, { moonKiteAuth: 'made-up' }] as Record<string, string>[]) {
+      expect((await upload('/upload/file', { bytes: PNG }, {}, headers)).body.code).toBe(401)
+    }
+    expect(stored()).toEqual(before)
+  })
+
+  it('takes a registration upload without a token when it carries an 11-digit phone', async () => {
+    const { body } = await upload('/upload/temporaryFile', { bytes: PNG }, { phone: '13900000009' })
+    expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
+  })
+
+  it.each([
+    ['a registration upload without a phone', '/upload/temporaryFile', { bytes: PNG }, {}, '手机号格式不正确'],
+    ['a registration upload with a 10-digit phone', '/upload/temporaryFile', { bytes: PNG }, { phone: '1390000000' }, '手机号格式不正确'],
+    ['a registration upload with letters in the phone', '/upload/temporaryFile', { bytes: PNG }, { phone: '1390000000a' }, '手机号格式不正确'],
+    ['a file that is no image', '/upload/file', { bytes: Buffer.from('<script>alert(1)</script>'), fileName: 'x.png' }, {}, '只能上传图片'],
+    ['a form without the field "file"', '/upload/file', { bytes: PNG, field: 'image' }, {}, '请选择要上传的图片'],
+    ['an empty file', '/upload/file', { bytes: Buffer.alloc(0) }, {}, '请选择要上传的图片'],
+    ['an image over 10 MB', '/upload/file', { bytes: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }, {}, '图片不能超过10MB'],
+  ])('refuses %s and stores nothing', async (_name, path, part, fields, message) => {
+    const before = stored()
+    const { status, body } = await upload(path, part, fields, { moonKiteAuth: token })
+    expect(status).toBe(400)
+    expect(body).toEqual({ code: 400, message })
+    expect(stored()).toEqual(before)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    const reply = await fetch(`${server.url}/upload/file`, {
+      method: 'POST',
+      headers: { moonKiteAuth: token, 'Content-Type': 'application/json' },
+      body: '{"file":"x"}',
+    })
+    expect(await reply.json()).toEqual({ code: 400, message: '表单格式不正确' })
+  })
+})

@@ -1,0 +1,10 @@
+import { getStorage } from '@/platform/storage'
+
+/** The storage key, and the header name, of the sign-in token. */
+export const AUTH_TOKEN_KEY = 'moonKiteAuth'
+
+/** The stored sign-in token, or an empty text when there is none. */
+export function storedAuthToken(): string {
+  const token = getStorage<unknown>(AUTH_TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}

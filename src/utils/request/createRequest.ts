@@ -1,0 +1,54 @@
+import type { ApiResponse } from '@/api/types'
+import type { AppConfig } from '@/config/profiles'
+import { showToast } from '@/platform/feedback'
+import { httpRequest, type HttpResponse } from '@/platform/http'
+import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
+import { replyOutcome } from './replyOutcome'
+import { tansParams } from './tansParams'
+import { createTokenExpiryHandler, type VoiceEngineHolder } from './tokenExpiry'
+import type { RequestFn, RequestOptions } from './types'
+
+export interface RequestBinding {
+  /** The store instance whose voice engine a token expiry tears down. */
+  store: VoiceEngineHolder
+  config: Pick<AppConfig, 'baseUrl'>
+}
+
+const DEFAULT_TIMEOUT_MS = 10_000
+
+/**
+ * A late 401 for a token that a newer sign-in has replaced must not sign that session out.
+ * A token already dropped (by this or another request function) is no newer session.
+ */
+function replacedByNewerSignIn(sentToken: string): boolean {
+  const stored = storedAuthToken()
+  return stored !== '' && stored !== sentToken
+}
+
+/** A request function bound to one store instance and configuration, with its own expiry guard. */
+export function createRequest({ store, config }: RequestBinding): RequestFn {
+  const handleTokenExpired = createTokenExpiryHandler(store)
+
+  return async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
+    const { url, method = 'get', data = {}, params, header, baseUrl = config.baseUrl, timeout = DEFAULT_TIMEOUT_MS } = options
+    const sentToken = storedAuthToken()
+    const headers: Record<string, string> = { ...header }
+    if (sentToken) headers[AUTH_TOKEN_KEY] = sentToken
+    const path = params ? `${url}?${tansParams(params)}` : url
+
+    let reply: HttpResponse
+    try {
+      reply = await httpRequest({ url: `${baseUrl}${path}`, method, data, header: headers, timeout })
+    } catch (error) {
+      console.log('捕获到错误', error)
+      throw error
+    }
+
+    const outcome = replyOutcome(reply)
+    if (outcome.settle === 'resolve') return outcome.value as ApiResponse<T>
+    if (outcome.notice) showToast(outcome.notice, { icon: 'none' })
+    if (outcome.log) console.log(outcome.log, outcome.value)
+    if (outcome.tokenExpired && !replacedByNewerSignIn(sentToken)) handleTokenExpired()
+    throw outcome.value
+  }
+}

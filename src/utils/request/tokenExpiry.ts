@@ -1,0 +1,58 @@
+import type { Store } from 'vuex'
+import { currentPages, relaunchApp } from '@/platform/navigation/navigation'
+import { removeStorage } from '@/platform/storage'
+import { AUTH_TOKEN_KEY } from '@/utils/authToken'
+
+export const SIGN_IN_PAGE = 'pages/login/signIn/signIn'
+
+/** A burst of 401 replies (parallel calls, a poll loop) leads to one handling in this time. */
+const GUARD_MS = 3000
+
+// The app writes only the token; the other two keys are cleared with it all the same.
+const SESSION_KEYS = ['TOKEN_EXPIRE', AUTH_TOKEN_KEY, 'LOGIN_INFO']
+
+/** What the expiry routine needs of a store instance, whose module `rtc` owns its voice engine. */
+export type VoiceEngineHolder = Pick<Store<unknown>, 'dispatch' | 'hasModule'>
+
+/** Starts tearing down the voice engine of one store instance; a store without `rtc` has none to tear down. */
+export function tearDownVoiceEngine(store: VoiceEngineHolder): void {
+  if (!store.hasModule('rtc')) return
+  store.dispatch('rtc/destroyEngine').catch((error: unknown) => {
+    console.warn('[request] rtc/destroyEngine failed:', error)
+  })
+}
+
+function signInPageOnTop(): boolean {
+  try {
+    const pages = currentPages()
+    return pages[pages.length - 1]?.route.replace(/^\//, '') === SIGN_IN_PAGE
+  } catch {
+    // An unreadable page stack counts as "not on the sign-in page": relaunch all the same.
+    return false
+  }
+}
+
+async function relaunchOnSignIn(): Promise<void> {
+  try {
+    await relaunchApp(`/${SIGN_IN_PAGE}`)
+  } catch (error) {
+    console.warn('[request] could not relaunch on the sign-in page:', error)
+  }
+}
+
+/** The token-expiry routine of one request function, with its own guard. */
+export function createTokenExpiryHandler(store: VoiceEngineHolder): () => void {
+  let handling = false
+  let lastHandledAt = 0
+  return function handleTokenExpired(): void {
+    if (handling && Date.now() - lastHandledAt < GUARD_MS) return
+    handling = true
+    lastHandledAt = Date.now()
+    tearDownVoiceEngine(store)
+    for (const key of SESSION_KEYS) removeStorage(key)
+    if (!signInPageOnTop()) void relaunchOnSignIn()
+    setTimeout(() => {
+      handling = false
+    }, GUARD_MS)
+  }
+}

@@ -1,0 +1,30 @@
+import { createServer } from 'vite'
+import { localAppEnv } from '../../../scripts/build-local.ts'
+
+export interface SourceModules {
+  /** The address of a source module, e.g. "/src/utils/file-uploader.ts", for `import()` in the page. */
+  moduleUrl(path: string): string
+  close(): Promise<void>
+}
+
+/**
+ * Serves the app's source modules, built with the same settings as the test build, so a browser
+ * test can load a module no page uses yet into the running app without a test hook in the app.
+ */
+export async function serveSourceModules(appUrl: string): Promise<SourceModules> {
+  const { hostname, port } = new URL(appUrl)
+  Object.assign(process.env, localAppEnv({ host: hostname, port: Number(port) }))
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  await server.listen()
+  const base = server.resolvedUrls?.local[0]
+  if (!base) throw new Error('the source-module server has no address')
+  return {
+    moduleUrl: (path) => new URL(path, base).href,
+    close: () => server.close(),
+  }
+}
