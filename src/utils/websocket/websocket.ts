@@ -80,8 +80,7 @@ export class WebSocketManager {
     this.listeners = {
       forceReconnect: () => this.close(),
       logout: () => this.close(),
-      // The socket stays open in the background.
-      appStateChange: () => undefined,
+      appStateChange: () => this.handleAppStateChange(),
       'login-success': () => {
         this.lastAuthFp = this.getAuthFingerprint()
         this.allowReconnect = true
