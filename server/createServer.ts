@@ -12,6 +12,8 @@ import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
 import { conversationRoutes } from './areas/conversations.ts'
 import { messagePollRoutes } from './areas/messagePoll.ts'
+import { propConfigRoutes } from './areas/propConfig.ts'
+import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
 import { PushHub } from './push/pushHub.ts'
 import { testControlRoutes } from './testControl.ts'
@@ -46,6 +48,8 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
 
   appUpdateRoutes(context)
+  propConfigRoutes(context)
+  userSpendLevelRoutes(context)
   uploadRoutes(context)
   messagePollRoutes(context)
   conversationRoutes(context)

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { RunningServer } from '../createServer.ts'
-import { getJson, postJson, signIn, startTestServer, type SignedIn } from '../test-support/testServer.ts'
+import { startTestServer, type TestServer } from '../test-support/testServer.ts'
 
-let running: RunningServer
-let base: string
-let me: SignedIn
+let running: TestServer
+let token: string
 
 beforeEach(async () => {
   running = await startTestServer()
-  base = running.url
-  me = await signIn(base, '13800000001')
+  token = await running.signIn('13800000001')
 })
 afterEach(() => running.close())
 
@@ -18,14 +15,22 @@ interface PollData {
   lastId: string
 }
 
-const poll = (fields: Record<string, string | number>, token = me.moonKiteAuth) => {
+interface Reply<T> {
+  code: number
+  data: T
+}
+
+const get = async <T>(path: string, as = token) => (await running.call('GET', path, { token: as })) as Reply<T>
+const post = async <T>(path: string, body: unknown) => (await running.call('POST', path, { body })) as Reply<T>
+
+const poll = (fields: Record<string, string | number>, as = token) => {
   const fieldsWithDefaults = { lastId: '0', timeout: 1, limit: 50, messageTypes: 'room,chat', sceneType: 'room', sceneId: '20001', ...fields }
   const query = new URLSearchParams(Object.entries(fieldsWithDefaults).map(([key, value]) => [key, String(value)]))
-  return getJson<PollData>(`${base}/api/message/poll?${query}`, token)
+  return get<PollData>(`/api/message/poll?${query}`, as)
 }
 
 const append = (sceneType: string, sceneId: string, message: Record<string, unknown>, category?: string) =>
-  postJson<{ messageId: string }>(`${base}/__test/scene-message`, { sceneType, sceneId, message, category })
+  post<{ messageId: string }>('/__test/scene-message', { sceneType, sceneId, message, category })
 
 describe('message long poll', () => {
   it('holds the request and answers as soon as a message for the scene arrives', async () => {
@@ -74,7 +79,7 @@ describe('message long poll', () => {
   })
 
   it('tells the newest message id of a room or a conversation, "0-0" while it has none', async () => {
-    const latest = (id: string) => getJson<string>(`${base}/api/message/room/latest-id?roomId=${id}`, me.moonKiteAuth)
+    const latest = (id: string) => get<string>(`/api/message/room/latest-id?roomId=${id}`)
     expect((await latest('30001')).data).toBe('0-0')
     const { data: stored } = await append('room', '20001', { n: 1 })
     expect((await latest('20001')).data).toBe(stored.messageId)
@@ -85,11 +90,11 @@ describe('message long poll', () => {
 
 describe('unread count', () => {
   it('adds up the unread messages of the conversations the user belongs to', async () => {
-    const count = () => getJson<number>(`${base}/conversations/getUnreadMessageCount`, me.moonKiteAuth)
+    const count = () => get<number>('/conversations/getUnreadMessageCount')
     expect((await count()).data).toBe(0)
-    await postJson(`${base}/__test/unread`, { userId: '10001', conversationId: '30001', count: 2 })
-    await postJson(`${base}/__test/unread`, { userId: '10001', conversationId: '30002', count: 3 })
-    await postJson(`${base}/__test/unread`, { userId: '10002', conversationId: '30001', count: 9 })
+    await post('/__test/unread', { userId: '10001', conversationId: '30001', count: 2 })
+    await post('/__test/unread', { userId: '10001', conversationId: '30002', count: 3 })
+    await post('/__test/unread', { userId: '10002', conversationId: '30001', count: 9 })
     expect((await count()).data).toBe(5)
   })
 })

@@ -1,8 +1,11 @@
 import { Sessions } from '../auth/sessions.ts'
 import { seedConversations, seedEdition, seedRooms, seedUsers } from './seed.ts'
+import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
 import { PollStats } from './pollStats.ts'
+import { seedPresence, type UserPresence } from './presence.ts'
 import { SceneStreams } from './sceneStreams.ts'
 import type { ServerConversation, ServerRoom } from './scenes.ts'
+import { seedSpendTotals } from './spendLevels.ts'
 
 export interface UserAccount {
   id: string
@@ -37,6 +40,10 @@ export interface ServerState {
   users: Map<string, UserAccount>
   sessions: Sessions
   edition: AppEdition
+  avatarFrames: AvatarFrames
+  presence: Map<string, UserPresence>
+  /** Yuan spent, by user id. */
+  spendTotals: Map<string, number>
   rooms: Map<string, ServerRoom>
   conversations: Map<string, ServerConversation>
   /** Room and chat messages the long polls hand out, by scene. */
@@ -49,6 +56,9 @@ export function createState(): ServerState {
     users: new Map(seedUsers().map((user) => [user.id, user])),
     sessions: new Sessions(),
     edition: seedEdition(),
+    avatarFrames: seedAvatarFrames(),
+    presence: seedPresence(),
+    spendTotals: seedSpendTotals(),
     rooms: new Map(seedRooms().map((room) => [room.id, room])),
     conversations: new Map(seedConversations().map((conversation) => [conversation.id, conversation])),
     sceneStreams: new SceneStreams(),

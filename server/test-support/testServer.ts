@@ -1,36 +1,27 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../createServer.ts'
 
-/** A test-mode backend on a free port with an empty app folder. */
-export async function startTestServer(): Promise<RunningServer> {
-  const appDir = mkdtempSync(join(tmpdir(), 'velora-app-'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-  return startServer({ port: 0, host: '127.0.0.1', appDir, uploadDir: mkdtempSync(join(tmpdir(), 'velora-up-')), testMode: true })
+export interface TestServer extends RunningServer {
+  /** Signs a seeded user in and answers the token. */
+  signIn(phone: string): Promise<string>
+  /** A JSON call; the token goes into "moonKiteAuth" when given. */
+  call(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string }): Promise<{ code: number; data?: unknown }>
 }
 
-export interface Envelope<T = unknown> {
-  code: number
-  message: string
-  data: T
+/** A test-mode backend on a free port, with scratch folders of its own. */
+export async function startTestServer(): Promise<TestServer> {
+  const scratch = mkdtempSync(join(tmpdir(), 'velora-test-'))
+  const running = await startServer({ port: 0, host: '127.0.0.1', appDir: scratch, uploadDir: join(scratch, 'upload'), testMode: true })
+  const call: TestServer['call'] = async (method, path, { body, token } = {}) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(token ? { moonKiteAuth: token } : {}) }
+    const response = await fetch(`${running.url}${path}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body ?? {}) })
+    return response.json()
+  }
+  const signIn = async (phone: string) => {
+    const reply = (await call('POST', '/__test/sign-in', { body: { phone } })) as { data: { moonKiteAuth: string } }
+    return reply.data.moonKiteAuth
+  }
+  return { ...running, call, signIn }
 }
-
-export async function postJson<T = unknown>(url: string, body: unknown = {}): Promise<Envelope<T>> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await response.json()) as Envelope<T>
-}
-
-export async function getJson<T = unknown>(url: string, token?: string): Promise<Envelope<T>> {
-  const response = await fetch(url, { headers: token ? { moonKiteAuth: token } : {} })
-  return (await response.json()) as Envelope<T>
-}
-
-export interface SignedIn {
-  moonKiteAuth: string
-  loginGen: number
-  userData: { id: string }
-}
-
-export const signIn = async (base: string, phone: string): Promise<SignedIn> =>
-  (await postJson<SignedIn>(`${base}/__test/sign-in`, { phone })).data
