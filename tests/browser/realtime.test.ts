@@ -1,24 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, newPhone, signInPhone, testControl } from './support/browser.ts'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, newPhone, signInPhone, testControl, useBrowser } from './support/browser.ts'
 import { buildHarness, REALTIME_HARNESS } from './support/harness.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const ME = { phone: '13800000001', id: '10001' }
 
-let browser: Browser
+const browser = useBrowser()
 let context: BrowserContext
 
 beforeAll(async () => {
-  browser = await launchBrowser()
   await buildHarness(REALTIME_HARNESS)
 }, 120_000)
-afterAll(async () => {
-  await browser.close()
-})
 beforeEach(async () => {
-  await testControl('reset')
-  context = await newPhone(browser)
+  context = await newPhone(browser())
 })
 afterEach(async () => {
   await context.close()
