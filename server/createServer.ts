@@ -10,9 +10,12 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { conversationRoutes } from './areas/conversations.ts'
+import { messagePollRoutes } from './areas/messagePoll.ts'
 import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
+import { PushHub } from './push/pushHub.ts'
 import { userRoutes } from './areas/user.ts'
 import { tokenOf } from './auth/requestToken.ts'
 import { testControlRoutes } from './testControl.ts'
@@ -37,12 +40,16 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
   const faults = new FaultTable()
-  const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
+  const state = createState()
+  const events = new EventEmitter()
+  const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
 
   appUpdateRoutes(context)
   propConfigRoutes(context)
   userSpendLevelRoutes(context)
   uploadRoutes(context)
+  messagePollRoutes(context)
+  conversationRoutes(context)
   userRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
@@ -115,6 +122,9 @@ export function buildServer(settings: ServerSettings): { server: Server; context
         if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'))
       })
   })
+  server.on('upgrade', (req, socket, head) => {
+    if (!context.push.handleUpgrade(req, socket, head)) socket.destroy()
+  })
   return { server, context }
 }
 
@@ -131,6 +141,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     context,
     close: () =>
       new Promise<void>((resolve) => {
+        context.push.closeAll(1001, 'server-stopping')
         server.closeAllConnections()
         server.close(() => resolve())
       }),

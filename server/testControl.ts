@@ -4,6 +4,7 @@ import { fail, ok } from './http/envelope.ts'
 import { userRecordOf } from './state/userRecord.ts'
 import type { FaultTable, RouteFault } from './http/faults.ts'
 import { createState, type AppEdition } from './state/state.ts'
+import { realtimeTestRoutes } from './realtimeTestControl.ts'
 
 /** Switches for browser and request tests; mounted only when the server runs in test mode. */
 export function testControlRoutes(context: ServerContext, faults: FaultTable): void {
@@ -43,4 +44,6 @@ export function testControlRoutes(context: ServerContext, faults: FaultTable): v
     Object.assign(context.state.edition, body as Partial<AppEdition>)
     return ok({ ...context.state.edition })
   })
+
+  realtimeTestRoutes(context)
 }

@@ -1,8 +1,11 @@
 import { Sessions } from '../auth/sessions.ts'
 import { SmsCodes } from '../auth/smsCodes.ts'
-import { seedEdition, seedUsers } from './seed.ts'
+import { seedConversations, seedEdition, seedRooms, seedUsers } from './seed.ts'
 import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
+import { PollStats } from './pollStats.ts'
 import { seedPresence, type UserPresence } from './presence.ts'
+import { SceneStreams } from './sceneStreams.ts'
+import type { ServerConversation, ServerRoom } from './scenes.ts'
 import { seedSpendTotals } from './spendLevels.ts'
 
 export interface UserAccount {
@@ -44,6 +47,11 @@ export interface ServerState {
   presence: Map<string, UserPresence>
   /** Yuan spent, by user id. */
   spendTotals: Map<string, number>
+  rooms: Map<string, ServerRoom>
+  conversations: Map<string, ServerConversation>
+  /** Room and chat messages the long polls hand out, by scene. */
+  sceneStreams: SceneStreams
+  pollStats: PollStats
 }
 
 export function createState(): ServerState {
@@ -55,5 +63,9 @@ export function createState(): ServerState {
     avatarFrames: seedAvatarFrames(),
     presence: seedPresence(),
     spendTotals: seedSpendTotals(),
+    rooms: new Map(seedRooms().map((room) => [room.id, room])),
+    conversations: new Map(seedConversations().map((conversation) => [conversation.id, conversation])),
+    sceneStreams: new SceneStreams(),
+    pollStats: new PollStats(),
   }
 }
