@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, newPhone, openApp, testControl, useBrowser } from './support/browser.ts'
+import { appUrl, newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const SIGN_IN = '#/pages/login/signIn/signIn'
 const IMAGE = 'tests/fixtures/pixel.png'
@@ -88,6 +88,28 @@ describe('signing in', () => {
     expect(await stored(page, 'store:userData')).toMatchObject({ phone, nickname })
     expect(await stored(page, 'loginGen')).toBeNull()
     expect((await userInfo(token)).data).toMatchObject({ phone, nickname, avatar: uploaded, sex: 1 })
+    await context.close()
+  })
+
+  it('resets the password of a user signed in before and keeps the push channel of the new session open', async () => {
+    const phone = '13800000002'
+    await signInPhone(context, phone)
+    const page = await openSignIn()
+    await fillAndAgree(page, phone, 'newpass9')
+    await page.getByText('忘记密码').tap()
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByRole('button', { name: /^\d+s$/ }).waitFor()
+    const { data } = (await testControl('sms-code', { phone })) as { data: { code: string } }
+    await page.getByPlaceholder('验证码').fill(data.code)
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+    expect(await stored(page, 'loginGen')).toBeNull()
+    const userId = ((await stored(page, 'store:userData')) as { id: string }).id
+    await expect
+      .poll(async () => ((await testControl('push-connections', { userId })) as { data: Array<{ loginGen: number; open: boolean }> }).data, {
+        timeout: 10_000,
+      })
+      .toContainEqual(expect.objectContaining({ loginGen: 2, open: true }))
     await context.close()
   })
 

@@ -2,9 +2,10 @@ import type { LoginReply } from '@/api/user'
 import { eventBus } from '@/platform/eventBus'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation/navigation'
-import { setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import type { AppStore } from '@/store'
 import { AUTH_TOKEN_KEY } from '@/utils/authToken'
+import { LOGIN_GEN_KEY } from '@/app/webSocketUrlBuilder'
 
 /** A sign-in proper starts a new login generation; reset and registration leave it alone. */
 export type SignInKind = 'login' | 'reset' | 'register'
@@ -22,10 +23,14 @@ export function completeSignIn(store: AppStore, reply: LoginReply, kind: SignInK
   if (kind === 'login') {
     const { loginGen } = reply
     if (loginGen !== undefined && loginGen !== null && loginGen !== '') {
-      setStorage('loginGen', loginGen)
+      setStorage(LOGIN_GEN_KEY, loginGen)
       store.commit('setLoginGen', loginGen)
     }
     eventBus.emit('login-success')
+  } else {
+    // The new token starts a login generation this reply does not name: a stored one from an
+    // earlier sign-in would make the push channel refuse the new session as stale.
+    removeStorage(LOGIN_GEN_KEY)
   }
   showToast(TOASTS[kind], { icon: 'success' })
   setTimeout(() => {

@@ -151,10 +151,11 @@ describe('the registration page', () => {
     expect(takeRegistration()).toBeNull()
   })
 
-  it('creates the account and signs in without a login generation, "login-success" or touching the room record', async () => {
+  it('creates the account and signs in without a login generation (dropping a stale one), "login-success" or touching the room record', async () => {
     const loginSuccess = vi.fn()
     eventBus.on('login-success', loginSuccess)
     vi.spyOn(Math, 'random').mockReturnValue(0)
+    setStorage('loginGen', 2)
     await open()
     store.commit('setRoomInfo', { path: '/pages/languageRoom/languageRoom', state: 1 })
     backend.answer('/user/register', {

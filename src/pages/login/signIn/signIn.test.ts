@@ -288,7 +288,7 @@ describe('registration and reset modes', () => {
     expect(backend.sentTo('/user/updatePass')).toEqual([])
   })
 
-  it('resets the password and signs in without a login generation or "login-success"', async () => {
+  it('resets the password and signs in without a login generation or "login-success", dropping the stale stored one', async () => {
     const loginSuccess = vi.fn()
     eventBus.on('login-success', loginSuccess)
     setStorage('loginGen', 3)
@@ -306,7 +306,7 @@ describe('registration and reset modes', () => {
     expect(getStorage('moonKiteAuth')).toBe('token-reset')
     expect(store.state.userData).toMatchObject({ id: '10001', cacheAvatar: '' })
     expect(store.state.roomInfo).toEqual({})
-    expect(getStorage('loginGen')).toBe(3)
+    expect(getStorage('loginGen')).toBeUndefined()
     expect(store.state.loginGen).toBe(3)
     expect(loginSuccess).not.toHaveBeenCalled()
     expect(toasts().at(-1)).toBe('修改成功')
