@@ -1,0 +1,34 @@
+import type { RtcState } from './types'
+
+export const ROLE_BROADCASTER = 1
+export const ROLE_AUDIENCE = 2
+export const CONN_DISCONNECTED = 1
+export const CONN_CONNECTED = 3
+
+export function rtcDefaultState(): RtcState {
+  return {
+    engine: null,
+    engineReady: false,
+    listenersBound: false,
+    inChannel: false,
+    channelName: '',
+    uid: 0,
+    role: ROLE_AUDIENCE,
+    localMuted: false,
+    remoteAllMuted: false,
+    volumeInterval: 200,
+    vadEnabled: true,
+    isForeground: true,
+    needMicAuth: false,
+    hasMicAuth: false,
+    _joining: false,
+    _leaving: false,
+    _awaitingJoinOk: false,
+    _joinTimeoutTimer: null,
+    _manualLeave: false,
+    _lastJoinArgs: null,
+    connState: CONN_DISCONNECTED,
+    volumes: {},
+    speakingMap: {},
+  }
+}
