@@ -12,6 +12,7 @@ import { rtcDefaultState } from './rtc/state'
 import type { JoinArgs, RtcDependencies, RtcState } from './rtc/types'
 
 export type { JoinArgs, LastJoinArgs, RtcDependencies, RtcEngineFactory, RtcState } from './rtc/types'
+export { EngineGoneError, JoinCancelledError } from './rtc/runtime'
 
 /** Loaded once, when this module is. */
 const micPermission = loadMicPermission()

@@ -22,7 +22,9 @@ const onJoin: HandlerMaker = (scope, engine) => (channel: unknown, uid: unknown)
   if (attempt?.cancelled) {
     // The user left before the engine got in: leave again instead of staying.
     console.warn('[rtc] join event after a leave was asked for → leaving')
-    void scope.dispatch('_leaveAndWait', { timeoutMs: 3000, forceDestroyOnTimeout: true })
+    scope
+      .dispatch('_leaveAndWait', { timeoutMs: 3000, forceDestroyOnTimeout: true })
+      .catch((error: unknown) => console.warn('[rtc] leave after a cancelled join failed:', error))
   }
 }
 
