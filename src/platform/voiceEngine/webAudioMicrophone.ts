@@ -52,8 +52,13 @@ export function createWebAudioMicrophone(): MicrophoneSource {
     try {
       if (!(await microphoneGranted()) || !wanted) return
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      if (wanted) capture = analyse(stream)
-      else stopTracks(stream)
+      if (!wanted) return stopTracks(stream)
+      try {
+        capture = analyse(stream)
+      } catch (error) {
+        stopTracks(stream)
+        throw error
+      }
     } catch (error) {
       console.warn('[voiceEngine] microphone unavailable:', error)
     } finally {

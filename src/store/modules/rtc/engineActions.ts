@@ -17,12 +17,13 @@ export function haltLocalCapture({ state }: RtcScope): Promise<void> {
   return haltCapture(state.engine)
 }
 
-export async function ensureEngine(scope: RtcScope, appId: string): Promise<RtcEngine> {
+/** `signal` is the caller's: a destroy since its start means no new engine for it. */
+export async function ensureEngine(scope: RtcScope, appId: string, signal = scope.rt.lifetime.signal): Promise<RtcEngine> {
   const { state, commit, rt } = scope
   if (state.engine && state.engineReady) return state.engine
   while (rt.destroying) await rt.destroying
+  if (signal.aborted) throw new EngineGoneError()
   console.log('[rtc] creating engine...')
-  const signal = rt.lifetime.signal
   const engine = await rt.engines.create(appId)
   if (signal.aborted) {
     // Destroyed while it was being made (a sign-out, say): it must not stay open.

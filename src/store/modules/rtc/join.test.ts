@@ -202,6 +202,18 @@ describe('joining a channel', () => {
     expect(h.state).toMatchObject({ engine: null, channelName: '', _joining: false, _awaitingJoinOk: false })
   })
 
+  it('destroys an engine that is answered only after a destroy, and rejects', async () => {
+    const h = rtcHarness()
+    h.script.delay('create', 300)
+    const outcome = h.start('joinReplace', joinArgs())
+    await vi.advanceTimersByTimeAsync(100)
+    await h.dispatch('destroyEngine')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(outcome.error).toBeInstanceOf(EngineGoneError)
+    expect(h.script.names()).toEqual(['create', 'destroy'])
+    expect(h.state.engine).toBeNull()
+  })
+
   it('captures the microphone again when it joins once more on the same engine after a leave', async () => {
     const h = rtcHarness({ micLevel: 120, permission: new ScriptedMicPermission(1) })
     await h.dispatch('confirmMicAuth', true)

@@ -63,7 +63,7 @@ async function runJoin(scope: RtcScope, args: JoinArgs, signal: AbortSignal, att
     ensureLive(signal)
     if (attempt.cancelled) throw new JoinCancelledError()
   }
-  const engine = await ensureEngine(scope, args.appId)
+  const engine = await ensureEngine(scope, args.appId, signal)
   goOn()
   const openMic = Boolean(args.shouldOpenMic)
   // The join goes on as asked; the page answers the flag by asking for the permission.

@@ -113,11 +113,9 @@ export async function hardLeave(scope: RtcScope, options: { timeoutMs?: number }
     return
   }
   console.warn('[rtc] hardLeave timeout or failed to receive left event:', failure.message)
+  await haltCapture(engine, signal)
   // Unless a destroy came meanwhile: a second one could take a newer engine down.
-  if (!signal.aborted) {
-    await haltCapture(engine, signal)
-    await destroyEngine(scope, { skipLeave: true })
-  }
+  if (!signal.aborted) await destroyEngine(scope, { skipLeave: true })
   throw failure
 }
 
