@@ -19,11 +19,25 @@ export const CONNECTION_STATE = {
   FAILED: 5,
 } as const
 
-/** The reasons the engine gives with a connection-state change that it makes itself. */
+/** The reasons the engine gives with a connection-state change. */
 export const CONNECTION_REASON = {
   CONNECTING: 0,
   JOIN_SUCCESS: 1,
+  INTERRUPTED: 2,
+  BANNED_BY_SERVER: 3,
+  JOIN_FAILED: 4,
   LEAVE_CHANNEL: 5,
+  INVALID_APP_ID: 6,
+  INVALID_CHANNEL_NAME: 7,
+  INVALID_TOKEN: 8,
+  TOKEN_EXPIRED: 9,
+  REJECTED_BY_SERVER: 10,
+  SETTING_PROXY_SERVER: 11,
+  RENEW_TOKEN: 12,
+  CLIENT_IP_ADDRESS_CHANGED: 13,
+  KEEP_ALIVE_TIMEOUT: 14,
+  REJOIN_SUCCESS: 15,
+  CLIENT_IP_ADDRESS_CHANGED_BY_USER: 18,
 } as const
 
 /** Native answer codes the stand-in gives on its own. */

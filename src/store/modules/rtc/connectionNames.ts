@@ -1,30 +1,10 @@
-const STATE_NAMES: Record<number, string> = {
-  1: 'DISCONNECTED',
-  2: 'CONNECTING',
-  3: 'CONNECTED',
-  4: 'RECONNECTING',
-  5: 'FAILED',
-}
+import { CONNECTION_REASON, CONNECTION_STATE } from '@/platform/voiceEngine'
 
-const REASON_NAMES: Record<number, string> = {
-  0: 'CONNECTING',
-  1: 'JOIN_SUCCESS',
-  2: 'INTERRUPTED',
-  3: 'BANNED_BY_SERVER',
-  4: 'JOIN_FAILED',
-  5: 'LEAVE_CHANNEL',
-  6: 'INVALID_APP_ID',
-  7: 'INVALID_CHANNEL_NAME',
-  8: 'INVALID_TOKEN',
-  9: 'TOKEN_EXPIRED',
-  10: 'REJECTED_BY_SERVER',
-  11: 'SETTING_PROXY_SERVER',
-  12: 'RENEW_TOKEN',
-  13: 'CLIENT_IP_ADDRESS_CHANGED',
-  14: 'KEEP_ALIVE_TIMEOUT',
-  15: 'REJOIN_SUCCESS',
-  18: 'CLIENT_IP_ADDRESS_CHANGED_BY_USER',
-}
+const namesByValue = (table: Record<string, number>): Record<number, string> =>
+  Object.fromEntries(Object.entries(table).map(([name, value]) => [value, name]))
+
+const STATE_NAMES = namesByValue(CONNECTION_STATE)
+const REASON_NAMES = namesByValue(CONNECTION_REASON)
 
 const nameIn = (names: Record<number, string>, value: unknown): string =>
   (typeof value === 'number' ? names[value] : undefined) ?? '?'

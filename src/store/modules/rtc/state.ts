@@ -1,9 +1,11 @@
+import { CONNECTION_STATE } from '@/platform/voiceEngine'
 import type { RtcState } from './types'
 
 export const ROLE_BROADCASTER = 1
 export const ROLE_AUDIENCE = 2
-export const CONN_DISCONNECTED = 1
-export const CONN_CONNECTED = 3
+/** The module itself writes only these two connection states; the others come from engine events. */
+export const CONN_DISCONNECTED = CONNECTION_STATE.DISCONNECTED
+export const CONN_CONNECTED = CONNECTION_STATE.CONNECTED
 
 export function rtcDefaultState(): RtcState {
   return {
