@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OBJECT_STORE_HOST?: string
   readonly VITE_APP_VERSION_CODE?: string
   readonly VITE_APP_ID?: string
+  /** The App ID of the voice project: 32 lowercase hexadecimal digits. */
+  readonly VITE_VOICE_APP_ID?: string
 }
 
 interface ImportMeta {
