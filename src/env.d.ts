@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   /** The app's resource version shown on the about page and sent with a sign-in. */
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_ID?: string
+  /** The App ID of the voice project: 32 lowercase hexadecimal digits. */
+  readonly VITE_VOICE_APP_ID?: string
 }
 
 interface ImportMeta {
