@@ -16,6 +16,8 @@ import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
 import { PushHub } from './push/pushHub.ts'
+import { userRoutes } from './areas/user.ts'
+import { tokenOf } from './auth/requestToken.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -34,11 +36,6 @@ function sendJson(res: ServerResponse, status: number, body: Envelope): void {
   res.end(JSON.stringify(body))
 }
 
-function tokenOf(req: IncomingMessage): string | undefined {
-  const header = req.headers.moonkiteauth
-  return Array.isArray(header) ? header[0] : header || undefined
-}
-
 export function buildServer(settings: ServerSettings): { server: Server; context: ServerContext } {
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
@@ -53,6 +50,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   uploadRoutes(context)
   messagePollRoutes(context)
   conversationRoutes(context)
+  userRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { Sessions } from '../auth/sessions.ts'
+import { SmsCodes } from '../auth/smsCodes.ts'
 import { seedConversations, seedEdition, seedRooms, seedUsers } from './seed.ts'
 import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
 import { PollStats } from './pollStats.ts'
@@ -39,6 +40,8 @@ export interface AppEdition {
 export interface ServerState {
   users: Map<string, UserAccount>
   sessions: Sessions
+  /** Codes sent by the stand-in SMS gateway. */
+  smsCodes: SmsCodes
   edition: AppEdition
   avatarFrames: AvatarFrames
   presence: Map<string, UserPresence>
@@ -55,6 +58,7 @@ export function createState(): ServerState {
   return {
     users: new Map(seedUsers().map((user) => [user.id, user])),
     sessions: new Sessions(),
+    smsCodes: new SmsCodes(),
     edition: seedEdition(),
     avatarFrames: seedAvatarFrames(),
     presence: seedPresence(),

@@ -1,37 +1,27 @@
-import { getSystemInfo } from '../system'
+import { permissionRuntime } from '../permissions'
 import { ANDROID_RECORD_AUDIO, IOS_RECORD, type MicPermissionModule, type PermissionAnswer } from './types'
-
-type Outcome = 'granted' | 'denied' | 'unavailable'
-
-/** Asking for the microphone once is the browser's prompt; the stream is released at once. */
-async function promptForMicrophone(): Promise<Outcome> {
-  if (!navigator.mediaDevices?.getUserMedia) return 'unavailable'
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-    for (const track of stream.getTracks()) track.stop()
-    return 'granted'
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'NotAllowedError' ? 'denied' : 'unavailable'
-  }
-}
 
 function unknownPermission(permission: string): Promise<never> {
   return Promise.reject(new Error(`no such permission here: ${permission}`))
 }
 
+/** The voice engine's view of the runtime permissions: the record permission only, answered the way each system does. */
 const micPermission: MicPermissionModule = {
   get isIOS() {
-    return getSystemInfo().platform === 'ios'
+    return permissionRuntime().system === 'ios'
   },
   async requestIOS(permission: string): Promise<PermissionAnswer> {
-    if (permission !== IOS_RECORD) return unknownPermission(permission)
-    return (await promptForMicrophone()) === 'granted'
+    const runtime = permissionRuntime()
+    if (permission !== IOS_RECORD || runtime.system !== 'ios') return unknownPermission(permission)
+    return runtime.requestRecordPermission()
   },
   /** Android's answers: 1 granted, 0 refused this time, -1 refused for good. */
   async requestAndroid(permission: string): Promise<PermissionAnswer> {
-    if (permission !== ANDROID_RECORD_AUDIO) return unknownPermission(permission)
-    const outcome = await promptForMicrophone()
-    return outcome === 'granted' ? 1 : outcome === 'denied' ? -1 : 0
+    const runtime = permissionRuntime()
+    if (permission !== ANDROID_RECORD_AUDIO || runtime.system !== 'android') return unknownPermission(permission)
+    const { granted, deniedAlways } = await runtime.requestPermissions([permission])
+    if (granted.includes(permission)) return 1
+    return deniedAlways.includes(permission) ? -1 : 0
   },
 }
 
