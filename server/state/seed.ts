@@ -17,9 +17,9 @@ interface SeedUser {
 }
 
 const SEED_USERS: SeedUser[] = [
-  { id: '10001', userNumber: 4123561, phone: '13800000001', nickname: '星河漫步', sex: 1, birthday: '1998-06-15', avatar: 'avatar-male.png' },
-  { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'avatar-female.png' },
-  { id: '10003', userNumber: 4123563, phone: '13800000003', nickname: '小小向日葵', sex: 0, birthday: '2010-09-01', avatar: 'avatar-female.png', youthModeStatus: 1 },
+  { id: '10001', userNumber: 4123561, phone: '13800000001', nickname: '星河漫步', sex: 1, birthday: '1998-06-15', avatar: 'userMale.jpg' },
+  { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'userFemale.jpg' },
+  { id: '10003', userNumber: 4123563, phone: '13800000003', nickname: '小小向日葵', sex: 0, birthday: '2010-09-01', avatar: 'userFemale.jpg', youthModeStatus: 1 },
 ]
 
 // Hashing is slow on purpose; the seed's hash is made once per process and shared by every reset.
