@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import type { MicPermissionModule } from '@/platform/micPermission/types'
@@ -75,3 +75,28 @@ function safeText(value: unknown): string {
 
 /** Lets the microtasks of the engine's answers run without moving the clock. */
 export const flush = () => vi.advanceTimersByTimeAsync(0)
+
+/**
+ * Fake timers and a captured console around every test of the file that calls it;
+ * the returned function gives the current test's captured lines.
+ */
+export function useRtcTestClock(): () => ReturnType<typeof captureConsole> {
+  let log = captureConsole()
+  beforeEach(() => {
+    vi.useFakeTimers()
+    log = captureConsole()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return () => log
+}
+
+/** A harness whose engine has joined the default channel. */
+export async function joinedHarness(options: HarnessOptions = {}): Promise<RtcHarness> {
+  const h = rtcHarness(options)
+  await h.dispatch('joinReplace', joinArgs())
+  await flush()
+  return h
+}

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { createRtcModule, rtcStateOf } from '@/store/modules/rtc'
 import type { RootState } from '@/store/types'
-import { captureConsole, flush, joinArgs, rtcHarness } from '@/test-support/rtcHarness'
+import { useRtcTestClock, flush, joinArgs, rtcHarness } from '@/test-support/rtcHarness'
 import { waitForEngineEvent } from './engineEvents'
 import type { EngineEventHandler, RtcEngine } from './types'
 
-let log: ReturnType<typeof captureConsole>
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = captureConsole()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const log = useRtcTestClock()
 
 /** An engine that offers only `on`/`off` and no optional operation at all. */
 function minimalEngine() {
@@ -51,7 +42,7 @@ describe('binding the handlers', () => {
 
     h.script.emit('joinChannelSuccess', '1001', 4123560)
     expect(inChannelCommits).toEqual([true])
-    expect(log.lines.filter((line) => line.startsWith('[RTC] ✅ JoinChannelSuccess ch=1001 uid=4123560'))).toHaveLength(1)
+    expect(log().lines.filter((line) => line.startsWith('[RTC] ✅ JoinChannelSuccess ch=1001 uid=4123560'))).toHaveLength(1)
   })
 
   it.each([['AudioVolumeIndication'], ['audioVolumeIndication'], ['volume-indicator']])(
@@ -88,9 +79,9 @@ describe('the engine events', () => {
     await h.run('joinReplace', joinArgs())
     h.script.emit('ConnectionStateChanged', 4, 14)
     expect(h.state).toMatchObject({ connState: 4, inChannel: true })
-    expect(log.text()).toContain('[RTC] 🔄 ConnectionStateChanged 4(RECONNECTING) reason=14(KEEP_ALIVE_TIMEOUT)')
+    expect(log().text()).toContain('[RTC] 🔄 ConnectionStateChanged 4(RECONNECTING) reason=14(KEEP_ALIVE_TIMEOUT)')
     h.script.emit('connectionStateChanged', 9, 16)
-    expect(log.text()).toContain('[RTC] 🔄 ConnectionStateChanged 9(?) reason=16(?)')
+    expect(log().text()).toContain('[RTC] 🔄 ConnectionStateChanged 9(?) reason=16(?)')
   })
 
   it('leave both volume maps empty for a report that comes outside a channel', async () => {
@@ -109,7 +100,7 @@ describe('the engine events', () => {
     await vi.advanceTimersByTimeAsync(200)
     h.script.emit('leftChannel', { duration: 3 })
     expect(h.state).toMatchObject({ inChannel: false, connState: 1, volumes: {}, speakingMap: {} })
-    expect(log.text()).toContain('[RTC] ⚠️ leftChannel event {"duration":3} manualLeave= false')
+    expect(log().text()).toContain('[RTC] ⚠️ leftChannel event {"duration":3} manualLeave= false')
   })
 
   it.each([
@@ -121,7 +112,7 @@ describe('the engine events', () => {
     const h = rtcHarness()
     await h.run('joinReplace', joinArgs())
     h.script.emit('Error', code, 'engine said no')
-    expect(log.lines).toContain(`[RTC Error] ${code} engine said no  ,  → ${hint}`)
+    expect(log().lines).toContain(`[RTC Error] ${code} engine said no  ,  → ${hint}`)
   })
 
   it('log other errors and warnings plainly', async () => {
@@ -129,8 +120,8 @@ describe('the engine events', () => {
     await h.run('joinReplace', joinArgs())
     h.script.emit('Error', 2, 'bad argument')
     h.script.emit('Warning', 8, 'odd view')
-    expect(log.lines).toContain('[RTC Error] 2 bad argument')
-    expect(log.lines).toContain('[RTC Warn] 8 odd view')
+    expect(log().lines).toContain('[RTC Error] 2 bad argument')
+    expect(log().lines).toContain('[RTC Warn] 8 odd view')
   })
 })
 

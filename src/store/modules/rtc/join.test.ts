@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import { VoiceEngineError } from '@/platform/voiceEngine'
-import { captureConsole, flush, joinArgs, rtcHarness, type RtcHarness } from '@/test-support/rtcHarness'
+import { useRtcTestClock, flush, joinArgs, joinedHarness, rtcHarness } from '@/test-support/rtcHarness'
 import { EngineGoneError } from './runtime'
 
-let log: ReturnType<typeof captureConsole>
+const log = useRtcTestClock()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = captureConsole()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-async function joinedHarness(options: Parameters<typeof rtcHarness>[0] = {}): Promise<RtcHarness> {
-  const h = rtcHarness(options)
-  await h.dispatch('joinReplace', joinArgs())
-  await flush()
-  return h
-}
 
 describe('joining a channel', () => {
   it('creates the engine, prepares it and joins as audience; the join event puts the module in the channel', async () => {
@@ -80,10 +65,10 @@ describe('joining a channel', () => {
     h.script.joinEvent = { mode: 'suppress' }
     await h.dispatch('joinReplace', joinArgs({ token }))
     await vi.advanceTimersByTimeAsync(2500)
-    expect(log.text()).toContain('[rtc] retry join after hard leave ->')
-    expect(log.text()).toContain('lastJoinArgs')
-    expect(log.text()).toContain(`"tokenLen":${token.length}`)
-    expect(log.text()).not.toContain(token)
+    expect(log().text()).toContain('[rtc] retry join after hard leave ->')
+    expect(log().text()).toContain('lastJoinArgs')
+    expect(log().text()).toContain(`"tokenLen":${token.length}`)
+    expect(log().text()).not.toContain(token)
   })
 
   it('from a joined channel, leaves it and waits for the left event before joining the next', async () => {
@@ -127,8 +112,8 @@ describe('joining a channel', () => {
     await h.dispatch('joinReplace', joinArgs())
     await flush()
     expect(h.script.callsOf('joinChannel')).toHaveLength(2)
-    expect(log.lines.filter((line) => line.startsWith('[rtc] joinChannel REJECTED:'))).toHaveLength(1)
-    expect(log.lines.filter((line) => line.startsWith('[rtc] retry join after hard leave ->'))).toHaveLength(1)
+    expect(log().lines.filter((line) => line.startsWith('[rtc] joinChannel REJECTED:'))).toHaveLength(1)
+    expect(log().lines.filter((line) => line.startsWith('[rtc] retry join after hard leave ->'))).toHaveLength(1)
     expect(h.state).toMatchObject({ inChannel: true, connState: 3 })
   })
 
@@ -141,8 +126,8 @@ describe('joining a channel', () => {
     expect(h.script.callsOf('joinChannel')).toHaveLength(2)
     expect(h.state).toMatchObject({ _awaitingJoinOk: false, _joining: false, inChannel: false })
     await vi.advanceTimersByTimeAsync(2500)
-    expect(log.text()).toContain('[rtc] retry join failed:')
-    expect(log.text()).not.toContain('未在 2s 内到达')
+    expect(log().text()).toContain('[rtc] retry join failed:')
+    expect(log().text()).not.toContain('未在 2s 内到达')
   })
 
   it('is refused, with nothing but the join flag touched, when the engine cannot be created', async () => {
@@ -183,10 +168,10 @@ describe('joining a channel', () => {
     h.script.joinEvent = joinEvent
     await h.dispatch('joinReplace', joinArgs())
     await vi.advanceTimersByTimeAsync(1999)
-    expect(log.text()).not.toContain('未在 2s 内到达')
+    expect(log().text()).not.toContain('未在 2s 内到达')
     await vi.advanceTimersByTimeAsync(1)
-    expect(log.text().includes('[rtc] ⏱ JoinChannelSuccess 未在 2s 内到达')).toBe(logged)
-    expect(log.text().includes('[rtc]    lastJoinArgs =')).toBe(logged)
+    expect(log().text().includes('[rtc] ⏱ JoinChannelSuccess 未在 2s 内到达')).toBe(logged)
+    expect(log().text().includes('[rtc]    lastJoinArgs =')).toBe(logged)
   })
 
   it('ends, calling nothing more on the old engine, when the engine is destroyed while it waits', async () => {

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { captureConsole, joinArgs, rtcHarness, type RtcHarness } from '@/test-support/rtcHarness'
+import { describe, expect, it, vi } from 'vitest'
+import { joinArgs, rtcHarness, useRtcTestClock, type RtcHarness } from '@/test-support/rtcHarness'
 import { JoinCancelledError } from './runtime'
 import { rtcDefaultState } from './state'
 
 const LEFT_TIMEOUT = 'timeout LeaveChannel/leaveChannel/leftChannel/onLeaveChannel'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  captureConsole()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useRtcTestClock()
 
-async function joinedHarness(): Promise<RtcHarness> {
+/** Joined, with a remote speaker reporting, and the call log emptied. */
+async function speakingRoom(): Promise<RtcHarness> {
   const h = rtcHarness()
   h.script.remoteSpeakers = [{ uid: 2001, volume: 90 }]
   await h.dispatch('joinReplace', joinArgs())
@@ -43,7 +37,7 @@ describe('hardLeave', () => {
   })
 
   it('leaves in time and keeps the engine for the next join', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     h.script.leftEvent = { mode: 'deliver', delayMs: 300 }
     const outcome = h.start('hardLeave', { timeoutMs: 1500 })
     await vi.advanceTimersByTimeAsync(300)
@@ -58,7 +52,7 @@ describe('hardLeave', () => {
   })
 
   it('is refused after its limit when the left event comes later, with the engine destroyed; the late event changes nothing', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('confirmMicAuth', true)
     h.script.leftEvent = { mode: 'deliver', delayMs: 1600 }
     const outcome = h.start('hardLeave', { timeoutMs: 1500 })
@@ -81,7 +75,7 @@ describe('hardLeave', () => {
     ['fired before leaveChannel has answered', { mode: 'deliver', delayMs: 100 } as const, 1000, true],
     ['due after the limit counted from the call', { mode: 'deliver', delayMs: 1600 } as const, 1000, false],
   ])('counts a left event %s', async (_case, leftEvent, leaveLatency, leftInTime) => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     h.script.leftEvent = leftEvent
     h.script.delay('leaveChannel', leaveLatency)
     const outcome = h.start('hardLeave', { timeoutMs: 1500 })
@@ -93,7 +87,7 @@ describe('hardLeave', () => {
   })
 
   it('ends quietly, calling nothing more on the old engine, when the engine is destroyed while it waits', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     h.script.leftEvent = { mode: 'suppress' }
     const outcome = h.start('hardLeave', { timeoutMs: 4000 })
     await vi.advanceTimersByTimeAsync(500)
@@ -163,7 +157,7 @@ describe('a leave while a join is still pending', () => {
 
 describe('_leaveAndWait', () => {
   it('without a left event and unforced, ends as after a leave with the engine kept, muted and in the audience role', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     h.script.leftEvent = { mode: 'suppress' }
     await h.run('_leaveAndWait', { timeoutMs: 2500, forceDestroyOnTimeout: false })
 
@@ -183,7 +177,7 @@ describe('_leaveAndWait', () => {
   })
 
   it('destroys the engine after its limit when forced', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     h.script.leftEvent = { mode: 'suppress' }
     await h.run('_leaveAndWait', { timeoutMs: 2500 })
     expect(h.script.names().at(-1)).toBe('destroy')
@@ -193,7 +187,7 @@ describe('_leaveAndWait', () => {
 
 describe('destroyEngine', () => {
   it('in a channel skips the leave, destroys the engine and resets every field but the four that survive', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('confirmMicAuth', true)
     await h.dispatch('becomeBroadcaster')
     await h.dispatch('setGlobalMute', { mute: true })
@@ -207,13 +201,13 @@ describe('destroyEngine', () => {
   })
 
   it('leaves first only when told not to skip it', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('destroyEngine', { skipLeave: false })
     expect(h.script.names()).toEqual(['enableLocalAudio', 'disableAudio', 'leaveChannel', 'destroy'])
   })
 
   it('a second time finds no engine and only resets the state', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('destroyEngine')
     h.script.log.length = 0
     await h.dispatch('destroyEngine')
@@ -222,7 +216,7 @@ describe('destroyEngine', () => {
   })
 
   it('gives the next join a new engine', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('destroyEngine')
     await h.run('joinReplace', joinArgs())
     expect(h.script.callsOf('create').map((e) => e.engine)).toEqual([2])
@@ -232,7 +226,7 @@ describe('destroyEngine', () => {
 
 describe('minimize', () => {
   it('keeps the channel and the volume reports going', async () => {
-    const h = await joinedHarness()
+    const h = await speakingRoom()
     await h.dispatch('minimize')
     h.script.remoteSpeakers = [{ uid: 2002, volume: 200 }]
     await vi.advanceTimersByTimeAsync(200)

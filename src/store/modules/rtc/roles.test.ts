@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import type { PermissionAnswer } from '@/platform/micPermission/types'
-import { captureConsole, flush, joinArgs, rtcHarness, type RtcHarness } from '@/test-support/rtcHarness'
+import { useRtcTestClock, flush, joinArgs, joinedHarness, rtcHarness, type RtcHarness } from '@/test-support/rtcHarness'
 
-let log: ReturnType<typeof captureConsole>
+const log = useRtcTestClock()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  log = captureConsole()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-async function joinedHarness(options: Parameters<typeof rtcHarness>[0] = {}): Promise<RtcHarness> {
-  const h = rtcHarness(options)
-  await h.dispatch('joinReplace', joinArgs())
-  await flush()
+/** Joined, with the call log emptied so a test sees only its own calls. */
+async function joinedQuietly(options: Parameters<typeof rtcHarness>[0] = {}): Promise<RtcHarness> {
+  const h = await joinedHarness(options)
   h.script.log.length = 0
   return h
 }
@@ -26,14 +16,14 @@ const calls = (h: RtcHarness) => h.script.log.filter((e) => e.kind === 'call').m
 
 describe('becomeBroadcaster', () => {
   it('without the permission only asks for it: no engine call, the role stays', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('becomeBroadcaster')
     expect(h.state).toMatchObject({ needMicAuth: true, role: 2, localMuted: true })
     expect(calls(h)).toEqual([])
   })
 
   it('after a granted request sets the role, opens the stream, turns the report on and the speakerphone', async () => {
-    const h = await joinedHarness({ micLevel: 90 })
+    const h = await joinedQuietly({ micLevel: 90 })
     await h.dispatch('becomeAudience')
     h.script.log.length = 0
     expect(await h.dispatch('confirmMicAuth', true)).toBe(true)
@@ -52,7 +42,7 @@ describe('becomeBroadcaster', () => {
   })
 
   it('passes on a refused opening of the stream without committing anything', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('confirmMicAuth', true)
     h.script.refuse('muteLocalAudioStream', 9, 1)
     await expect(h.dispatch('becomeBroadcaster')).rejects.toMatchObject({ code: 9 })
@@ -60,7 +50,7 @@ describe('becomeBroadcaster', () => {
   })
 
   it('ignores a refused role change', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('confirmMicAuth', true)
     h.script.refuse('setClientRole', 4, 1)
     await h.dispatch('becomeBroadcaster')
@@ -70,7 +60,7 @@ describe('becomeBroadcaster', () => {
 
 describe('becomeAudience', () => {
   it('needs no permission and mutes the stream; the report goes on', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     h.script.remoteSpeakers = [{ uid: 2001, volume: 100 }]
     await h.dispatch('becomeAudience')
     expect(calls(h)).toEqual([
@@ -85,31 +75,31 @@ describe('becomeAudience', () => {
 
 describe('setMicState and setGlobalMute', () => {
   it('mutes the stream without the permission', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('setMicState', { mute: true })
     expect(calls(h)).toEqual([['muteLocalAudioStream', true]])
     expect(h.state.localMuted).toBe(true)
   })
 
   it('will not unmute without the permission and asks for it instead', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('setMicState', { mute: false })
     expect(calls(h)).toEqual([])
     expect(h.state.needMicAuth).toBe(true)
-    expect(log.text()).toContain('setMicState blocked: no mic permission, trigger needMicAuth')
+    expect(log().text()).toContain('setMicState blocked: no mic permission, trigger needMicAuth')
   })
 
   it('logs a refused muting and commits nothing', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('confirmMicAuth', true)
     h.script.refuse('muteLocalAudioStream', 2, 1)
     await h.dispatch('setMicState', { mute: false })
     expect(h.state.localMuted).toBe(true)
-    expect(log.text()).toContain('[rtc] ❌ setMicState failed:')
+    expect(log().text()).toContain('[rtc] ❌ setMicState failed:')
   })
 
   it('mutes all remote audio, and passes on a refusal without committing', async () => {
-    const h = await joinedHarness()
+    const h = await joinedQuietly()
     await h.dispatch('setGlobalMute', { mute: true })
     expect(h.state.remoteAllMuted).toBe(true)
     h.script.refuse('muteAllRemoteAudioStreams', 3, 1)
