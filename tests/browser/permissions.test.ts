@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { appUrl, newPhone, openApp, useBrowser } from './support/browser.ts'
-import { serveSourceModules, type SourceModules } from './support/sourceModules.ts'
+import { useSourceModules } from './support/sourceModules.ts'
 
 const browser = useBrowser()
-let sources: SourceModules
-
-beforeAll(async () => {
-  sources = await serveSourceModules(appUrl())
-})
-afterAll(async () => {
-  await sources.close()
-})
+const moduleUrl = useSourceModules(appUrl)
 
 /** Runs one call of the browser's permission runtime inside the app's page. */
 function inPage(page: Page, call: string): Promise<unknown> {
-  const script = `import(${JSON.stringify(sources.moduleUrl('/src/platform/permissions/browserPermissions.ts'))})
+  const script = `import(${JSON.stringify(moduleUrl('/src/platform/permissions/browserPermissions.ts'))})
     .then(({ createBrowserPermissions }) => createBrowserPermissions().${call})`
   return page.evaluate(script)
 }

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, newPhone, openApp, testControl } from './support/browser.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, newPhone, openApp, useBrowser } from './support/browser.ts'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(async () => {
-  await testControl('reset')
-})
+const browser = useBrowser()
 
 const LOCAL_UID = '4123560'
 
@@ -22,7 +12,7 @@ const localLevel = async (page: Page) => Number(await page.locator(`[data-uid="$
 
 describe('the voice engine developer page', () => {
   it('joins, speaks through the fake microphone once it is granted, and leaves', async () => {
-    const context = await newPhone(browser)
+    const context = await newPhone(browser())
     await context.grantPermissions(['microphone'], { origin: appUrl() })
     const page = await openApp(context, '#/dev/rtcLab')
     await page.getByRole('button', { name: '加入', exact: true }).waitFor()
