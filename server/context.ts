@@ -1,5 +1,6 @@
 import type { EventEmitter } from 'node:events'
 import type { Router } from './http/router.ts'
+import type { PushHub } from './push/pushHub.ts'
 import type { ServerState } from './state/state.ts'
 
 export interface ServerSettings {
@@ -20,4 +21,6 @@ export interface ServerContext {
   settings: ServerSettings
   /** Server-side happenings other areas react to, e.g. "signed-in" ({ userId, loginGen }). */
   events: EventEmitter
+  /** The push channel: frames to a user's phones, and closing them. */
+  push: PushHub
 }

@@ -10,10 +10,15 @@ import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
 import { appUpdateRoutes } from './areas/appUpdate.ts'
+import { conversationRoutes } from './areas/conversations.ts'
+import { messagePollRoutes } from './areas/messagePoll.ts'
 import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
 import { voiceRoomRoutes } from './areas/voiceRoom.ts'
+import { PushHub } from './push/pushHub.ts'
+import { userRoutes } from './areas/user.ts'
+import { tokenOf } from './auth/requestToken.ts'
 import { testControlRoutes } from './testControl.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
@@ -32,21 +37,21 @@ function sendJson(res: ServerResponse, status: number, body: Envelope): void {
   res.end(JSON.stringify(body))
 }
 
-function tokenOf(req: IncomingMessage): string | undefined {
-  const header = req.headers.moonkiteauth
-  return Array.isArray(header) ? header[0] : header || undefined
-}
-
 export function buildServer(settings: ServerSettings): { server: Server; context: ServerContext } {
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
   const faults = new FaultTable()
-  const context: ServerContext = { router, state: createState(), settings, events: new EventEmitter() }
+  const state = createState()
+  const events = new EventEmitter()
+  const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
 
   appUpdateRoutes(context)
   propConfigRoutes(context)
   userSpendLevelRoutes(context)
   uploadRoutes(context)
+  messagePollRoutes(context)
+  conversationRoutes(context)
+  userRoutes(context)
   voiceRoomRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
@@ -119,6 +124,9 @@ export function buildServer(settings: ServerSettings): { server: Server; context
         if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'))
       })
   })
+  server.on('upgrade', (req, socket, head) => {
+    if (!context.push.handleUpgrade(req, socket, head)) socket.destroy()
+  })
   return { server, context }
 }
 
@@ -135,6 +143,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     context,
     close: () =>
       new Promise<void>((resolve) => {
+        context.push.closeAll(1001, 'server-stopping')
         server.closeAllConnections()
         server.close(() => resolve())
       }),

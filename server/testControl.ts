@@ -4,6 +4,7 @@ import { fail, ok } from './http/envelope.ts'
 import { userRecordOf } from './state/userRecord.ts'
 import type { FaultTable, RouteFault } from './http/faults.ts'
 import { createState, type AppEdition } from './state/state.ts'
+import { realtimeTestRoutes } from './realtimeTestControl.ts'
 
 /** Switches for browser and request tests; mounted only when the server runs in test mode. */
 export function testControlRoutes(context: ServerContext, faults: FaultTable): void {
@@ -33,8 +34,16 @@ export function testControlRoutes(context: ServerContext, faults: FaultTable): v
     return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf(account) })
   })
 
+  // The code the stand-in SMS gateway last sent to a phone, as the person holding it would read it.
+  router.add('POST', '/__test/sms-code', ({ body }) => {
+    const code = context.state.smsCodes.lastCode(String(body.phone ?? ''))
+    return code ? ok({ code }) : fail(404, 'no live code for this phone')
+  })
+
   router.add('POST', '/__test/edition', ({ body }) => {
     Object.assign(context.state.edition, body as Partial<AppEdition>)
     return ok({ ...context.state.edition })
   })
+
+  realtimeTestRoutes(context)
 }

@@ -9,7 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_OBJECT_STORE_SCHEME?: string
   readonly VITE_OBJECT_STORE_HOST?: string
   readonly VITE_APP_VERSION_CODE?: string
+  /** The app's resource version shown on the about page and sent with a sign-in. */
+  readonly VITE_APP_VERSION?: string
   readonly VITE_APP_ID?: string
+  /** The App ID of the voice project: 32 lowercase hexadecimal digits. */
+  readonly VITE_VOICE_APP_ID?: string
 }
 
 interface ImportMeta {

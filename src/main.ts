@@ -4,16 +4,25 @@ import { store, storeKey } from '@/store'
 import App from './App.vue'
 import { APP_NAME, pageLoaders, pageTable } from './pages'
 import { launchApp, bindBrowserLifecycle } from '@/platform/appLifecycle'
-import { onGlobalPublished } from '@/platform/appGlobals'
+import { onGlobalPublished, publishGlobal } from '@/platform/appGlobals'
 import { addressedPage, bindAddressBar } from '@/platform/navigation/addressBar'
 import { installPageStack } from '@/platform/navigation/navigation'
 import { PageStack } from '@/platform/navigation/pageStack'
+import { request } from '@/utils/request'
+import { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
+import { MessageLongPollingManager } from '@/utils/LongPolling/MessageLongPollingManager'
+import MessageToast from '@/components/MessageToast/MessageToast.vue'
 import './styles/app.css'
+
+// One room-scene and one chat-scene long poll for the app's whole life; pages select their scenes.
+publishGlobal('$longPolling', new LongPollingManager(request))
+publishGlobal('$messageLongPolling', new MessageLongPollingManager(request))
 
 const stack = markRaw(new PageStack(pageTable, pageLoaders))
 installPageStack(stack)
 
 const app = createApp(App, { stack })
+app.component('MessageToast', MessageToast)
 app.use(store, storeKey)
 app.use(Lazyload, { lazyComponent: true })
 onGlobalPublished((name, value) => {

@@ -1,4 +1,4 @@
-import { definePageTable, type PageLoader, type TabBarDeclaration } from '@/platform/navigation/pageTable'
+import { definePageTable, type PageLoader, type PageRowInput, type TabBarDeclaration } from '@/platform/navigation/pageTable'
 
 export const APP_NAME = 'VeloraCP'
 
@@ -6,6 +6,12 @@ export const APP_NAME = 'VeloraCP'
 export const APP_UPDATE_PAGE = 'update/appUpdate'
 
 const systemBar = { navigationBar: 'system' } as const
+
+const isDevBuild = import.meta.env.VITE_PROFILE === 'dev'
+
+/** The voice engine's developer page: development builds only, so a release carries none of its code. */
+export const RTC_LAB_PAGE = 'dev/rtcLab'
+const devPageRows: PageRowInput[] = isDevBuild ? [{ path: RTC_LAB_PAGE, title: '语音引擎调试', window: systemBar }] : []
 
 /** Every page of the app, in table order; the first row is the entry page. */
 export const pageTable = definePageTable([
@@ -61,6 +67,7 @@ export const pageTable = definePageTable([
   { path: 'pages_A/createRoom', title: '创建房间' },
   { path: 'pages_A/messagePage', title: '消息界面', nativeRendered: true, preloadGroup: 'pages_A' },
   { path: 'pages_A/moreUserInfo', title: '更多' },
+  ...devPageRows,
 ])
 
 export const tabBar: TabBarDeclaration = {
@@ -84,11 +91,12 @@ const pageModules = import.meta.glob<{ default: import('vue').Component }>([
   './update/*.vue',
   '!./**/components/**',
 ])
+const devPageModules = isDevBuild ? import.meta.glob<{ default: import('vue').Component }>('./dev/*.vue') : {}
 
 /** The pages that are built, by route; a row without one fails to open like an unknown page. */
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   pageTable.flatMap((row) => {
-    const loader = pageModules[`./${row.path}.vue`]
+    const loader = pageModules[`./${row.path}.vue`] ?? devPageModules[`./${row.path}.vue`]
     return loader ? [[row.path, loader]] : []
   }),
 )

@@ -68,12 +68,11 @@ describe('POST /voiceRoom/getAllRoom/{page}/{limit}', () => {
   })
 
   it('describes each room by its creator, whose pictures are stored files', async () => {
-    const ownRoom = (await roomsOf(3, 1, 20, token, '880001')).data?.data[0]
-    expect(ownRoom).toMatchObject({ id: '30001', creatorUserId: '10002', creatorNickname: '晚风轻语', creatorSex: 0, creatorAvatar: 'avatar-female.png' })
+    const ownRoom = (await roomsOf(3, 1, 20, token, '880002')).data?.data[0]
+    expect(ownRoom).toMatchObject({ id: '20002', roomNameFemale: '晚风电台', creatorUserId: '10002', creatorNickname: '晚风轻语', creatorSex: 0 })
     expect(ownRoom?.creatorAge).toBe(ageOn('2000-02-29', new Date()))
-    const { data } = await roomsOf(3)
-    const hostRooms = data?.data.filter((room) => room.creatorUserId !== '10002') ?? []
-    const pictures = new Set(hostRooms.flatMap((room) => [room.roomImage, room.creatorAvatar]))
+    const rooms = [...(await everyRoom(3)), ...(await everyRoom(5))]
+    const pictures = new Set(rooms.flatMap((room) => [room.roomImage, room.creatorAvatar]))
     for (const name of pictures) {
       expect((await fetch(`${server.url}/moon_kite/upload/${name}`)).status, name).toBe(200)
     }
@@ -85,6 +84,11 @@ describe('POST /voiceRoom/getAllRoom/{page}/{limit}', () => {
     expect((await roomsOf(3, 1, 20, other)).data?.isShowCreateRoomButton).toBe(false)
   })
 
+  it('answers rooms without who is in them', async () => {
+    const { data } = await roomsOf(3)
+    expect(data?.data.every((room) => !('memberIds' in room))).toBe(true)
+  })
+
   it('answers an empty page past the last one', async () => {
     const { data } = await roomsOf(5, 99)
     expect(data?.data).toEqual([])
@@ -93,7 +97,7 @@ describe('POST /voiceRoom/getAllRoom/{page}/{limit}', () => {
 
   it('finds a room by its number', async () => {
     const { data } = await roomsOf(3, 1, 20, token, '880001')
-    expect(data?.data.map((room) => room.id)).toEqual(['30001'])
+    expect(data?.data.map((room) => room.id)).toEqual(['20001'])
   })
 
   it.each([

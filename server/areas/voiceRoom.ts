@@ -6,7 +6,7 @@ import type { ServerState, UserAccount } from '../state/state.ts'
 /** The most rooms one page may ask for. */
 export const MAX_ROOMS_PER_PAGE = 100
 
-export interface RoomListItemReply extends RoomRecord {
+export interface RoomListItemReply extends Omit<RoomRecord, 'memberIds'> {
   creatorNickname: string
   creatorSex: 0 | 1 | null
   creatorAge: number
@@ -22,7 +22,7 @@ export function ageOn(birthday: string, today: Date): number {
   return Math.max(0, today.getFullYear() - year - (beforeBirthday ? 1 : 0))
 }
 
-function listItemOf(room: RoomRecord, creator: UserAccount | undefined, today: Date): RoomListItemReply {
+function listItemOf({ memberIds: _members, ...room }: RoomRecord, creator: UserAccount | undefined, today: Date): RoomListItemReply {
   return {
     ...room,
     creatorNickname: creator?.nickname ?? '',
@@ -37,14 +37,14 @@ const listingRank = (room: RoomRecord) => (room.roomTopState === 1 ? 0 : 2) + (r
 
 /** One page of the rooms of a type, with what the signed-in user may do. */
 export function roomListPage(state: ServerState, userId: string, query: { roomType: number; voiceNumber: string; page: number; limit: number }) {
-  const rooms = state.rooms.rooms
+  const rooms = [...state.rooms.values()]
     .filter((room) => room.roomType === query.roomType && (!query.voiceNumber || room.voiceNumber === query.voiceNumber))
     .sort((a, b) => listingRank(a) - listingRank(b))
   const start = (query.page - 1) * query.limit
   const today = new Date()
   return {
     total: rooms.length,
-    isShowCreateRoomButton: state.rooms.creators.has(userId),
+    isShowCreateRoomButton: state.roomCreators.has(userId),
     data: rooms.slice(start, start + query.limit).map((room) => listItemOf(room, state.users.get(room.creatorUserId), today)),
   }
 }

@@ -20,13 +20,8 @@ export interface RoomRecord {
   number: number
   /** Truthy: the room may be entered from the list. */
   lock: number | boolean
-}
-
-export interface RoomsState {
-  /** In listing order. */
-  rooms: RoomRecord[]
-  /** The users allowed to create rooms. */
-  creators: Set<string>
+  /** Who is in the room, and so may read its message scene. */
+  memberIds: Set<string>
 }
 
 const CP_TITLES: Array<[male: string, female: string]> = [
@@ -58,16 +53,21 @@ const PLAY_TITLES: Array<[male: string, female: string]> = [
 
 const COVERS = ['cover-1.png', 'cover-2.png', 'cover-3.png', 'cover-4.png', 'cover-5.png', 'cover-6.png', 'cover-7.png', 'cover-8.png']
 
-/** The seeded user who owns a room of the demo; the other rooms belong to the demo hosts. */
-const SEEDED_OWNER = { userId: '10002', roomId: '30001' }
+/** The demo users' own rooms come first; the other rooms belong to the demo hosts. */
+const USER_ROOMS: Array<{ title: string; creatorUserId: string; memberIds: string[] }> = [
+  { title: '星光派对', creatorUserId: '10001', memberIds: ['10001', '10002'] },
+  { title: '晚风电台', creatorUserId: '10002', memberIds: ['10002'] },
+]
 
 const CP_ROOM_COUNT = 46
 const PLAY_ROOM_COUNT = 25
-const PINNED = new Set(['30003', '30010', '30028', '30050'])
+const PINNED = new Set(['20003', '20010', '20028', '20050'])
 
 function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[string, string]>, ordinal: number): RoomRecord {
-  const id = String(30001 + index)
-  const [roomNameMale, roomNameFemale] = titles[ordinal % titles.length]
+  const id = String(20001 + index)
+  const own = USER_ROOMS[index]
+  const [roomNameMale, roomNameFemale] = own ? [own.title, own.title] : titles[ordinal % titles.length]
+  const creatorUserId = own?.creatorUserId ?? ROOM_HOST_IDS[index % ROOM_HOST_IDS.length]
   return {
     id,
     roomType,
@@ -75,24 +75,29 @@ function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[stri
     roomImage: COVERS[index % COVERS.length],
     roomNameMale,
     roomNameFemale,
-    creatorUserId: id === SEEDED_OWNER.roomId ? SEEDED_OWNER.userId : ROOM_HOST_IDS[index % ROOM_HOST_IDS.length],
+    creatorUserId,
     roomTopState: PINNED.has(id) ? 1 : 0,
     // Some rooms are empty; the others have a handful of listeners.
     number: Math.max(0, ((index * 7) % 13) - 4),
     // Every ninth room does not let visitors in from the list; one says so with `false`.
     lock: index % 9 === 4 ? (index === 4 ? false : 0) : 1,
+    memberIds: new Set(own?.memberIds ?? [creatorUserId]),
   }
 }
 
 /** Several pages of each room type, a few pinned, a few not to be entered from the list. */
-export function seedRooms(): RoomsState {
+export function seedRooms(): RoomRecord[] {
   const rooms: RoomRecord[] = []
   for (let i = 0; i < CP_ROOM_COUNT; i++) rooms.push(seededRoom(i, 3, CP_TITLES, i))
   for (let i = 0; i < PLAY_ROOM_COUNT; i++) rooms.push(seededRoom(CP_ROOM_COUNT + i, 5, PLAY_TITLES, i))
-  return { rooms, creators: new Set(['10001']) }
+  return rooms
+}
+
+export function seedRoomCreators(): Set<string> {
+  return new Set(['10001'])
 }
 
 /** The first room a user owns, or null. */
-export function firstRoomOf(state: RoomsState, userId: string): string | null {
-  return state.rooms.find((room) => room.creatorUserId === userId)?.id ?? null
+export function firstRoomOf(rooms: Map<string, RoomRecord>, userId: string): string | null {
+  return [...rooms.values()].find((room) => room.creatorUserId === userId)?.id ?? null
 }

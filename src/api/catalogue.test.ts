@@ -535,14 +535,18 @@ describe('path parameters', () => {
 })
 
 describe('a native-rendered page’s own API', () => {
-  it('goes through a request function bound to that page’s store instance', async () => {
+  it('tears down the engines of every store instance when its request sees the token expire', async () => {
     const { createPageApi } = await import('./index')
+    const { store } = await import('@/store')
     const { createAppStore } = await import('@/store/createAppStore')
     const { useHttpClient } = await import('@/platform/http')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const pageStore = createAppStore()
-    const dispatch = vi.spyOn(pageStore, 'hasModule')
+    const mainDispatch = vi.spyOn(store, 'dispatch')
+    const pageDispatch = vi.spyOn(pageStore, 'dispatch')
     useHttpClient(async () => ({ statusCode: 401, data: {}, header: {} }))
     await expect(createPageApi(pageStore).user.logout()).rejects.toMatchObject({ code: 401 })
-    expect(dispatch).toHaveBeenCalledWith('rtc')
+    expect(pageDispatch).toHaveBeenCalledWith('rtc/destroyEngine', expect.anything())
+    expect(mainDispatch).toHaveBeenCalledWith('rtc/destroyEngine', expect.anything())
   })
 })

@@ -1,5 +1,5 @@
 import config from '@/config'
-import type { AppStore } from '@/store'
+import { destroyAllEngines, type AppStore } from '@/store'
 import { createRequest, request } from '@/utils/request'
 import { createApis } from './createApis'
 
@@ -10,5 +10,5 @@ export const api = createApis(request)
 
 /** A native-rendered page's own API: the same modules over a request function bound to that page's store. */
 export function createPageApi(store: AppStore) {
-  return createApis(createRequest({ store, config }))
+  return createApis(createRequest({ store, config, tearDownEngines: destroyAllEngines }))
 }

@@ -22,3 +22,8 @@ export function onGlobalPublished(listener: (name: keyof AppGlobals, value: unkn
   publishListeners.push(listener)
   for (const [name, value] of Object.entries(globals)) listener(name as keyof AppGlobals, value)
 }
+
+/** Forgets every published object, for tests that start more than one app. */
+export function resetGlobals(): void {
+  for (const name of Object.keys(globals) as Array<keyof AppGlobals>) delete globals[name]
+}

@@ -6,10 +6,19 @@ type AppHookName = keyof typeof hooks
 let launched = false
 let visible = true
 
-export const onLaunch = (hook: Hook): void => void hooks.launch.push(hook)
-export const onAppShow = (hook: Hook): void => void hooks.show.push(hook)
-export const onAppHide = (hook: Hook): void => void hooks.hide.push(hook)
-export const onAppUnload = (hook: Hook): void => void hooks.unload.push(hook)
+/** Adds an app hook; the answer removes it again. */
+function addHook(name: AppHookName, hook: Hook): () => void {
+  hooks[name].push(hook)
+  return () => {
+    const index = hooks[name].indexOf(hook)
+    if (index >= 0) hooks[name].splice(index, 1)
+  }
+}
+
+export const onLaunch = (hook: Hook): (() => void) => addHook('launch', hook)
+export const onAppShow = (hook: Hook): (() => void) => addHook('show', hook)
+export const onAppHide = (hook: Hook): (() => void) => addHook('hide', hook)
+export const onAppUnload = (hook: Hook): (() => void) => addHook('unload', hook)
 
 function run(name: AppHookName): void {
   for (const hook of hooks[name]) {

@@ -16,6 +16,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalAnswer {
@@ -42,10 +44,18 @@ const browserFeedback: Feedback = {
     showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: '#app-frame' })
   },
   hideLoading: () => closeToast(),
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
     const open = showCancel ? showConfirmDialog : showDialog
     try {
-      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: '#app-frame' })
+      await open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: confirmColor,
+        cancelButtonColor: cancelColor,
+        teleport: '#app-frame',
+      })
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }

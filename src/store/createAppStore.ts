@@ -2,16 +2,24 @@ import { createStore, type Store } from 'vuex'
 import type { UserRecord } from '@/api/types'
 import { documentFolder } from '@/platform/documentFolder'
 import { eventBus } from '@/platform/eventBus'
+import { createVoiceEngineFactory } from '@/platform/voiceEngine'
 import { connectionStatusPair, defaultState } from './defaults'
+import { registerLiveStore } from './liveStores'
+import { createRtcModule, type RtcEngineFactory } from './modules/rtc'
 import { persistFields, restorePersisted } from './persistence'
 import type { RoomInfo, RootState } from './types'
 import { ageOn, giftVersionOf } from './userData'
 
 export type AppStore = Store<RootState>
 
+export interface AppStoreOptions {
+  /** This instance's voice engine factory; the browser's stand-in by default. */
+  voiceEngines?: RtcEngineFactory
+}
+
 /** One definition for every instance: the app-wide one and each native-rendered page's own. */
-export function createAppStore(): AppStore {
-  return createStore<RootState>({
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const store = createStore<RootState>({
     state: () => restorePersisted(defaultState()),
     mutations: {
       updateConnectionStatus(state, key: string) {
@@ -50,6 +58,11 @@ export function createAppStore(): AppStore {
         }
       },
     },
+    modules: {
+      rtc: createRtcModule({ engines: options.voiceEngines ?? createVoiceEngineFactory() }),
+    },
     plugins: [persistFields()],
   })
+  registerLiveStore(store)
+  return store
 }

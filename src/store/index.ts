@@ -3,6 +3,7 @@ import { useStore as useVuexStore } from 'vuex'
 import { createAppStore, type AppStore } from './createAppStore'
 
 export type { AppStore } from './createAppStore'
+export { destroyAllEngines } from './liveStores'
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store')
 

@@ -5,7 +5,7 @@ import { newPhone, openApp, signInPhone, testControl, useBrowser } from './suppo
 const browser = useBrowser()
 
 const ROOM_LIST = '/voiceRoom/getAllRoom/'
-const MINIMISED_ROOM = { path: '/pages/languageRoom/languageRoom', state: 1, id: '30001', roomType: 3, roomImage: 'cover-1.png' }
+const MINIMISED_ROOM = { path: '/pages/languageRoom/languageRoom', state: 1, id: '20001', roomType: 3, roomImage: 'cover-1.png' }
 
 async function homeOf(phone: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(browser())
@@ -81,10 +81,10 @@ describe('home tab room list', () => {
     await page.getByRole('tab', { name: '一起玩' }).click()
     await waitForRoomCount(page, 20)
     const teamRooms = await roomIds(page)
-    expect(teamRooms.every((id) => Number(id) >= 30047)).toBe(true)
+    expect(teamRooms.every((id) => Number(id) >= 20047)).toBe(true)
     await page.getByRole('tab', { name: '组CP' }).click()
     await waitForRoomCount(page, 20)
-    expect((await roomIds(page)).every((id) => Number(id) < 30047)).toBe(true)
+    expect((await roomIds(page)).every((id) => Number(id) < 20047)).toBe(true)
     expect(requests.slice(-2)).toEqual([
       { page: '1/20', body: { voiceNumber: '', roomType: 5 } },
       { page: '1/20', body: { voiceNumber: '', roomType: 3 } },
@@ -98,7 +98,7 @@ describe('home tab room list', () => {
     await page.getByRole('tab', { name: '一起玩' }).click()
     await waitForRoomCount(page, 20)
     await page.waitForTimeout(1500)
-    expect((await roomIds(page)).every((id) => Number(id) >= 30047)).toBe(true)
+    expect((await roomIds(page)).every((id) => Number(id) >= 20047)).toBe(true)
     await context.close()
   })
 
@@ -195,7 +195,7 @@ describe('floating room bubble', () => {
 
   it('shows no bubble for a room that was left', async () => {
     const { context, page } = await homeOf('13800000001', (c) =>
-      c.addInitScript(() => localStorage.setItem('roomInfo', JSON.stringify({ path: '', state: 0, id: '30001' }))),
+      c.addInitScript(() => localStorage.setItem('roomInfo', JSON.stringify({ path: '', state: 0, id: '20001' }))),
     )
     await waitForRoomCount(page, 20)
     await expect(page.locator('.qo-suspended-window').count()).resolves.toBe(0)

@@ -1,24 +1,17 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
-import { serveSourceModules, type SourceModules } from './support/sourceModules.ts'
+import { useSourceModules } from './support/sourceModules.ts'
 
 const IMAGE = 'tests/fixtures/pixel.png'
 
 const browser = useBrowser()
-let sources: SourceModules
-
-beforeAll(async () => {
-  sources = await serveSourceModules(appUrl())
-})
-afterAll(async () => {
-  await sources.close()
-})
+const moduleUrl = useSourceModules(appUrl)
 
 /** Runs the uploader inside the app's page; answers the stored names or the failure's text. */
 function uploadInPage(page: Page, options: Record<string, unknown>): Promise<{ names?: string[]; failure?: string }> {
-  const script = `import(${JSON.stringify(sources.moduleUrl('/src/utils/file-uploader.ts'))})
+  const script = `import(${JSON.stringify(moduleUrl('/src/utils/file-uploader.ts'))})
     .then(({ FileUploader }) => FileUploader.upload(${JSON.stringify(options)}))
     .then((names) => ({ names }), (error) => ({ failure: String(error && error.message) }))`
   return page.evaluate(script)

@@ -35,6 +35,7 @@ const table = definePageTable([
   { path: 'pages/other' },
   { path: 'pages/sticky' },
   { path: 'pages/notBuilt' },
+  { path: 'pages/tabNotBuilt', tab: true },
 ])
 const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
 const loaders = {
@@ -139,6 +140,17 @@ describe('page stack', () => {
     await nextTick()
     expect(wrapper.text()).toContain('page not available')
     expect(wrapper.findAll('.page-host')).toHaveLength(0)
+  })
+
+  it('closes the pages and shows its own frame on a switch to a declared tab page that is not built', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const stack = await start('/pages/detail')
+    await expect(switchTab('/pages/tabNotBuilt')).rejects.toBeInstanceOf(NavigationError)
+    await nextTick()
+    expect(log).toContain('detail:unload')
+    expect(stack.currentPages()).toEqual([])
+    expect(stack.unavailable.value).toBe('pages/tabNotBuilt')
+    expect(wrapper?.text()).toContain('page not available')
   })
 
   it('lets a back-press handler keep the page', async () => {

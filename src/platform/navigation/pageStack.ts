@@ -113,14 +113,21 @@ export class PageStack {
       const { route } = parsePageUrl(url)
       const alive = this.aliveTabs.find((page) => page.route === route)
       if (alive && this.top === alive) return
-      const target = alive ? null : await this.resolve(url)
+      const declared = this.row(route)
+      const unbuiltTab = !alive && declared?.tab === true && !this.loaders[route]
+      const target = alive || unbuiltTab ? null : await this.resolve(url)
       if (target && !target.row.tab) throw this.fail(`"/${route}" is not a tab page`)
       for (const page of [...this.pages].reverse()) {
         if (page.row.tab) page.hooks.run('hide')
         else this.unload(page)
       }
       this.pages.splice(0)
-      this.unavailable.value = null
+      // A declared tab page that is not built yet shows the runtime's own frame, as a relaunch does.
+      this.unavailable.value = unbuiltTab ? route : null
+      if (unbuiltTab) {
+        this.notify()
+        throw this.fail(`page "/${route}" is not found`)
+      }
       if (target) {
         await this.mount(target.row, {}, target.component, createEventChannel())
         return

@@ -5,13 +5,18 @@ import { httpRequest, type HttpResponse } from '@/platform/http'
 import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
 import { replyOutcome } from './replyOutcome'
 import { tansParams } from './tansParams'
-import { createTokenExpiryHandler, type VoiceEngineHolder } from './tokenExpiry'
+import { createTokenExpiryHandler, tearDownVoiceEngine, type VoiceEngineHolder } from './tokenExpiry'
 import type { RequestFn, RequestOptions } from './types'
 
 export interface RequestBinding {
   /** The store instance whose voice engine a token expiry tears down. */
   store: VoiceEngineHolder
   config: Pick<AppConfig, 'baseUrl'>
+  /**
+   * Tears down voice engines on a token expiry. The app passes the teardown of every live store
+   * instance, so no microphone stays open for a signed-out user; by default only this instance's.
+   */
+  tearDownEngines?: () => Promise<void>
 }
 
 const DEFAULT_TIMEOUT_MS = 10_000
@@ -26,8 +31,11 @@ function replacedByNewerSignIn(sentToken: string): boolean {
 }
 
 /** A request function bound to one store instance and configuration, with its own expiry guard. */
-export function createRequest({ store, config }: RequestBinding): RequestFn {
-  const handleTokenExpired = createTokenExpiryHandler(store)
+export function createRequest({ store, config, tearDownEngines }: RequestBinding): RequestFn {
+  const handleTokenExpired = createTokenExpiryHandler(() => {
+    if (!tearDownEngines) return tearDownVoiceEngine(store)
+    tearDownEngines().catch((error: unknown) => console.warn('[request] tearing down the voice engines failed:', error))
+  })
 
   return async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
     const { url, method = 'get', data = {}, params, header, baseUrl = config.baseUrl, timeout = DEFAULT_TIMEOUT_MS } = options

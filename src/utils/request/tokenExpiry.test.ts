@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStore } from '@/store/createAppStore'
+import { createStore } from 'vuex'
 import { currentPages, relaunchApp } from '@/platform/navigation/navigation'
 import { useHttpClient, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -15,8 +15,7 @@ const CODE_401: HttpResponse = { statusCode: 200, data: { code: 401, message: 'ç
 
 function storeWithEngine() {
   const destroyEngine = vi.fn(async () => {})
-  const store = createAppStore()
-  store.registerModule('rtc', { namespaced: true, actions: { destroyEngine } })
+  const store = createStore({ modules: { rtc: { namespaced: true, actions: { destroyEngine } } } })
   return { store, destroyEngine }
 }
 
@@ -154,7 +153,7 @@ describe('token expiry', () => {
   })
 
   it('works with a store instance that has no voice engine module', async () => {
-    const store = createAppStore()
+    const store = createStore({})
     const dispatch = vi.spyOn(store, 'dispatch')
     await rejection(createRequest({ store, config: { baseUrl: '' } })({ url: '/x' }))
     expect(dispatch).not.toHaveBeenCalled()

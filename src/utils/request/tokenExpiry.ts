@@ -41,14 +41,14 @@ async function relaunchOnSignIn(): Promise<void> {
 }
 
 /** The token-expiry routine of one request function, with its own guard. */
-export function createTokenExpiryHandler(store: VoiceEngineHolder): () => void {
+export function createTokenExpiryHandler(tearDownEngines: () => void): () => void {
   let handling = false
   let lastHandledAt = 0
   return function handleTokenExpired(): void {
     if (handling && Date.now() - lastHandledAt < GUARD_MS) return
     handling = true
     lastHandledAt = Date.now()
-    tearDownVoiceEngine(store)
+    tearDownEngines()
     for (const key of SESSION_KEYS) removeStorage(key)
     if (!signInPageOnTop()) void relaunchOnSignIn()
     setTimeout(() => {

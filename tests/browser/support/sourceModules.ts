@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import { createServer } from 'vite'
 import { localAppEnv } from '../../../scripts/build-local.ts'
 
@@ -26,5 +27,20 @@ export async function serveSourceModules(appUrl: string): Promise<SourceModules>
   return {
     moduleUrl: (path) => new URL(path, base).href,
     close: () => server.close(),
+  }
+}
+
+/** The source-module server for one test file; the returned function gives a module's address. */
+export function useSourceModules(appUrl: () => string): (path: string) => string {
+  let sources: SourceModules | undefined
+  beforeAll(async () => {
+    sources = await serveSourceModules(appUrl())
+  })
+  afterAll(async () => {
+    await sources?.close()
+  })
+  return (path) => {
+    if (!sources) throw new Error('the source-module server is not started yet')
+    return sources.moduleUrl(path)
   }
 }

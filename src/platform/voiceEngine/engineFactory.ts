@@ -1,0 +1,47 @@
+import { EngineScript } from './engineScript'
+import type { MicrophoneSource } from './microphone'
+import { StandInVoiceEngine } from './standInEngine'
+import { ENGINE_CODE, type VoiceEngine, type VoiceEngineFactory } from './types'
+import { createWebAudioMicrophone } from './webAudioMicrophone'
+
+/** An App ID of a voice project: 32 hexadecimal digits. */
+const APP_ID = /^[0-9a-f]{32}$/
+
+export interface VoiceEngineFactoryOptions {
+  script?: EngineScript
+  /** Makes the microphone of each new engine; the browser's own by default. */
+  microphone?: () => MicrophoneSource
+}
+
+export interface ScriptableVoiceEngineFactory extends VoiceEngineFactory {
+  readonly script: EngineScript
+}
+
+/** One factory per store instance: it answers with the same engine until that engine is destroyed. */
+export function createVoiceEngineFactory(options: VoiceEngineFactoryOptions = {}): ScriptableVoiceEngineFactory {
+  const script = options.script ?? new EngineScript()
+  const makeMicrophone = options.microphone ?? createWebAudioMicrophone
+  let current: StandInVoiceEngine | null = null
+  let serial = 0
+
+  const forget = (engine: StandInVoiceEngine) => {
+    if (current === engine) current = null
+    if (script.isAttached(engine)) script.attach(null)
+  }
+
+  return {
+    script,
+    create(appId: string): Promise<VoiceEngine> {
+      script.record({ engine: current?.id ?? serial + 1, kind: 'call', name: 'create', values: [appId] })
+      let code = script.takeCode('create')
+      if (code === 0 && !APP_ID.test(appId)) code = ENGINE_CODE.INVALID_APP_ID
+      return script.answer('create', code, () => {
+        if (current) return current
+        serial += 1
+        current = new StandInVoiceEngine(serial, script, makeMicrophone(), forget)
+        script.attach(current)
+        return current
+      })
+    },
+  }
+}

@@ -1,0 +1,87 @@
+import type { Dispatch } from 'vuex'
+import type { RtcCommit } from './mutations'
+import type { RtcDependencies, RtcState } from './types'
+
+/** A join from its start until its join event; a leave that comes first cancels it. */
+export interface JoinAttempt {
+  cancelled: boolean
+}
+
+/**
+ * Marks the life of one engine: `end` (on destroy) aborts the signal that the running
+ * joins and leaves took at their start, so that none of them calls the old engine again.
+ */
+export class EngineLifetime {
+  private controller = new AbortController()
+
+  get signal(): AbortSignal {
+    return this.controller.signal
+  }
+
+  end(): void {
+    this.controller.abort()
+    this.controller = new AbortController()
+  }
+}
+
+/** What one instance of the module keeps beside its state. */
+export interface RtcRuntime extends RtcDependencies {
+  lifetime: EngineLifetime
+  pendingJoin: JoinAttempt | null
+  /** A destroy under way: a new engine is asked for only after it. */
+  destroying: Promise<void> | null
+}
+
+/** What every step of an action works with. */
+export interface RtcScope {
+  state: RtcState
+  commit: RtcCommit
+  dispatch: Dispatch
+  rt: RtcRuntime
+}
+
+export function createRuntime(dependencies: RtcDependencies): RtcRuntime {
+  return { ...dependencies, lifetime: new EngineLifetime(), pendingJoin: null, destroying: null }
+}
+
+/** The engine was destroyed while the action waited. */
+export class EngineGoneError extends Error {
+  constructor() {
+    super('[rtc] the voice engine was destroyed meanwhile')
+    this.name = 'EngineGoneError'
+  }
+}
+
+/** A leave came before the join had brought the engine into its channel. */
+export class JoinCancelledError extends Error {
+  constructor() {
+    super('[rtc] join cancelled by a leave')
+    this.name = 'JoinCancelledError'
+  }
+}
+
+export function ensureLive(signal: AbortSignal): void {
+  if (signal.aborted) throw new EngineGoneError()
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Waits for an engine answer and gives its refusal, or null when it was accepted or the call is missing. */
+export async function refusalOf(answer: Promise<unknown> | undefined): Promise<unknown> {
+  try {
+    await answer
+    return null
+  } catch (error) {
+    return error ?? new Error('refused')
+  }
+}
+
+/** Waits for an engine answer whose refusal does not matter. */
+export async function ignoreRefusal(answer: Promise<unknown> | undefined): Promise<void> {
+  await refusalOf(answer)
+}
+
+/** Starts an engine call that nobody waits for; its refusal is dropped. */
+export function notWaited(answer: Promise<unknown> | undefined): void {
+  answer?.catch(() => undefined)
+}

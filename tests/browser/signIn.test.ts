@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+
+const SIGN_IN = '#/pages/login/signIn/signIn'
+const IMAGE = 'tests/fixtures/pixel.png'
+
+const browser = useBrowser()
+let context: BrowserContext
+
+beforeEach(async () => {
+  context = await newPhone(browser())
+})
+
+const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
+
+async function openSignIn(): Promise<Page> {
+  const page = await openApp(context, SIGN_IN)
+  await page.getByPlaceholder('请输入手机号').waitFor()
+  return page
+}
+
+async function fillAndAgree(page: Page, phone: string, password: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('checkbox').tap()
+}
+
+async function userInfo(token: string): Promise<{ code: number; data?: Record<string, unknown> }> {
+  const reply = await fetch(`${appUrl()}/user/getLoginUserInfo`, { headers: { moonKiteAuth: token } })
+  return (await reply.json()) as { code: number; data?: Record<string, unknown> }
+}
+
+describe('signing in', () => {
+  it('signs a demo user in and lands on the home tab with the token, user and generation stored', async () => {
+    const page = await openSignIn()
+    await fillAndAgree(page, '13800000001', 'abc12345')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+    await page.getByText('page not available').waitFor()
+    const token = (await stored(page, 'moonKiteAuth')) as string
+    expect(token).toEqual(expect.any(String))
+    expect(await stored(page, 'loginGen')).toBe(1)
+    expect(await stored(page, 'store:loginGen')).toBe(1)
+    expect(await stored(page, 'store:userData')).toMatchObject({ phone: '13800000001', nickname: '星河漫步', cacheAvatar: '' })
+    expect((await userInfo(token)).data).toMatchObject({ phone: '13800000001' })
+    await context.close()
+  })
+
+  it('shows the refusal of a wrong password and stays on the page', async () => {
+    const page = await openSignIn()
+    await fillAndAgree(page, '13800000002', 'abc99999')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByText('手机号或密码错误').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe(SIGN_IN)
+    expect(await stored(page, 'moonKiteAuth')).toBeNull()
+    await context.close()
+  })
+
+  it('registers a new phone with a code and an uploaded avatar, then signs it in', async () => {
+    const phone = '13912345678'
+    const page = await openSignIn()
+    await fillAndAgree(page, phone, 'pass1234')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByPlaceholder('验证码').waitFor({ state: 'visible' })
+
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByRole('button', { name: '60s' }).or(page.getByRole('button', { name: '59s' })).waitFor()
+    const { data } = (await testControl('sms-code', { phone })) as { data: { code: string } }
+    await page.getByPlaceholder('验证码').fill(data.code)
+    await page.getByRole('button', { name: '登录' }).tap()
+
+    await page.getByText('简单介绍一下自己吧').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/login/infoEdit/infoEdit')
+    const nickname = await page.getByPlaceholder('请输入昵称').inputValue()
+    expect(nickname).toMatch(/^[\u4e00-\u9fa5]{4,5}$/)
+
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('更换头像').tap()
+    await (await chooser).setFiles(IMAGE)
+    const avatar = page.getByAltText('头像')
+    await page.waitForFunction(() => /\/upload\/[0-9a-f]{32}\.png$/.test(document.querySelector('img[alt="头像"]')?.getAttribute('src') ?? ''))
+    const uploaded = ((await avatar.getAttribute('src')) ?? '').split('/').pop()
+
+    await page.getByRole('button', { name: '开启Velora之旅' }).tap()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+    const token = (await stored(page, 'moonKiteAuth')) as string
+    expect(await stored(page, 'store:userData')).toMatchObject({ phone, nickname })
+    expect(await stored(page, 'loginGen')).toBeNull()
+    expect((await userInfo(token)).data).toMatchObject({ phone, nickname, avatar: uploaded, sex: 1 })
+    await context.close()
+  })
+
+  it('resets the password of a user signed in before and keeps the push channel of the new session open', async () => {
+    const phone = '13800000002'
+    await signInPhone(context, phone)
+    const page = await openSignIn()
+    await fillAndAgree(page, phone, 'newpass9')
+    await page.getByText('忘记密码').tap()
+    await page.getByRole('button', { name: '获取验证码' }).tap()
+    await page.getByRole('button', { name: /^\d+s$/ }).waitFor()
+    const { data } = (await testControl('sms-code', { phone })) as { data: { code: string } }
+    await page.getByPlaceholder('验证码').fill(data.code)
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+    expect(await stored(page, 'loginGen')).toBeNull()
+    const userId = ((await stored(page, 'store:userData')) as { id: string }).id
+    await expect
+      .poll(async () => ((await testControl('push-connections', { userId })) as { data: Array<{ loginGen: number; open: boolean }> }).data, {
+        timeout: 10_000,
+      })
+      .toContainEqual(expect.objectContaining({ loginGen: 2, open: true }))
+    await context.close()
+  })
+
+  it('opens the user agreement from the sign-in page', async () => {
+    const page = await openSignIn()
+    await page.getByText('《用户协议》').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/my/setting/AgreementHtml/AgreementHtml?url='))
+    const document = page.frameLocator('iframe')
+    await document.getByRole('heading', { name: '用户协议' }).waitFor()
+    await expect(document.getByText('示例文档').count()).resolves.toBe(1)
+    await context.close()
+  })
+})

@@ -1,0 +1,17 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { buildLocalApp } from '../../../scripts/build-local.ts'
+import { appUrl } from './browser.ts'
+
+export const REALTIME_HARNESS = 'src/test-support/harness/realtime.html'
+
+/** Builds a harness page beside the app under test, against the same local backend. */
+export async function buildHarness(input: string): Promise<void> {
+  const { hostname, port } = new URL(appUrl())
+  await buildLocalApp({ outDir: 'dist-e2e', host: hostname, port: Number(port), input })
+}
+
+export async function openHarness(context: BrowserContext, input: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(`${appUrl()}/${input}`)
+  return page
+}
