@@ -26,15 +26,16 @@ describe('app start', () => {
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.evaluate(() => {
       const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { commit(type: string, payload: unknown): void } } } } }
-      root.__vue_app__.config.globalProperties.$store.commit('updateBadgeNum', [0, 0, 7, 0])
+      // The login generation: the home tab's own tab bar rewrites the badge counts from the server.
+      root.__vue_app__.config.globalProperties.$store.commit('setLoginGen', 7)
     })
     await page.reload()
     await page.waitForFunction(() => location.hash === '#/pages/home')
-    const badgeNum = await page.evaluate(() => {
-      const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: { badgeNum: number[] } } } } } }
-      return root.__vue_app__.config.globalProperties.$store.state.badgeNum
+    const loginGen = await page.evaluate(() => {
+      const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: { loginGen: unknown } } } } } }
+      return root.__vue_app__.config.globalProperties.$store.state.loginGen
     })
-    expect(badgeNum).toEqual([0, 0, 7, 0])
+    expect(loginGen).toBe(7)
     await context.close()
   })
 })

@@ -115,6 +115,41 @@ describe('home tab room list', () => {
   })
 })
 
+describe('big-gift banner', () => {
+  const pushOpen = async (userId: string) => {
+    const reply = (await testControl('push-connections', { userId })) as { data: Array<{ open: boolean }> }
+    return reply.data.some((connection) => connection.open)
+  }
+
+  it('shows a big gift pushed to the phone for about 4 s, over the list but letting touches through', async () => {
+    const { context, page } = await homeOf('13800000002')
+    await waitForRoomCount(page, 20)
+    await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
+
+    await testControl('big-gift', { toUserId: '10002', senderId: '10001', recipientId: '10002', roomId: '20001', quantity: 2 })
+    const banner = page.locator('.big-gift-banner')
+    await banner.waitFor()
+    const shownAt = Date.now()
+    expect((await banner.innerText()).replace(/\s+/g, '')).toBe('星河漫步在房间880001送出火箭x2')
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('.big-gift-banner img')
+      return picture?.complete === true && picture.naturalWidth > 0
+    })
+    const tappedThrough = await banner.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const below = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return below !== null && !el.contains(below)
+    })
+    expect(tappedThrough).toBe(true)
+
+    await banner.waitFor({ state: 'detached', timeout: 8000 })
+    const shownFor = Date.now() - shownAt
+    expect(shownFor).toBeGreaterThan(3300)
+    expect(shownFor).toBeLessThan(4800)
+    await context.close()
+  })
+})
+
 describe('entering a room from the list', () => {
   it('the youth-mode account is told it cannot enter rooms', async () => {
     const { context, page } = await homeOf('13800000003')

@@ -23,7 +23,14 @@ const table = definePageTable([
   { path: 'pages/languageRoom/languageRoom' },
   { path: 'pages/other' },
 ])
-const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
+const tabBar: TabBarDeclaration = {
+  color: '#ccc',
+  selectedColor: '#f00',
+  borderStyle: 'white',
+  backgroundColor: '#fff',
+  badgeColor: 'red',
+  list: [{ pagePath: 'pages/home', text: '组cp', iconPath: '/static/tabBar/home.png', selectedIconPath: '/static/tabBar/home1.png' }],
+}
 
 const opened: Array<Record<string, string>> = []
 const roomPage: Component = {
@@ -75,6 +82,13 @@ describe('home tab page', () => {
     expect(cardIds(w)).toEqual(['31', '30'])
     expect(w.find('.room-card__title').text()).toBe('女生看到的标题')
     expect(w.find('[aria-label="创建房间"]').exists()).toBe(true)
+  })
+
+  it('draws its own tab bar with its tab selected, in place of the runtime\'s', async () => {
+    const { wrapper: w } = await startHome()
+    await settle()
+    expect(w.find('.system-tab-bar').exists()).toBe(false)
+    expect(w.find('.qo-tab__item--selected').text()).toBe('组cp')
   })
 
   it('lists "一起玩" rooms after a tap on its tab, and nothing new on a tap on the selected tab', async () => {
