@@ -9,7 +9,7 @@ interface RoomHost {
   avatar: string
 }
 
-/** Demo hosts of the seeded rooms; they own rooms and sit in them, but cannot sign in. */
+/** Demo hosts of the seeded rooms: they own rooms and sit in them, and have no password. */
 const ROOM_HOSTS: RoomHost[] = [
   { id: '10011', nickname: '甜甜圈', sex: 0, birthday: '2001-04-12', avatar: 'host-1.png' },
   { id: '10012', nickname: '清风徐来', sex: 1, birthday: '1997-11-03', avatar: 'host-2.png' },
@@ -28,7 +28,7 @@ export function seedRoomHosts(): UserAccount[] {
     ...host,
     userNumber: 5200001 + index,
     phone: `1390000${String(index + 1).padStart(4, '0')}`,
-    // No password matches an empty hash, so these accounts never sign in.
+    // No password matches an empty hash, so these accounts cannot sign in with a password.
     passwordHash: '',
     loginGen: 0,
     youthModeStatus: 0,
