@@ -4,7 +4,7 @@ import type { RoomRecord } from '../state/rooms.ts'
 import type { ServerState, UserAccount } from '../state/state.ts'
 
 /** The most rooms one page may ask for. */
-export const MAX_ROOMS_PER_PAGE = 100
+const MAX_ROOMS_PER_PAGE = 100
 
 export interface RoomListItemReply extends Omit<RoomRecord, 'memberIds'> {
   creatorNickname: string
@@ -36,7 +36,7 @@ function listItemOf({ memberIds: _members, ...room }: RoomRecord, creator: UserA
 const listingRank = (room: RoomRecord) => (room.roomTopState === 1 ? 0 : 2) + (room.number > 0 ? 0 : 1)
 
 /** One page of the rooms of a type, with what the signed-in user may do. */
-export function roomListPage(state: ServerState, userId: string, query: { roomType: number; voiceNumber: string; page: number; limit: number }) {
+function roomListPage(state: ServerState, userId: string, query: { roomType: number; voiceNumber: string; page: number; limit: number }) {
   const rooms = [...state.rooms.values()]
     .filter((room) => room.roomType === query.roomType && (!query.voiceNumber || room.voiceNumber === query.voiceNumber))
     .sort((a, b) => listingRank(a) - listingRank(b))
