@@ -15,6 +15,7 @@ import { messagePollRoutes } from './areas/messagePoll.ts'
 import { propConfigRoutes } from './areas/propConfig.ts'
 import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
 import { uploadRoutes } from './areas/upload.ts'
+import { voiceRoomRoutes } from './areas/voiceRoom.ts'
 import { PushHub } from './push/pushHub.ts'
 import { userRoutes } from './areas/user.ts'
 import { tokenOf } from './auth/requestToken.ts'
@@ -51,6 +52,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   messagePollRoutes(context)
   conversationRoutes(context)
   userRoutes(context)
+  voiceRoomRoutes(context)
   if (settings.testMode) testControlRoutes(context, faults)
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {

@@ -5,6 +5,7 @@ import { userRecordOf } from './state/userRecord.ts'
 import type { FaultTable, RouteFault } from './http/faults.ts'
 import { createState, type AppEdition } from './state/state.ts'
 import { realtimeTestRoutes } from './realtimeTestControl.ts'
+import { roomTestRoutes } from './roomTestControl.ts'
 
 /** Switches for browser and request tests; mounted only when the server runs in test mode. */
 export function testControlRoutes(context: ServerContext, faults: FaultTable): void {
@@ -46,4 +47,5 @@ export function testControlRoutes(context: ServerContext, faults: FaultTable): v
   })
 
   realtimeTestRoutes(context)
+  roomTestRoutes(context)
 }

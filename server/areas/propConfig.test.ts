@@ -20,7 +20,7 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
   it.each([
     {
       ask: { userId: '10002', ...all },
-      data: { avatarFrame: 'frame-sakura.png', avatarScale: 1.3, isOnline: true, userLiveRoomInfo: { showLiveStatus: true, roomId: '30001' } },
+      data: { avatarFrame: 'frame-sakura.png', avatarScale: 1.3, isOnline: true, userLiveRoomInfo: { showLiveStatus: true, roomId: '20002' } },
     },
     {
       ask: { userId: 10001, ...all },
@@ -28,7 +28,7 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
     },
     {
       ask: { userId: '10002', ...none, showLiveStatus: true },
-      data: { avatarFrame: '', isOnline: false, userLiveRoomInfo: { showLiveStatus: true, roomId: '30001' } },
+      data: { avatarFrame: '', isOnline: false, userLiveRoomInfo: { showLiveStatus: true, roomId: '20002' } },
     },
     {
       ask: { userId: '10003', ...all },

@@ -8,7 +8,7 @@ export interface UserPresence {
 export function seedPresence(): Map<string, UserPresence> {
   return new Map([
     ['10001', { online: true, roomId: null }],
-    ['10002', { online: true, roomId: '30001' }],
+    ['10002', { online: true, roomId: '20002' }],
     ['10003', { online: false, roomId: null }],
   ])
 }

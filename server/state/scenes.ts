@@ -1,11 +1,3 @@
-/** A voice room as far as its message scene needs it: who may read it. */
-export interface ServerRoom {
-  id: string
-  title: string
-  ownerId: string
-  memberIds: Set<string>
-}
-
 /** A conversation as far as its scene and unread counts need it. */
 export interface ServerConversation {
   id: string

@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords.ts'
 import type { AppEdition, UserAccount } from './state.ts'
-import type { ServerConversation, ServerRoom } from './scenes.ts'
+import type { ServerConversation } from './scenes.ts'
 
 /** The demo password of the seeded accounts; the README lists them for trying the app. */
 const DEMO_PASSWORD = 'abc12345'
@@ -45,14 +45,7 @@ export function seedEdition(): AppEdition {
   return { edition_issue: 1, edition_number: 100, edition_force: 0, edition_name: '1.0.0', describe: '' }
 }
 
-// Rooms and conversations with members, so their message scenes can be polled.
-export function seedRooms(): ServerRoom[] {
-  return [
-    { id: '20001', title: '星光派对', ownerId: '10001', memberIds: new Set(['10001', '10002']) },
-    { id: '20002', title: '晚风电台', ownerId: '10002', memberIds: new Set(['10002']) },
-  ]
-}
-
+// Conversations with members, so their message scenes can be polled; the rooms are seeded with the room list.
 export function seedConversations(): ServerConversation[] {
   return [
     { id: '30001', type: 'private', memberIds: new Set(['10001', '10002']), unread: new Map() },

@@ -1,12 +1,14 @@
 import { Sessions } from '../auth/sessions.ts'
 import { SmsCodes } from '../auth/smsCodes.ts'
-import { seedConversations, seedEdition, seedRooms, seedUsers } from './seed.ts'
+import { seedConversations, seedEdition, seedUsers } from './seed.ts'
 import { seedAvatarFrames, type AvatarFrames } from './avatarFrames.ts'
 import { PollStats } from './pollStats.ts'
 import { seedPresence, type UserPresence } from './presence.ts'
 import { SceneStreams } from './sceneStreams.ts'
-import type { ServerConversation, ServerRoom } from './scenes.ts'
+import type { ServerConversation } from './scenes.ts'
 import { seedSpendTotals } from './spendLevels.ts'
+import { seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
+import { firstRoomOf, seedRoomCreators, seedRooms, type RoomRecord } from './rooms.ts'
 
 export interface UserAccount {
   id: string
@@ -47,7 +49,10 @@ export interface ServerState {
   presence: Map<string, UserPresence>
   /** Yuan spent, by user id. */
   spendTotals: Map<string, number>
-  rooms: Map<string, ServerRoom>
+  /** The voice rooms by id, in listing order. */
+  rooms: Map<string, RoomRecord>
+  /** The users allowed to create rooms. */
+  roomCreators: Set<string>
   conversations: Map<string, ServerConversation>
   /** Room and chat messages the long polls hand out, by scene. */
   sceneStreams: SceneStreams
@@ -55,15 +60,17 @@ export interface ServerState {
 }
 
 export function createState(): ServerState {
+  const rooms = new Map(seedRooms().map((room) => [room.id, room]))
   return {
-    users: new Map(seedUsers().map((user) => [user.id, user])),
+    users: new Map([...seedUsers(), ...seedRoomHosts()].map((user) => [user.id, user])),
     sessions: new Sessions(),
     smsCodes: new SmsCodes(),
     edition: seedEdition(),
     avatarFrames: seedAvatarFrames(),
-    presence: seedPresence(),
+    presence: new Map([...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId))]),
     spendTotals: seedSpendTotals(),
-    rooms: new Map(seedRooms().map((room) => [room.id, room])),
+    rooms,
+    roomCreators: seedRoomCreators(),
     conversations: new Map(seedConversations().map((conversation) => [conversation.id, conversation])),
     sceneStreams: new SceneStreams(),
     pollStats: new PollStats(),

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { newPhone, openApp, useBrowser } from './support/browser.ts'
+import { newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const browser = useBrowser()
 
 describe('app start', () => {
   it('starts on the home tab with the configuration published', async () => {
     const context = await newPhone(browser())
+    // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
+    await signInPhone(context, '13800000001')
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     const config = await page.evaluate(() => {
@@ -18,19 +20,22 @@ describe('app start', () => {
 
   it('keeps a persisted store field across a reload', async () => {
     const context = await newPhone(browser())
+    // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
+    await signInPhone(context, '13800000001')
     const page = await openApp(context)
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.evaluate(() => {
       const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { commit(type: string, payload: unknown): void } } } } }
-      root.__vue_app__.config.globalProperties.$store.commit('updateBadgeNum', [0, 0, 7, 0])
+      // The login generation: the home tab's own tab bar rewrites the badge counts from the server.
+      root.__vue_app__.config.globalProperties.$store.commit('setLoginGen', 7)
     })
     await page.reload()
     await page.waitForFunction(() => location.hash === '#/pages/home')
-    const badgeNum = await page.evaluate(() => {
-      const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: { badgeNum: number[] } } } } } }
-      return root.__vue_app__.config.globalProperties.$store.state.badgeNum
+    const loginGen = await page.evaluate(() => {
+      const root = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: { loginGen: unknown } } } } } }
+      return root.__vue_app__.config.globalProperties.$store.state.loginGen
     })
-    expect(badgeNum).toEqual([0, 0, 7, 0])
+    expect(loginGen).toBe(7)
     await context.close()
   })
 })

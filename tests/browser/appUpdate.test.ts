@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newPhone, openApp, testControl, useBrowser } from './support/browser.ts'
+import { newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const browser = useBrowser()
 
@@ -35,6 +35,8 @@ describe('update check', () => {
 
   it('opens nothing when the edition is not newer', async () => {
     const context = await newPhone(browser())
+    // Signed in, so the home tab stays and only an update could open another page.
+    await signInPhone(context, '13800000001')
     const page = await openApp(context)
     await page.waitForTimeout(2600)
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')

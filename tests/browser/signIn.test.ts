@@ -37,7 +37,8 @@ describe('signing in', () => {
     await fillAndAgree(page, '13800000001', 'abc12345')
     await page.getByRole('button', { name: '登录' }).tap()
     await page.waitForFunction(() => location.hash === '#/pages/home')
-    await page.getByText('page not available').waitFor()
+    // The home tab lists rooms with the new sign-in.
+    await page.locator('.room-card').first().waitFor()
     const token = (await stored(page, 'moonKiteAuth')) as string
     expect(token).toEqual(expect.any(String))
     expect(await stored(page, 'loginGen')).toBe(1)

@@ -1,0 +1,28 @@
+import type { RoomListItem, RoomType } from '@/api/voiceRoom'
+
+/** The home tab's two room types, in tab order. */
+export const HOME_TABS: ReadonlyArray<{ title: string; roomType: RoomType }> = [
+  { title: '组CP', roomType: 3 },
+  { title: '一起玩', roomType: 5 },
+]
+
+export const ROOMS_PER_PAGE = 20
+
+/** A further page of rooms: the rows already listed (by `id`) are dropped, the rest go to the end. */
+export function appendRooms(listed: readonly RoomListItem[], arrived: readonly RoomListItem[]): RoomListItem[] {
+  const ids = new Set(listed.map((room) => room.id))
+  return [...listed, ...arrived.filter((room) => !ids.has(room.id))]
+}
+
+const rank = (room: RoomListItem): number => (room.roomTopState === 1 ? 0 : 2) + (room.number > 0 ? 0 : 1)
+
+/** Pinned rooms first, then rooms with a positive `number`; otherwise the order of arrival. */
+export function sortRooms(rooms: readonly RoomListItem[]): RoomListItem[] {
+  // Array sort is stable, so rooms of equal rank keep their arrival order.
+  return [...rooms].sort((a, b) => rank(a) - rank(b))
+}
+
+/** Women (sex 0) see the title written for them; everyone else the other one. */
+export function roomTitleFor(room: Pick<RoomListItem, 'roomNameFemale' | 'roomNameMale'>, viewerSex: number): string {
+  return viewerSex === 0 ? room.roomNameFemale : room.roomNameMale
+}

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+
+const browser = useBrowser()
+
+const ROOM_LIST = '/voiceRoom/getAllRoom/'
+const MINIMISED_ROOM = { path: '/pages/languageRoom/languageRoom', state: 1, id: '20001', roomType: 3, roomImage: 'cover-1.png' }
+
+async function homeOf(phone: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser())
+  await signInPhone(context, phone)
+  await prepare?.(context)
+  const page = await openApp(context)
+  await page.waitForFunction(() => location.hash === '#/pages/home')
+  return { context, page }
+}
+
+const roomIds = (page: Page) => page.$$eval('.room-card', (cards) => cards.map((card) => (card as HTMLElement).dataset.roomId ?? ''))
+
+const waitForRoomCount = (page: Page, count: number) =>
+  page.waitForFunction((n) => document.querySelectorAll('.room-card').length === n, count)
+
+/**
+ * Scrolls the room list down to its end in short strokes, as a finger would, and stops there.
+ * Each stroke checks the end in the same step, so a page arriving meanwhile is not scrolled through.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let reached = false; !reached; ) {
+    reached = await page.$eval('[data-route="pages/home"] .page-host__scroll', (el) => {
+      el.scrollBy(0, 400)
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+    await page.waitForTimeout(40)
+  }
+}
+
+/** The list requests the page sends: page number and body. */
+function listRequests(page: Page): Array<{ page: string; body: { roomType: number; voiceNumber: string } }> {
+  const seen: Array<{ page: string; body: { roomType: number; voiceNumber: string } }> = []
+  page.on('request', (request) => {
+    const at = request.url().indexOf(ROOM_LIST)
+    if (at < 0) return
+    seen.push({ page: request.url().slice(at + ROOM_LIST.length), body: JSON.parse(request.postData() ?? '{}') })
+  })
+  return seen
+}
+
+describe('home tab room list', () => {
+  it('shows the first page of CP rooms with their pictures, loads the next pages at the end, then says there are no more', async () => {
+    const { context, page } = await homeOf('13800000001')
+    await waitForRoomCount(page, 20)
+    const first = page.locator('.room-card').first()
+    await expect(first.locator('.room-card__host-name').textContent()).resolves.toMatch(/^主持人：.+/)
+    // The visible covers and host avatars are real pictures from the object store.
+    await page.waitForFunction(() => {
+      const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.room-card img')).slice(0, 8)
+      return pictures.length === 8 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+    })
+
+    const requests = listRequests(page)
+    const noMore = page.getByText('没有更多了~')
+    for (let stroke = 0; stroke < 10 && !(await noMore.isVisible()); stroke++) {
+      await scrollToEnd(page)
+      await page.waitForTimeout(300)
+    }
+    await noMore.waitFor()
+    // The 46 CP rooms came as pages 2 and 3 after the first, each asked for once.
+    expect(requests.map((request) => request.page)).toEqual(['2/20', '3/20'])
+    expect(new Set(await roomIds(page)).size).toBe(46)
+    await context.close()
+  })
+
+  it('switching to "一起玩" lists team rooms from page 1, and back to "组CP" lists CP rooms from page 1', async () => {
+    const { context, page } = await homeOf('13800000002')
+    const requests = listRequests(page)
+    await waitForRoomCount(page, 20)
+    await scrollToEnd(page)
+    await waitForRoomCount(page, 40)
+
+    await page.getByRole('tab', { name: '一起玩' }).click()
+    await waitForRoomCount(page, 20)
+    const teamRooms = await roomIds(page)
+    expect(teamRooms.every((id) => Number(id) >= 20047)).toBe(true)
+    await page.getByRole('tab', { name: '组CP' }).click()
+    await waitForRoomCount(page, 20)
+    expect((await roomIds(page)).every((id) => Number(id) < 20047)).toBe(true)
+    expect(requests.slice(-2)).toEqual([
+      { page: '1/20', body: { voiceNumber: '', roomType: 5 } },
+      { page: '1/20', body: { voiceNumber: '', roomType: 3 } },
+    ])
+    await context.close()
+  })
+
+  it('a tab change while the first page is still loading ends with page 1 of the tab chosen', async () => {
+    await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 1200, times: 1 })
+    const { context, page } = await homeOf('13800000001')
+    await page.getByRole('tab', { name: '一起玩' }).click()
+    await waitForRoomCount(page, 20)
+    await page.waitForTimeout(1500)
+    expect((await roomIds(page)).every((id) => Number(id) >= 20047)).toBe(true)
+    await context.close()
+  })
+
+  it('offers the create icon only to a user the server allows to create rooms', async () => {
+    const allowed = await homeOf('13800000001')
+    await waitForRoomCount(allowed.page, 20)
+    await expect(allowed.page.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(1)
+    await allowed.context.close()
+
+    const other = await homeOf('13800000002')
+    await waitForRoomCount(other.page, 20)
+    await expect(other.page.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(0)
+    await other.context.close()
+  })
+})
+
+describe('big-gift banner', () => {
+  const pushOpen = async (userId: string) => {
+    const reply = (await testControl('push-connections', { userId })) as { data: Array<{ open: boolean }> }
+    return reply.data.some((connection) => connection.open)
+  }
+
+  it('shows a big gift pushed to the phone for about 4 s, over the list but letting touches through', async () => {
+    const { context, page } = await homeOf('13800000002')
+    await waitForRoomCount(page, 20)
+    await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
+
+    await testControl('big-gift', { toUserId: '10002', senderId: '10001', recipientId: '10002', roomId: '20001', quantity: 2 })
+    const banner = page.locator('.big-gift-banner')
+    await banner.waitFor()
+    const shownAt = Date.now()
+    expect((await banner.innerText()).replace(/\s+/g, '')).toBe('星河漫步在房间880001送出火箭x2')
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('.big-gift-banner img')
+      return picture?.complete === true && picture.naturalWidth > 0
+    })
+    const tappedThrough = await banner.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const below = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return below !== null && !el.contains(below)
+    })
+    expect(tappedThrough).toBe(true)
+
+    await banner.waitFor({ state: 'detached', timeout: 8000 })
+    const shownFor = Date.now() - shownAt
+    expect(shownFor).toBeGreaterThan(3300)
+    expect(shownFor).toBeLessThan(4800)
+    await context.close()
+  })
+})
+
+describe('entering a room from the list', () => {
+  it('the youth-mode account is told it cannot enter rooms', async () => {
+    const { context, page } = await homeOf('13800000003')
+    await waitForRoomCount(page, 20)
+    await page.locator('.room-card').first().click()
+    await page.getByText('青少年模式下暂不支持进入房间').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
+    await context.close()
+  })
+
+  it('a room that is not to be entered from the list says it is locked', async () => {
+    const { context, page } = await homeOf('13800000001')
+    await waitForRoomCount(page, 20)
+    await page.locator('.room-card:has(.room-card__lock)').first().click()
+    await page.getByText('该房间已锁定').waitFor()
+    await context.close()
+  })
+})
+
+describe('floating room bubble', () => {
+  const withMinimisedRoom = (context: BrowserContext) =>
+    context.addInitScript((record) => localStorage.setItem('roomInfo', JSON.stringify(record)), MINIMISED_ROOM)
+
+  const bubbleBox = async (page: Page) => {
+    const box = await page.locator('.qo-suspended-window').boundingBox()
+    if (!box) throw new Error('no bubble')
+    return box
+  }
+
+  /** Waits until the bubble has stopped moving, and answers where it came to rest. */
+  async function restingBox(page: Page) {
+    let last = await bubbleBox(page)
+    for (let look = 0; look < 20; look++) {
+      await page.waitForTimeout(400)
+      const now = await bubbleBox(page)
+      if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now
+      last = now
+    }
+    throw new Error('the bubble kept moving')
+  }
+
+  /** Console warnings about a room page that could not be opened (it is not part of this edition yet). */
+  function roomOpenAttempts(page: Page): string[] {
+    const attempts: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('/pages/languageRoom/languageRoom')) attempts.push(message.text())
+    })
+    return attempts
+  }
+
+  it('shows for a stored minimised room, follows a drag without opening it, and snaps to the nearer edge', async () => {
+    const { context, page } = await homeOf('13800000001', withMinimisedRoom)
+    const attempts = roomOpenAttempts(page)
+    const start = await restingBox(page)
+    expect(start).toMatchObject({ x: 320, y: 720 })
+    await expect(page.locator('.qo-suspended-window img').getAttribute('src')).resolves.toMatch(/\/moon_kite\/upload\/cover-1\.png$/)
+
+    await page.mouse.move(start.x + 25, start.y + 25)
+    await page.mouse.down()
+    for (let step = 1; step <= 10; step++) await page.mouse.move(start.x + 25 - step * 22, start.y + 25 - step * 30, { steps: 2 })
+    await page.mouse.up()
+    const rested = await restingBox(page)
+    expect(rested.x).toBeCloseTo(10, 0)
+    expect(rested.y).toBeLessThan(start.y - 200)
+    expect(attempts).toEqual([])
+    await context.close()
+  })
+
+  it('a tap opens the room and snaps the bubble to its edge', async () => {
+    const { context, page } = await homeOf('13800000001', withMinimisedRoom)
+    const attempts = roomOpenAttempts(page)
+    const start = await restingBox(page)
+    await page.mouse.click(start.x + 25, start.y + 25)
+    await expect.poll(() => attempts.length).toBe(1)
+    expect((await restingBox(page)).x).toBeCloseTo(390 - 60, 0)
+    await context.close()
+  })
+
+  it('shows no bubble for a room that was left', async () => {
+    const { context, page } = await homeOf('13800000001', (c) =>
+      c.addInitScript(() => localStorage.setItem('roomInfo', JSON.stringify({ path: '', state: 0, id: '20001' }))),
+    )
+    await waitForRoomCount(page, 20)
+    await expect(page.locator('.qo-suspended-window').count()).resolves.toBe(0)
+    await context.close()
+  })
+})
