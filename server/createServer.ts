@@ -19,7 +19,7 @@ import { voiceRoomRoutes } from './areas/voiceRoom.ts'
 import { PushHub } from './push/pushHub.ts'
 import { userRoutes } from './areas/user.ts'
 import { tokenOf } from './auth/requestToken.ts'
-import { testControlRoutes } from './testControl.ts'
+import { testControlRoutes } from './testControl/index.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
 // Seeded stored files (avatars, frames…) sit beside the ones uploaded while the server runs.

@@ -1,6 +1,6 @@
-import type { ServerContext } from './context.ts'
-import { fail, ok } from './http/envelope.ts'
-import { sceneKeyOf } from './state/sceneStreams.ts'
+import type { ServerContext } from '../context.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { sceneKeyOf } from '../state/sceneStreams.ts'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

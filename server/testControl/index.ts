@@ -1,11 +1,11 @@
-import type { ServerContext } from './context.ts'
-import { signInUser } from './auth/signIn.ts'
-import { fail, ok } from './http/envelope.ts'
-import { userRecordOf } from './state/userRecord.ts'
-import type { FaultTable, RouteFault } from './http/faults.ts'
-import { createState, type AppEdition } from './state/state.ts'
-import { realtimeTestRoutes } from './realtimeTestControl.ts'
-import { roomTestRoutes } from './roomTestControl.ts'
+import type { ServerContext } from '../context.ts'
+import { signInUser } from '../auth/signIn.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { userRecordOf } from '../state/userRecord.ts'
+import type { FaultTable, RouteFault } from '../http/faults.ts'
+import { createState, type AppEdition } from '../state/state.ts'
+import { realtimeTestRoutes } from './realtime.ts'
+import { roomTestRoutes } from './rooms.ts'
 
 /** Switches for browser and request tests; mounted only when the server runs in test mode. */
 export function testControlRoutes(context: ServerContext, faults: FaultTable): void {

@@ -1,6 +1,6 @@
-import type { ServerContext } from './context.ts'
-import { fail, ok } from './http/envelope.ts'
-import { bigGiftFrame } from './push/bigGiftFrame.ts'
+import type { ServerContext } from '../context.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { bigGiftFrame } from '../push/bigGiftFrame.ts'
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : fallback)
 
