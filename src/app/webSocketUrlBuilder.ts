@@ -1,8 +1,7 @@
 import config from '@/config'
 import { getStorage } from '@/platform/storage'
+import { LOGIN_GEN_KEY } from '@/utils/authToken'
 import { storedToken, userIdText } from '@/utils/websocket/credentials'
-
-export const LOGIN_GEN_KEY = 'loginGen'
 
 /**
  * The push address of the signed-in user, or empty text while there is no user id or token.

@@ -4,8 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import type { AppStore } from '@/store'
-import { AUTH_TOKEN_KEY } from '@/utils/authToken'
-import { LOGIN_GEN_KEY } from '@/app/webSocketUrlBuilder'
+import { AUTH_TOKEN_KEY, LOGIN_GEN_KEY } from '@/utils/authToken'
 
 /** A sign-in proper starts a new login generation; reset and registration leave it alone. */
 export type SignInKind = 'login' | 'reset' | 'register'
