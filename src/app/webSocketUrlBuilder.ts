@@ -1,7 +1,7 @@
 import config from '@/config'
 import { getStorage } from '@/platform/storage'
-import { LOGIN_GEN_KEY } from '@/utils/authToken'
-import { storedToken, userIdText } from '@/utils/websocket/credentials'
+import { LOGIN_GEN_KEY, storedAuthToken } from '@/utils/authToken'
+import { userIdText } from '@/utils/websocket/credentials'
 
 /**
  * The push address of the signed-in user, or empty text while there is no user id or token.
@@ -9,7 +9,7 @@ import { storedToken, userIdText } from '@/utils/websocket/credentials'
  */
 export function WebSocketUrlBuilder(): string {
   const userId = userIdText()
-  const token = storedToken()
+  const token = storedAuthToken()
   if (userId === '' || token === '') return ''
   const stored = getStorage<unknown>(LOGIN_GEN_KEY)
   const loginGen = stored === undefined || stored === null || stored === '' ? '0' : String(stored)
