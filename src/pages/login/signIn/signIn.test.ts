@@ -170,6 +170,36 @@ describe('a sign-in', () => {
     expect(getStorage('moonKiteAuth')).toBeUndefined()
   })
 
+  it.each([
+    ['a sign-in', '/user/login', async () => undefined],
+    [
+      'a password reset',
+      '/user/updatePass',
+      async () => {
+        backend.answer('/user/confirm', { code: 200, message: 'ok' })
+        await toggleReset()
+        await tapCode()
+        await type('code', '654321')
+      },
+    ],
+  ])('%s accepted without a user record is shown as failed, keeps nothing and may be tried again', async (_case, path, prepare) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    backend.answer(path, { code: 200, message: 'ok', data: { moonKiteAuth: 'token-abc', loginGen: 7 } })
+    await tickBox()
+    await fillForm()
+    await prepare()
+    await tapSubmit()
+    expect(toasts().at(-1)).toBe('登录失败，请稍后重试')
+    expect(errors).toHaveBeenCalledWith('[signIn] the accepted sign-in could not be kept:', expect.any(Error))
+    expect(getStorage('moonKiteAuth')).toBeUndefined()
+    expect(getStorage('loginGen')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(topRoute()).toBe(PAGE)
+    await tapSubmit()
+    expect(backend.sentTo(path)).toHaveLength(2)
+  })
+
   it('writes no password, code or token to the console', async () => {
     const lines: unknown[][] = []
     for (const level of ['log', 'info', 'warn', 'error'] as const) {

@@ -1,6 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import type { LoginForm } from '@/api/user'
+import type { ApiResponse } from '@/api/types'
+import type { LoginForm, LoginReply } from '@/api/user'
 import { getDeviceInfo, getNetworkType } from '@/platform/deviceInfo'
 import { showToast } from '@/platform/feedback'
 import { redirectPage } from '@/platform/navigation/navigation'
@@ -82,21 +83,21 @@ export function useSignInForm(isChecked: () => boolean) {
 
   async function send(kind: 'login' | 'reset') {
     submitting = true
-    let signedIn = false
+    let reply: ApiResponse<LoginReply>
     try {
-      const reply = await (kind === 'login' ? api.user.login(outgoingForm()) : api.user.updatePass(outgoingForm()))
-      if (reply.code === 200 && reply.data) {
-        signedIn = true
-        completeSignIn(store, reply.data, kind)
-      } else if (reply.code === 201 && kind === 'login') {
-        isRegistered.value = true
-      }
+      reply = await (kind === 'login' ? api.user.login(outgoingForm()) : api.user.updatePass(outgoingForm()))
     } catch {
       // A refusal was shown by the request function; the page keeps its mode and texts.
-    } finally {
-      // Once signed in the page is on its way out; further taps stay ignored.
-      submitting = signedIn
+      submitting = false
+      return
     }
+    if (reply.code === 200) {
+      // Once signed in the page is on its way out; further taps stay ignored.
+      submitting = completeSignIn(store, reply.data, kind)
+      return
+    }
+    if (reply.code === 201 && kind === 'login') isRegistered.value = true
+    submitting = false
   }
 
   async function submit() {
