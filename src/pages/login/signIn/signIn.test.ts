@@ -278,6 +278,40 @@ describe('registration and reset modes', () => {
     expect(backend.sentTo('/user/login')).toHaveLength(1)
   })
 
+  it.each([
+    ['', async () => undefined],
+    [' with reset mode on', async () => toggleReset()],
+  ])('sends nothing more for a double tap that opens the registration page%s', async (_case, extraStep) => {
+    backend.answer('/user/confirm', { code: 200, message: 'ok' })
+    await enterRegistrationMode()
+    await extraStep()
+    await tapCode()
+    await type('code', '123456')
+    const submit = wrapper.find('.sign-in__submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(topRoute()).toBe('pages/login/infoEdit/infoEdit')
+    expect(backend.sentTo('/user/login')).toHaveLength(1)
+    expect(backend.sentTo('/user/updatePass')).toEqual([])
+  })
+
+  it('stays in registration mode, holding no credentials, when the registration page cannot open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    wrapper.unmount()
+    ;({ wrapper, topRoute } = await mountPages([PAGE], `/${PAGE}`))
+    backend.answer('/user/confirm', { code: 200, message: 'ok' })
+    await enterRegistrationMode()
+    await tapCode()
+    await type('code', '123456')
+    await tapSubmit()
+    expect(topRoute()).toBe(PAGE)
+    expect(codeRowShown()).toBe(true)
+    expect(takeRegistration()).toBeNull()
+    await tapSubmit()
+    expect(backend.sentTo('/user/login')).toHaveLength(1)
+  })
+
   it('never asks for a code again in a visit once one was sent, also after the countdown', async () => {
     backend.answer('/user/confirm', { code: 200, message: 'ok' })
     await tickBox()

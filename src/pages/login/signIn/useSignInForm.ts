@@ -4,10 +4,10 @@ import type { ApiResponse } from '@/api/types'
 import type { LoginForm, LoginReply } from '@/api/user'
 import { getDeviceInfo, getNetworkType } from '@/platform/deviceInfo'
 import { showToast } from '@/platform/feedback'
-import { redirectPage } from '@/platform/navigation/navigation'
 import { useStore } from '@/store'
+import { openPageIfAvailable } from '@/utils/openPageIfAvailable'
 import { completeSignIn } from '../completeSignIn'
-import { handOverRegistration } from '../registrationHandover'
+import { handOverRegistration, takeRegistration } from '../registrationHandover'
 import { passwordProblem, phoneProblem } from './credentialChecks'
 import { useCodeCountdown } from './useCodeCountdown'
 
@@ -100,6 +100,18 @@ export function useSignInForm(isChecked: () => boolean) {
     submitting = false
   }
 
+  async function openRegistration() {
+    submitting = true
+    isRegistered.value = false
+    handOverRegistration({ phone: loginFrom.phone.trim(), password: loginFrom.password, code: loginFrom.code })
+    const opened = await openPageIfAvailable(REGISTRATION_PAGE, { replace: true })
+    if (opened) return
+    // The form stays as it was, ready for another tap; the credentials do not linger in memory.
+    takeRegistration()
+    isRegistered.value = true
+    submitting = false
+  }
+
   async function submit() {
     if (submitting) return
     fillDeviceFields()
@@ -109,13 +121,7 @@ export function useSignInForm(isChecked: () => boolean) {
     if (isRegistered.value || isNoPass.value) {
       if (!countdown.codeSent.value) return plainToast('请获取验证码')
       if (!loginFrom.code.trim()) return plainToast('请输入验证码')
-      if (isRegistered.value) {
-        isRegistered.value = false
-        handOverRegistration({ phone: loginFrom.phone.trim(), password: loginFrom.password, code: loginFrom.code })
-        await redirectPage(REGISTRATION_PAGE)
-        return
-      }
-      return send('reset')
+      return isRegistered.value ? openRegistration() : send('reset')
     }
     return send('login')
   }
