@@ -12,7 +12,7 @@ export type SignInKind = 'login' | 'reset' | 'register'
 
 export const HOME_TAB = '/pages/home'
 export const HOME_SWITCH_DELAY_MS = 500
-export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+const SIGN_IN_FAILED = '登录失败，请稍后重试'
 
 const TOASTS: Record<SignInKind, string> = { login: '登录成功', reset: '修改成功', register: '登录成功' }
 
