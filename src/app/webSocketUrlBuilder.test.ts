@@ -17,6 +17,7 @@ describe('WebSocketUrlBuilder', () => {
     ['no user id', { id: null, token: 'tok', loginGen: 3 }, ''],
     ['no token', { id: '10001', loginGen: 3 }, ''],
     ['an empty token', { id: '10001', token: '', loginGen: 3 }, ''],
+    ['a token stored as no text, which requests do not send either', { id: '10001', token: { token: 'tok' }, loginGen: 3 }, ''],
     ['no stored login generation', { id: '10001', token: 'tok' }, `${BASE}10001?token=tok&gen=0`],
     ['a stored login generation', { id: '10001', token: 'tok', loginGen: 7 }, `${BASE}10001?token=tok&gen=7`],
     ['parts that need encoding', { id: 'a/b', token: 'x+y=z&', loginGen: '1 2' }, `${BASE}a%2Fb?token=x%2By%3Dz%26&gen=1%202`],

@@ -1,8 +1,7 @@
 import config from '@/config'
 import { getStorage } from '@/platform/storage'
-import { storedToken, userIdText } from '@/utils/websocket/credentials'
-
-export const LOGIN_GEN_KEY = 'loginGen'
+import { LOGIN_GEN_KEY, storedAuthToken } from '@/utils/authToken'
+import { userIdText } from '@/utils/websocket/credentials'
 
 /**
  * The push address of the signed-in user, or empty text while there is no user id or token.
@@ -10,7 +9,7 @@ export const LOGIN_GEN_KEY = 'loginGen'
  */
 export function WebSocketUrlBuilder(): string {
   const userId = userIdText()
-  const token = storedToken()
+  const token = storedAuthToken()
   if (userId === '' || token === '') return ''
   const stored = getStorage<unknown>(LOGIN_GEN_KEY)
   const loginGen = stored === undefined || stored === null || stored === '' ? '0' : String(stored)

@@ -2,6 +2,7 @@ import { baseUrl } from '@/config'
 import { chooseImage, type ImageSource } from '@/platform/imagePicker'
 import { uploadFile } from '@/platform/uploadFile'
 import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
+import { isRecord } from '@/utils/isRecord'
 
 export interface UploadOptions {
   /** How many images the user is to pick; default 1. */
@@ -22,9 +23,6 @@ interface UploadReply {
   message?: unknown
   data?: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function parseReply(text: string): UploadReply {
   let reply: unknown

@@ -203,6 +203,25 @@ describe('QoAvatarFrame query', () => {
     expect(frameQueries(calls).map((call) => (call.data as { userId: string }).userId)).toEqual(['10002', '10002'])
   })
 
+  it.each([
+    { case: 'answers', secondReply: () => envelope(frameInfo({ avatarFrame: 'second.png', isOnline: false })), frame: `${uploadUrl}second.png` },
+    { case: 'fails', secondReply: () => envelope(null, 999), frame: undefined },
+  ])('shows nothing of the previous user once the id changes, until the new user\'s query $case', async ({ secondReply, frame }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    recordHttp((call) => ((call.data as { userId: string }).userId === '10001' ? envelope(frameInfo()) : secondReply()))
+    const wrapper = mountFrame({ userData: { userId: '10001', avatar: '' }, ...everything })
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(layer(wrapper, 'frame').exists()).toBe(true)
+    await wrapper.setProps({ userData: { userId: '10002', avatar: '' } })
+    expect(layer(wrapper, 'frame').exists()).toBe(false)
+    expect(layer(wrapper, 'online').exists()).toBe(false)
+    expect(layer(wrapper, 'live').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(imageSrc(wrapper, 'frame')).toBe(frame)
+    expect(layer(wrapper, 'online').exists()).toBe(false)
+  })
+
   it('does not query again for a new record of the same user', async () => {
     const calls = recordHttp(() => envelope(frameInfo()))
     const wrapper = mountFrame({ userData: { userId: '10001', avatar: 'a.png' } })

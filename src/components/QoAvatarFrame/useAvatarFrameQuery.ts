@@ -80,8 +80,11 @@ export function useAvatarFrameQuery(props: AvatarFrameQueryProps, call: FrameQue
 
   watch(
     userId,
-    (id) => {
-      if (id) void nextTick(() => lifetime.later(DELAYED_QUERY_MS, () => void getUserAvatarFrame()))
+    (id, previous) => {
+      if (!id) return
+      // Another user's frame, dot and live icon must not stand in for this user's until the reply.
+      if (previous !== undefined) resetAvatarFrameData()
+      void nextTick(() => lifetime.later(DELAYED_QUERY_MS, () => void getUserAvatarFrame()))
     },
     { immediate: true },
   )

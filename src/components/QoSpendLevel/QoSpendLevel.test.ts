@@ -148,6 +148,24 @@ describe('QoSpendLevel query', () => {
     expect(wrapper.find('.qo-spend-level').exists()).toBe(false)
   })
 
+  it.each([
+    { case: 'answers', secondReply: () => envelope(levelReply(6, { levelName: '名流' })), name: '名流' },
+    { case: 'fails', secondReply: () => envelope(null, 999), name: null },
+  ])('shows nothing of the previous user once the id changes, until the new user\'s query $case', async ({ secondReply, name }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const second = held<unknown>()
+    recordHttp((call) => (call.url.endsWith('/10001') ? envelope(levelReply(4, { levelName: '精英' })) : second.promise))
+    const wrapper = mountBadge({ userId: '10001', isShowNoneLevel: true })
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(wrapper.get('.qo-spend-level__name').text()).toBe('精英')
+    await wrapper.setProps({ userId: '10002' })
+    expect(wrapper.find('.qo-spend-level').exists()).toBe(false)
+    second.resolve(secondReply())
+    await settle()
+    const shown = wrapper.find('.qo-spend-level__name')
+    expect(shown.exists() ? shown.text() : null).toBe(name)
+  })
+
   it('keeps showing the last level when the user id is cleared with isShowNoneLevel', async () => {
     recordHttp(() => envelope(levelReply(6, { levelName: '名流' })))
     const wrapper = mountBadge({ userId: '10002', isShowNoneLevel: true })

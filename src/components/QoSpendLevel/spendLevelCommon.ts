@@ -66,12 +66,17 @@ export function commonMethods({ props, state, call, lifetime }: SpendLevelContex
 
 export type SpendLevelMethods = ReturnType<typeof commonMethods>
 
-/** At creation and on every change of the user id to a non-empty value, at once. */
-export function commonWatch({ props }: SpendLevelContext, methods: SpendLevelMethods): void {
+/**
+ * At creation and on every change of the user id to a non-empty value, at once. A different user's
+ * level is forgotten first, so it never shows for this one; a cleared id keeps the last level.
+ */
+export function commonWatch({ props, state }: SpendLevelContext, methods: SpendLevelMethods): void {
   watch(
     () => props.userId,
-    (id) => {
-      if (hasId(id)) void methods.queryUserSpendLevel()
+    (id, previous) => {
+      if (!hasId(id)) return
+      if (previous !== undefined && String(previous) !== String(id)) Object.assign(state, commonData())
+      void methods.queryUserSpendLevel()
     },
     { immediate: true },
   )

@@ -152,6 +152,13 @@ describe('QoSuspendedWindow tap', () => {
     expect(vi.mocked(openPageIfAvailable).mock.calls).toEqual(opens ? [['/pages/languageRoom/languageRoom?id=30001&roomType=3']] : [])
   })
 
+  it('opens the stored path as it is, with the id and type encoded as query values', async () => {
+    vi.mocked(openPageIfAvailable).mockClear()
+    const wrapper = mountBubble({ roomInfo: { ...ROOM, id: '7&roomType=1', roomType: '3#' } })
+    await drag(wrapper, [])
+    expect(vi.mocked(openPageIfAvailable).mock.calls).toEqual([['/pages/languageRoom/languageRoom?id=7%26roomType%3D1&roomType=3%23']])
+  })
+
   it('a cancelled press opens nothing', async () => {
     vi.mocked(openPageIfAvailable).mockClear()
     const wrapper = mountBubble()

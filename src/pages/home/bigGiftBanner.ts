@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/isRecord'
+
 /** What the big-gift banner shows of a pushed frame. */
 export interface BigGiftBannerContent {
   /** Stored file name of the gift picture; may be empty. */
@@ -10,10 +12,6 @@ export interface BigGiftBannerContent {
 }
 
 export const BIG_GIFT_MESSAGE = 'BIG_GIFT_MESSAGE'
-
-type Frame = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Frame => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 

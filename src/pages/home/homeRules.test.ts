@@ -15,6 +15,11 @@ describe('roomEntryOf', () => {
   ])('$case', ({ viewer, lock, entry }) => {
     expect(roomEntryOf(viewer, room({ id: 30001, roomType: 5, lock }))).toEqual(entry)
   })
+
+  it('keeps an id with query characters inside its own query value', () => {
+    const entry = roomEntryOf({}, room({ id: '7&roomType=1', roomType: 5, lock: 1 }))
+    expect(entry).toEqual({ open: '/pages/languageRoom/languageRoom?id=7%26roomType%3D1&roomType=5' })
+  })
 })
 
 describe('the floating bubble shows', () => {

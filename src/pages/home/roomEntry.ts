@@ -1,4 +1,5 @@
 import type { RoomListItem } from '@/api/voiceRoom'
+import { roomPageAddress } from '@/utils/roomPageAddress'
 
 export const ROOM_PAGE = '/pages/languageRoom/languageRoom'
 
@@ -9,5 +10,5 @@ export function roomEntryOf(viewer: { youthModeStatus?: number }, room: Pick<Roo
   if (viewer.youthModeStatus === 1) return { refuse: '青少年模式下暂不支持进入房间' }
   // A truthy `lock` is what the server sends for a room that may be entered.
   if (!room.lock) return { refuse: '该房间已锁定' }
-  return { open: `${ROOM_PAGE}?id=${room.id}&roomType=${room.roomType}` }
+  return { open: roomPageAddress(ROOM_PAGE, room.id, room.roomType) }
 }

@@ -104,6 +104,24 @@ describe('useRoomList paging', () => {
   })
 
   it.each([
+    { case: 'refused', firstReply: async () => ({ code: 500, message: '', data: listReply([], 0) }) },
+    { case: 'lost', firstReply: () => Promise.reject(new Error('request:fail timeout')) },
+  ])('asks for page 1 again when the end is reached after the first page was $case', async ({ firstReply }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const server = heldServer()
+    const fetchPage = vi.fn(server.fetchPage).mockImplementationOnce(firstReply)
+    const list = useRoomList(fetchPage)
+    list.reset()
+    await flush()
+    list.reachEnd()
+    expect(fetchPage.mock.calls.map((call) => call[1])).toEqual([1, 1])
+    await server.answer(0, listReply(rooms(1, 2), 4))
+    expect(ids(list.rooms.value)).toEqual([1, 2])
+    list.reachEnd()
+    expect(fetchPage.mock.calls.map((call) => call[1])).toEqual([1, 1, 2])
+  })
+
+  it.each([
     { case: 'a refused call', code: 500 },
     { case: 'a reply with code 201', code: 201 },
   ])('$case changes nothing but loading', async ({ code }) => {

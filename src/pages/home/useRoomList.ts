@@ -8,13 +8,14 @@ export type RoomPageCall = (query: RoomListQuery, page: number, limit: number) =
 
 /**
  * The home tab's room list: one request out at a time, paged by 20.
- * The page number moves on only when its page has arrived, and a reset asked for during a load
+ * `page` is the last page that arrived (0 after a reset) and every load asks for the one after it,
+ * so a failed first page is asked for again rather than skipped. A reset asked for during a load
  * runs once that load has answered, whose rows are then dropped: the list always ends as page 1
  * of the room type selected last.
  */
 export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = () => true) {
   const roomDto = ref<RoomListQuery>({ voiceNumber: '', roomType: 3 })
-  const page = ref(1)
+  const page = ref(0)
   const total = ref(0)
   const rooms = shallowRef<RoomListItem[]>([])
   const hasMore = ref(true)
@@ -26,11 +27,11 @@ export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = ()
   let generation = 0
   let resetWaiting = false
 
-  async function getAllRoomFun(appending: boolean): Promise<void> {
+  async function getAllRoomFun(): Promise<void> {
     if (loading.value) return
     loading.value = true
     const askedUnder = generation
-    const pageAsked = appending ? page.value + 1 : 1
+    const pageAsked = page.value + 1
     try {
       const reply = await fetchPage({ ...roomDto.value }, pageAsked, ROOMS_PER_PAGE)
       if (!isAlive() || askedUnder !== generation || reply.code !== 200) return
@@ -38,7 +39,7 @@ export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = ()
       total.value = data?.total ?? 0
       isShowCreateRoomButton.value = data?.isShowCreateRoomButton === true
       const arrived = data?.data ?? []
-      rooms.value = appending ? appendRooms(rooms.value, arrived) : arrived
+      rooms.value = appendRooms(rooms.value, arrived)
       page.value = pageAsked
       hasMore.value = rooms.value.length < total.value
     } catch (error) {
@@ -48,18 +49,18 @@ export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = ()
       loading.value = false
       if (resetWaiting && isAlive()) {
         resetWaiting = false
-        void getAllRoomFun(false)
+        void getAllRoomFun()
       }
     }
   }
 
   function reset(): void {
     generation += 1
-    page.value = 1
+    page.value = 0
     hasMore.value = true
     rooms.value = []
     if (loading.value) resetWaiting = true
-    else void getAllRoomFun(false)
+    else void getAllRoomFun()
   }
 
   /** The end of the list was reached. */
@@ -69,7 +70,7 @@ export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = ()
       showToast('没有更多了~', { icon: 'none' })
       return
     }
-    void getAllRoomFun(true)
+    void getAllRoomFun()
   }
 
   function selectRoomType(roomType: RoomType): void {

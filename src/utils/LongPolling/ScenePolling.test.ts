@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 import { eventBus } from '@/platform/eventBus'
+import { RequestError } from '@/utils/request/RequestError'
 import type { RequestFn, RequestOptions } from '@/utils/request/types'
 import { LongPollingManager } from './LongPollingManager'
 import { MessageLongPollingManager } from './MessageLongPollingManager'
@@ -178,6 +179,73 @@ describe('long polling a scene', () => {
     await settle()
     expect(call(1).query.lastId).toBe('5-1')
     expect(failure).toHaveBeenCalledWith('[MessageLongPolling]', '轮询出错:', expect.any(Error))
+  })
+})
+
+describe('long polling after failures', () => {
+  /** Fails the last request and tells how long the manager waited before the next one. */
+  async function failAndTimeRetry(manager: LongPollingManager): Promise<number> {
+    const before = calls.length
+    await call(before - 1).fail()
+    let waited = 0
+    while (calls.length === before) {
+      if (waited > 60_000) throw new Error('no retry within a minute')
+      await vi.advanceTimersByTimeAsync(10)
+      waited += 10
+    }
+    expect(manager.isPolling).toBe(true)
+    return waited
+  }
+
+  it('waits twice as long after every further failure in a row, at most 5 s', async () => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    const waits: number[] = []
+    for (let attempt = 0; attempt < 9; attempt += 1) waits.push(await failAndTimeRetry(manager))
+    expect(waits).toEqual([50, 100, 200, 400, 800, 1600, 3200, 5000, 5000])
+    expect(calls.every((c) => c.query.lastId === '5-1')).toBe(true)
+  })
+
+  it('goes back to 50 ms once a reply arrives, a reply without data included', async () => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    for (let attempt = 0; attempt < 4; attempt += 1) await failAndTimeRetry(manager)
+    await call(calls.length - 1).answer(null)
+    await settle()
+    expect(await failAndTimeRetry(manager)).toBe(50)
+    expect(await failAndTimeRetry(manager)).toBe(100)
+    await call(calls.length - 1).answer({ messages: [], lastId: '6-0' })
+    await settle()
+    expect(await failAndTimeRetry(manager)).toBe(50)
+  })
+
+  it.each([
+    ['an HTTP 401', new RequestError(401, 'Unauthorized', { statusCode: 401, data: '', header: {} })],
+    ['an envelope with code 401', { code: 401, message: 'token 已过期' }],
+  ])('stops after %s until forceReconnect or start resumes it', async (_case, refusal) => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    await call(0).fail(refusal)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(calls).toHaveLength(1)
+    expect(manager.isPolling).toBe(false)
+    manager.forceReconnect()
+    expect(calls).toHaveLength(2)
+    await call(1).fail(refusal)
+    await vi.advanceTimersByTimeAsync(60_000)
+    manager.start()
+    expect(call(2).query).toMatchObject({ sceneId: '20001', lastId: '5-1' })
+  })
+
+  it.each([
+    ['an HTTP 500', new RequestError(500, 'Server Error', { statusCode: 500, data: '', header: {} })],
+    ['an envelope with code 403', { code: 403, message: '' }],
+  ])('keeps retrying after %s', async (_case, refusal) => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    await call(0).fail(refusal)
+    await settle()
+    expect(calls).toHaveLength(2)
   })
 })
 

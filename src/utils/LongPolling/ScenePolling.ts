@@ -1,3 +1,4 @@
+import { isSignInRejected } from '@/utils/request/signInRejected'
 import type { RequestFn } from '@/utils/request/types'
 import { isStreamId, sceneKey } from './cursor'
 import { SceneDedup } from './sceneDedup'
@@ -18,6 +19,8 @@ export interface ScenePollingSettings {
 }
 
 const CLIENT_GRACE_MS = 10_000
+/** The longest wait before retrying a request that keeps failing. */
+const MAX_RETRY_DELAY_MS = 5000
 
 interface PollConfig {
   url: string
@@ -31,8 +34,10 @@ interface PollConfig {
 const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /**
- * Long polls one selected scene: one request out at a time, 50 ms between requests and
- * retries, a cursor per scene, and an epoch that makes outdated replies harmless.
+ * Long polls one selected scene: one request out at a time, 50 ms between requests, a cursor per
+ * scene, and an epoch that makes outdated replies harmless. A failed request is retried after
+ * 50 ms, then after twice as long on every further failure in a row, up to 5 s; a refused sign-in
+ * stops the loop until it is started again.
  */
 export class ScenePolling {
   readonly config: PollConfig
@@ -42,6 +47,8 @@ export class ScenePolling {
   private epoch = 0
   private pollTimer: ReturnType<typeof setTimeout> | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
+  /** Requests that failed in a row since the last reply arrived. */
+  private failuresInRow = 0
   private readonly dedup = new SceneDedup()
 
   constructor(
@@ -131,6 +138,7 @@ export class ScenePolling {
         timeout: this.config.timeout + CLIENT_GRACE_MS,
       })
       this.isPolling = false
+      this.failuresInRow = 0
       if (epoch !== this.epoch || sceneKey(this.config.sceneType, this.config.sceneId) !== key) return
       data = reply?.data ?? undefined
       if (!data) {
@@ -142,6 +150,13 @@ export class ScenePolling {
       this.isPolling = false
       if (epoch !== this.epoch) return
       if (this.settings.logFailures) console.error(tag, '轮询出错:', error)
+      if (isSignInRejected(error)) {
+        // Every further request would be refused too, and each refusal runs the token-expiry routine again.
+        console.warn(tag, 'sign-in refused: polling stops until it is started again')
+        this.stop()
+        return
+      }
+      this.failuresInRow += 1
       this.retryPolling()
       return
     }
@@ -169,20 +184,21 @@ export class ScenePolling {
   }
 
   private continuePolling(): void {
-    this.schedule('poll')
+    this.schedule('poll', this.config.pollInterval)
   }
 
   private retryPolling(): void {
-    this.schedule('retry')
+    const doublings = Math.max(0, this.failuresInRow - 1)
+    this.schedule('retry', Math.min(this.config.pollInterval * 2 ** doublings, MAX_RETRY_DELAY_MS))
   }
 
-  private schedule(kind: 'poll' | 'retry'): void {
+  private schedule(kind: 'poll' | 'retry', delayMs: number): void {
     this.clearTimers()
     const timer = setTimeout(() => {
       if (kind === 'poll') this.pollTimer = null
       else this.retryTimer = null
       void this.pollMessages()
-    }, this.config.pollInterval)
+    }, delayMs)
     if (kind === 'poll') this.pollTimer = timer
     else this.retryTimer = timer
   }

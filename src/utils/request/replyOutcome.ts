@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/api/types'
 import type { HttpResponse } from '@/platform/http'
+import { isRecord } from '@/utils/isRecord'
 import { RequestError } from './RequestError'
 
 /** What one HTTP reply comes to: how the call settles, and what the user and the log are told. */
@@ -14,9 +15,6 @@ export type ReplyOutcome =
       log?: string
       tokenExpired?: boolean
     }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The reply rules, top to bottom; the first that matches decides. */
 export function replyOutcome(reply: HttpResponse): ReplyOutcome {

@@ -1,21 +1,6 @@
 import { getStorage } from '@/platform/storage'
 import { store } from '@/store'
-import { AUTH_TOKEN_KEY } from '@/utils/authToken'
-
-/** The token part of what sign-in stored: the text itself, or a stored record's `token`. */
-function tokenText(stored: unknown): string {
-  if (typeof stored === 'string') return stored
-  if (typeof stored === 'object' && stored !== null && 'token' in stored) {
-    const token = (stored as { token?: unknown }).token
-    return token === undefined || token === null ? '' : String(token)
-  }
-  return ''
-}
-
-/** The stored sign-in token as text; empty when none is stored. */
-export function storedToken(): string {
-  return tokenText(getStorage<unknown>(AUTH_TOKEN_KEY))
-}
+import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
 
 /** The store's user id as text; empty while nobody is signed in. */
 export function userIdText(): string {
@@ -26,7 +11,7 @@ export function userIdText(): string {
 /** Who is signed in with which token; never empty, only compared for equality. */
 export function authFingerprint(): string {
   const stored = getStorage<unknown>(AUTH_TOKEN_KEY)
-  const token = tokenText(stored) || JSON.stringify(stored ?? '')
+  const token = storedAuthToken() || JSON.stringify(stored ?? '')
   return `${userIdText()}#${token}`
 }
 

@@ -1,4 +1,5 @@
 import { eventBus } from '@/platform/eventBus'
+import { isRecord } from '@/utils/isRecord'
 
 /** The notice kinds whose `msgContent` goes out under the kind's own name. */
 const NOTICES: Record<string, string> = {
@@ -6,9 +7,6 @@ const NOTICES: Record<string, string> = {
   noticeGiftPlay: '收到礼物播放通知',
   noticeBecomeCp: '收到成为CP通知',
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Turns one parsed push frame (never a kick) into an app event. */
 export function handleWebSocketMessage(frame: unknown): void {

@@ -180,6 +180,21 @@ describe('the registration page', () => {
     expect(topRoute()).toBe('pages/home')
   })
 
+  it('shows an accepted registration without a user record as failed, keeps nothing and allows another try', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open()
+    backend.answer('/user/register', { code: 200, message: '注册成功', data: { moonKiteAuth: 'token-new' } })
+    await createAccount()
+    expect(feedback.toasts()).toEqual(['登录失败，请稍后重试'])
+    expect(errors).toHaveBeenCalledWith('[signIn] the accepted sign-in could not be kept:', expect.any(Error))
+    expect(getStorage('moonKiteAuth')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(topRoute()).toBe(PAGE)
+    await createAccount()
+    expect(backend.sentTo('/user/register')).toHaveLength(2)
+  })
+
   it('sends one registration for a double tap and allows another try after a refusal', async () => {
     await open()
     const refusal = held<unknown>()

@@ -170,6 +170,36 @@ describe('a sign-in', () => {
     expect(getStorage('moonKiteAuth')).toBeUndefined()
   })
 
+  it.each([
+    ['a sign-in', '/user/login', async () => undefined],
+    [
+      'a password reset',
+      '/user/updatePass',
+      async () => {
+        backend.answer('/user/confirm', { code: 200, message: 'ok' })
+        await toggleReset()
+        await tapCode()
+        await type('code', '654321')
+      },
+    ],
+  ])('%s accepted without a user record is shown as failed, keeps nothing and may be tried again', async (_case, path, prepare) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    backend.answer(path, { code: 200, message: 'ok', data: { moonKiteAuth: 'token-abc', loginGen: 7 } })
+    await tickBox()
+    await fillForm()
+    await prepare()
+    await tapSubmit()
+    expect(toasts().at(-1)).toBe('登录失败，请稍后重试')
+    expect(errors).toHaveBeenCalledWith('[signIn] the accepted sign-in could not be kept:', expect.any(Error))
+    expect(getStorage('moonKiteAuth')).toBeUndefined()
+    expect(getStorage('loginGen')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(topRoute()).toBe(PAGE)
+    await tapSubmit()
+    expect(backend.sentTo(path)).toHaveLength(2)
+  })
+
   it('writes no password, code or token to the console', async () => {
     const lines: unknown[][] = []
     for (const level of ['log', 'info', 'warn', 'error'] as const) {
@@ -245,6 +275,40 @@ describe('registration and reset modes', () => {
     expect(topRoute()).toBe('pages/login/infoEdit/infoEdit')
     expect(wrapper.find('[data-route="pages/login/infoEdit/infoEdit"]').exists()).toBe(true)
     expect(location.hash).not.toContain('123456')
+    expect(backend.sentTo('/user/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['', async () => undefined],
+    [' with reset mode on', async () => toggleReset()],
+  ])('sends nothing more for a double tap that opens the registration page%s', async (_case, extraStep) => {
+    backend.answer('/user/confirm', { code: 200, message: 'ok' })
+    await enterRegistrationMode()
+    await extraStep()
+    await tapCode()
+    await type('code', '123456')
+    const submit = wrapper.find('.sign-in__submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(topRoute()).toBe('pages/login/infoEdit/infoEdit')
+    expect(backend.sentTo('/user/login')).toHaveLength(1)
+    expect(backend.sentTo('/user/updatePass')).toEqual([])
+  })
+
+  it('stays in registration mode, holding no credentials, when the registration page cannot open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    wrapper.unmount()
+    ;({ wrapper, topRoute } = await mountPages([PAGE], `/${PAGE}`))
+    backend.answer('/user/confirm', { code: 200, message: 'ok' })
+    await enterRegistrationMode()
+    await tapCode()
+    await type('code', '123456')
+    await tapSubmit()
+    expect(topRoute()).toBe(PAGE)
+    expect(codeRowShown()).toBe(true)
+    expect(takeRegistration()).toBeNull()
+    await tapSubmit()
     expect(backend.sentTo('/user/login')).toHaveLength(1)
   })
 

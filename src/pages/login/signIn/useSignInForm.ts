@@ -1,12 +1,13 @@
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import type { LoginForm } from '@/api/user'
+import type { ApiResponse } from '@/api/types'
+import type { LoginForm, LoginReply } from '@/api/user'
 import { getDeviceInfo, getNetworkType } from '@/platform/deviceInfo'
 import { showToast } from '@/platform/feedback'
-import { redirectPage } from '@/platform/navigation/navigation'
 import { useStore } from '@/store'
+import { openPageIfAvailable } from '@/utils/openPageIfAvailable'
 import { completeSignIn } from '../completeSignIn'
-import { handOverRegistration } from '../registrationHandover'
+import { handOverRegistration, takeRegistration } from '../registrationHandover'
 import { passwordProblem, phoneProblem } from './credentialChecks'
 import { useCodeCountdown } from './useCodeCountdown'
 
@@ -82,21 +83,33 @@ export function useSignInForm(isChecked: () => boolean) {
 
   async function send(kind: 'login' | 'reset') {
     submitting = true
-    let signedIn = false
+    let reply: ApiResponse<LoginReply>
     try {
-      const reply = await (kind === 'login' ? api.user.login(outgoingForm()) : api.user.updatePass(outgoingForm()))
-      if (reply.code === 200 && reply.data) {
-        signedIn = true
-        completeSignIn(store, reply.data, kind)
-      } else if (reply.code === 201 && kind === 'login') {
-        isRegistered.value = true
-      }
+      reply = await (kind === 'login' ? api.user.login(outgoingForm()) : api.user.updatePass(outgoingForm()))
     } catch {
       // A refusal was shown by the request function; the page keeps its mode and texts.
-    } finally {
-      // Once signed in the page is on its way out; further taps stay ignored.
-      submitting = signedIn
+      submitting = false
+      return
     }
+    if (reply.code === 200) {
+      // Once signed in the page is on its way out; further taps stay ignored.
+      submitting = completeSignIn(store, reply.data, kind)
+      return
+    }
+    if (reply.code === 201 && kind === 'login') isRegistered.value = true
+    submitting = false
+  }
+
+  async function openRegistration() {
+    submitting = true
+    isRegistered.value = false
+    handOverRegistration({ phone: loginFrom.phone.trim(), password: loginFrom.password, code: loginFrom.code })
+    const opened = await openPageIfAvailable(REGISTRATION_PAGE, { replace: true })
+    if (opened) return
+    // The form stays as it was, ready for another tap; the credentials do not linger in memory.
+    takeRegistration()
+    isRegistered.value = true
+    submitting = false
   }
 
   async function submit() {
@@ -108,13 +121,7 @@ export function useSignInForm(isChecked: () => boolean) {
     if (isRegistered.value || isNoPass.value) {
       if (!countdown.codeSent.value) return plainToast('请获取验证码')
       if (!loginFrom.code.trim()) return plainToast('请输入验证码')
-      if (isRegistered.value) {
-        isRegistered.value = false
-        handOverRegistration({ phone: loginFrom.phone.trim(), password: loginFrom.password, code: loginFrom.code })
-        await redirectPage(REGISTRATION_PAGE)
-        return
-      }
-      return send('reset')
+      return isRegistered.value ? openRegistration() : send('reset')
     }
     return send('login')
   }
