@@ -285,6 +285,17 @@ describe('WebSocketManager frames', () => {
     expect(dispatched).toEqual([{ raw: 'hello' }, { messageType: 'BIG_GIFT_MESSAGE' }])
   })
 
+  it.each([
+    ['a JSON text holding a string, as that string', JSON.stringify(JSON.stringify({ msgType: 'kick' })), '{"msgType":"kick"}'],
+    ['the text "null" as { raw }', 'null', { raw: 'null' }],
+    ['a frame that is not text as it came', { binary: true }, { binary: true }],
+  ])('decodes a frame once: %s', async (_case, sent, expected) => {
+    const open = await connected()
+    open.receive(sent)
+    expect(dispatched).toEqual([expected])
+    expect(kicks).toEqual([])
+  })
+
   it('stops watching and listening on destroy', async () => {
     const open = await connected()
     manager.destroy()
