@@ -304,4 +304,13 @@ describe('WebSocketManager frames', () => {
     await tick(5000)
     expect(sockets.sockets).toHaveLength(1)
   })
+
+  it('leaves the listeners of others to the same events in place on destroy', async () => {
+    const othersHeard: string[] = []
+    for (const event of ['forceReconnect', 'logout', 'appStateChange', 'login-success']) eventBus.on(event, () => othersHeard.push(event))
+    await connected()
+    manager.destroy()
+    for (const event of ['forceReconnect', 'logout', 'appStateChange', 'login-success']) eventBus.emit(event)
+    expect(othersHeard).toEqual(['forceReconnect', 'logout', 'appStateChange', 'login-success'])
+  })
 })

@@ -220,7 +220,8 @@ export class WebSocketManager {
     this.close()
     if (this.authCheckInterval) clearInterval(this.authCheckInterval)
     this.authCheckInterval = null
-    for (const event of MANAGED_EVENTS) eventBus.off(event)
+    // Only its own listeners: App listens to "login-success" too, and outlives a manager.
+    for (const event of MANAGED_EVENTS) eventBus.off(event, this.listeners[event])
   }
 
   private watchTick(): void {
