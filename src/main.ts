@@ -26,7 +26,8 @@ app.component('MessageToast', MessageToast)
 app.use(store, storeKey)
 app.use(Lazyload, { lazyComponent: true })
 onGlobalPublished((name, value) => {
-  app.config.globalProperties[name] = value
+  if (value === undefined) delete app.config.globalProperties[name]
+  else app.config.globalProperties[name] = value
 })
 app.mount('#app')
 

@@ -7,6 +7,7 @@ import { useSocketClient } from '@/platform/socketClient'
 import { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
 import { MessageLongPollingManager } from '@/utils/LongPolling/MessageLongPollingManager'
 import type { RequestFn, RequestOptions } from '@/utils/request/types'
+import { WebSocketManager } from '@/utils/websocket/websocket'
 import { createRealtimeChannels, type NoticeShower } from './realtimeChannels'
 
 let sent: Array<Record<string, unknown>>
@@ -117,5 +118,23 @@ describe('real-time channels of the app', () => {
     channels.unload()
     expect(eventBus.listenerCount('forceReconnect')).toBe(0)
     expect(room.isPolling).toBe(false)
+  })
+
+  it('builds a fresh push manager on a show after an unload, and still reconnects everything after a sign-in', () => {
+    startApp()
+    const first = getGlobal('$wsManager')
+    room.setScene({ sceneType: 'room', sceneId: '20001', lastId: '1-0' })
+    channels.unload()
+    expect(getGlobal('$wsManager')).toBeUndefined()
+
+    channels.show()
+    const second = getGlobal('$wsManager')
+    expect(second).toBeInstanceOf(WebSocketManager)
+    expect(second).not.toBe(first)
+    const reconnects = vi.fn()
+    eventBus.on('forceReconnect', reconnects)
+    eventBus.emit('login-success')
+    expect(reconnects).toHaveBeenCalledOnce()
+    expect(sent.at(-1)).toEqual(expect.objectContaining({ sceneId: '20001', lastId: '1-0' }))
   })
 })

@@ -1,4 +1,4 @@
-import { getGlobal, publishGlobal } from '@/platform/appGlobals'
+import { getGlobal, publishGlobal, withdrawGlobal } from '@/platform/appGlobals'
 import { eventBus } from '@/platform/eventBus'
 import type { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
 import type { MessageLongPollingManager } from '@/utils/LongPolling/MessageLongPollingManager'
@@ -66,7 +66,12 @@ export function createRealtimeChannels(notice: () => NoticeShower | null | undef
       stopPolls()
     },
     unload(): void {
-      wsManager?.destroy()
+      if (wsManager) {
+        wsManager.destroy()
+        // A destroyed manager must not stay reachable: the next show builds a fresh one.
+        if (getGlobal('$wsManager') === wsManager) withdrawGlobal('$wsManager')
+        wsManager = null
+      }
       stopPolls()
     },
   }

@@ -17,7 +17,13 @@ export function getGlobal<K extends keyof AppGlobals>(name: K): AppGlobals[K] | 
   return globals[name]
 }
 
-/** Lets the Vue app mirror published objects onto its global properties. */
+/** Takes a published object back; listeners hear of it as the name with `undefined`. */
+export function withdrawGlobal<K extends keyof AppGlobals>(name: K): void {
+  delete globals[name]
+  for (const listener of publishListeners) listener(name, undefined)
+}
+
+/** Lets the Vue app mirror published (and withdrawn) objects onto its global properties. */
 export function onGlobalPublished(listener: (name: keyof AppGlobals, value: unknown) => void): void {
   publishListeners.push(listener)
   for (const [name, value] of Object.entries(globals)) listener(name as keyof AppGlobals, value)

@@ -51,18 +51,24 @@ export function appEnteredBackground(): void {
   run('hide')
 }
 
+/** The app is going away; should it show again after all, it shows as from the background. */
 export function appUnloaded(): void {
   if (!launched) return
+  visible = false
   run('unload')
 }
 
-/** Drives the app hooks from the browser's visibility and page-hide events. */
+/** Drives the app hooks from the browser's visibility and page-transition events. */
 export function bindBrowserLifecycle(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') appEnteredBackground()
     else appEnteredForeground()
   })
-  window.addEventListener('pagehide', () => appUnloaded())
+  // A page kept in the back/forward cache can come back as it was: a trip to the background.
+  window.addEventListener('pagehide', (event) => (event.persisted ? appEnteredBackground() : appUnloaded()))
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) appEnteredForeground()
+  })
 }
 
 /** Forgets every hook, for tests that launch more than one app. */

@@ -20,7 +20,9 @@ describe('document folder', () => {
     expect(await folder.read('_doc/missing')).toBeUndefined()
   })
 
-  it.each(['svga/a', '/_doc/a', '_doc/../secret', '_doc/./a'])('refuses a path outside it: %s', async (path) => {
-    await expect(createMemoryDocumentFolder().write(path, new Blob(['x']))).rejects.toThrow(/document-folder path/)
+  it.each(['svga/a', '/_doc/a', '_doc/../secret', '_doc/./a'])('refuses a path outside it, by rejecting every call: %s', async (path) => {
+    const folder = createMemoryDocumentFolder()
+    const calls = [folder.write(path, new Blob(['x'])), folder.read(path), folder.exists(path), folder.displayUrl(path), folder.remove(path)]
+    for (const call of calls) await expect(call).rejects.toThrow(/document-folder path/)
   })
 })

@@ -43,7 +43,9 @@ function createFolder(table: FileTable): DocumentFolder {
       forgetUrl(key)
       await table.put(key, data)
     },
-    read: (path) => table.get(normaliseDocumentPath(path)),
+    async read(path) {
+      return table.get(normaliseDocumentPath(path))
+    },
     async exists(path) {
       return (await table.get(normaliseDocumentPath(path))) !== undefined
     },

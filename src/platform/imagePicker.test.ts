@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, PickerFailure } from './imagePicker'
+import { chooseImage, createBrowserImagePicker, PickerFailure, useImagePicker } from './imagePicker'
 import { tempFile } from './tempFiles'
 
 const fileInput = () => document.body.querySelector<HTMLInputElement>('input[type=file]')
@@ -16,8 +16,16 @@ function choose(files: File[]): void {
 const image = (name: string) => new File(['x'], name, { type: 'image/png' })
 const outcome = (promise: Promise<unknown>) => promise.then((value) => ({ value }), (error: unknown) => ({ error }))
 
+/** Follows a pick, so that a test can tell a pending pick from a settled one. */
+function follow(promise: Promise<unknown>) {
+  const seen: { outcome?: unknown } = {}
+  void outcome(promise).then((settled) => (seen.outcome = settled))
+  return seen
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
+  useImagePicker(createBrowserImagePicker())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -55,20 +63,45 @@ describe('chooseImage in the browser', () => {
     expect(fileInput()).toBeNull()
   })
 
-  it('rejects as cancelled when the window regains focus and no file follows', async () => {
-    const picking = outcome(chooseImage({ count: 1, sourceType: ['album'] }))
+  it('rejects as cancelled when the window has regained focus and no file followed for 30 s', async () => {
+    const picking = follow(chooseImage({ count: 1, sourceType: ['album'] }))
     window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(picking.outcome).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await picking).toEqual({ error: new PickerFailure('chooseImage:fail cancel') })
+    expect(picking.outcome).toEqual({ error: new PickerFailure('chooseImage:fail cancel') })
   })
 
-  it('takes a file whose change comes shortly after the focus', async () => {
+  it('takes a file whose change comes seconds after the focus', async () => {
     const picked = image('late.png')
     const picking = chooseImage({ count: 1, sourceType: ['album'] })
     window.dispatchEvent(new Event('focus'))
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(12_000)
     choose([picked])
-    await vi.advanceTimersByTimeAsync(1000)
+    expect((await picking).tempFilePaths.map(tempFile)).toEqual([picked])
+  })
+
+  it('takes the files the input holds when the wait after the focus ends without a change', async () => {
+    const picked = image('quiet.png')
+    const picking = chooseImage({ count: 1, sourceType: ['album'] })
+    window.dispatchEvent(new Event('focus'))
+    const transfer = new DataTransfer()
+    transfer.items.add(picked)
+    const input = fileInput()
+    if (input) input.files = transfer.files
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect((await picking).tempFilePaths.map(tempFile)).toEqual([picked])
+  })
+
+  it('waits for the change however long once the browser has shown that it reports cancels', async () => {
+    const first = outcome(chooseImage({ count: 1, sourceType: ['album'] }))
+    fileInput()?.dispatchEvent(new Event('cancel'))
+    await first
+    const picked = image('slow-cloud.png')
+    const picking = chooseImage({ count: 1, sourceType: ['album'] })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(120_000)
+    choose([picked])
     expect((await picking).tempFilePaths.map(tempFile)).toEqual([picked])
   })
 

@@ -32,51 +32,61 @@ export type ImagePicker = (options: ChooseImageOptions) => Promise<ChooseImageRe
 
 const cancelled = () => new PickerFailure('chooseImage:fail cancel')
 
-// A file input says nothing when its chooser is dismissed, except through the newer "cancel"
-// event. Elsewhere the window regaining focus tells the chooser closed; a chosen file's
-// "change" can follow the focus a little later, hence the grace time.
-const FOCUS_GRACE_MS = 1000
+// A file input tells of a dismissed chooser through its own "cancel" event, where the browser has
+// one. Elsewhere only the window regaining focus hints that the chooser closed, and a chosen file's
+// "change" can come long after it (Android fetches a cloud photo first): such a picker gives up only
+// after a long quiet time, and even then takes the files the input holds.
+const FOCUS_FALLBACK_MS = 30_000
 
-const browserImagePicker: ImagePicker = ({ count, sourceType }) =>
-  new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
+/** A picker on a hidden file input; it stops guessing at cancels once the browser has sent one itself. */
+export function createBrowserImagePicker(): ImagePicker {
+  let browserReportsCancel = false
+  return ({ count, sourceType }) =>
+    new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
 
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    let settled = false
-    const settle = (finish: () => void) => {
-      if (settled) return
-      settled = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      finish()
-    }
-    const onFocus = () => {
-      clearTimeout(focusTimer)
-      focusTimer = setTimeout(() => settle(() => reject(cancelled())), FOCUS_GRACE_MS)
-    }
-
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      if (files.length === 0) {
-        settle(() => reject(cancelled()))
-        return
+      let focusTimer: ReturnType<typeof setTimeout> | undefined
+      let settled = false
+      const settle = (finish: () => void) => {
+        if (settled) return
+        settled = true
+        clearTimeout(focusTimer)
+        window.removeEventListener('focus', onFocus)
+        input.remove()
+        finish()
       }
-      const tempFiles = files.map((file) => ({ path: keepTempFile(file), size: file.size, name: file.name, type: file.type }))
-      settle(() => resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles }))
-    })
-    input.addEventListener('cancel', () => settle(() => reject(cancelled())))
-    window.addEventListener('focus', onFocus)
-    document.body.appendChild(input)
-    input.click()
-  })
+      const takeChosenFiles = () => {
+        const files = Array.from(input.files ?? [])
+        if (files.length === 0) {
+          settle(() => reject(cancelled()))
+          return
+        }
+        const tempFiles = files.map((file) => ({ path: keepTempFile(file), size: file.size, name: file.name, type: file.type }))
+        settle(() => resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles }))
+      }
+      const onFocus = () => {
+        if (browserReportsCancel) return
+        clearTimeout(focusTimer)
+        focusTimer = setTimeout(takeChosenFiles, FOCUS_FALLBACK_MS)
+      }
 
-let current: ImagePicker = browserImagePicker
+      input.addEventListener('change', takeChosenFiles)
+      input.addEventListener('cancel', () => {
+        browserReportsCancel = true
+        settle(() => reject(cancelled()))
+      })
+      window.addEventListener('focus', onFocus)
+      document.body.appendChild(input)
+      input.click()
+    })
+}
+
+let current: ImagePicker = createBrowserImagePicker()
 
 export function useImagePicker(picker: ImagePicker): void {
   current = picker

@@ -41,6 +41,22 @@ function measureInsets(): Insets {
   return insets
 }
 
+let knownInsets: Insets | null = null
+let watchingResizes = false
+
+// Measuring adds a probe to the page and forces a layout, and the bubble reads the system
+// information on every drag move: measure once, and again only after the screen changed.
+function safeAreaInsets(): Insets {
+  if (!watchingResizes) {
+    watchingResizes = true
+    const forget = () => (knownInsets = null)
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  knownInsets ??= measureInsets()
+  return knownInsets
+}
+
 function detectPlatform(): PlatformName {
   return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android'
 }
@@ -48,12 +64,12 @@ function detectPlatform(): PlatformName {
 function browserSystemInfo(): SystemInfo {
   const windowWidth = Math.min(window.innerWidth, PHONE_FRAME_MAX_WIDTH)
   const windowHeight = window.innerHeight
-  const insets = measureInsets()
+  const insets = safeAreaInsets()
   return {
     windowWidth,
     windowHeight,
     statusBarHeight: insets.top,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
     safeArea: {
       ...insets,
       bottom: windowHeight - insets.bottom,
@@ -67,18 +83,13 @@ function browserSystemInfo(): SystemInfo {
 
 let fixedInfo: SystemInfo | null = null
 
-/** Tests pin the system information; the browser measures it fresh on every read. */
+/** Tests pin the system information; the browser reads the window size fresh on every call. */
 export function useSystemInfo(info: SystemInfo | null): void {
   fixedInfo = info
 }
 
 export function getSystemInfo(): SystemInfo {
   return fixedInfo ?? browserSystemInfo()
-}
-
-/** A length in rpx (1/750 of the frame width) as logical pixels. */
-export function rpxToPx(rpx: number): number {
-  return (rpx * getSystemInfo().windowWidth) / 750
 }
 
 /** A length in rpx as a CSS length that follows the frame width. */
@@ -92,7 +103,7 @@ export function phoneSystemInfo(overrides: Partial<SystemInfo> = {}): SystemInfo
     windowWidth: 375,
     windowHeight: 812,
     statusBarHeight: 20,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
     safeArea: { top: 20, left: 0, right: 375, bottom: 778, width: 375, height: 758 },
     platform: 'android',
     ...overrides,

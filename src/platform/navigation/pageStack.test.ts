@@ -118,6 +118,24 @@ describe('page stack', () => {
   })
 
   it.each([
+    ['back to the tab page under the top one', '/pages/home', ['detail:unload', 'home:show']],
+    ['to another tab page', '/pages/my/my', ['detail:unload', 'my:load {}', 'my:show']],
+  ])('a switch from a page opened over a tab page, %s, hides nothing a second time', async (_, url, expected) => {
+    await start()
+    await openPage('/pages/detail')
+    log.length = 0
+    await switchTab(url)
+    expect(log).toEqual(expected)
+  })
+
+  it('a switch from a tab page on top hides it', async () => {
+    await start()
+    log.length = 0
+    await switchTab('/pages/my/my')
+    expect(log).toEqual(['home:hide', 'my:load {}', 'my:show'])
+  })
+
+  it.each([
     ['an unknown route', () => openPage('/pages/nowhere')],
     ['a declared page that is not built', () => openPage('/pages/notBuilt')],
     ['a tab page', () => openPage('/pages/my/my')],

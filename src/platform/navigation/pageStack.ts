@@ -117,10 +117,9 @@ export class PageStack {
       const unbuiltTab = !alive && declared?.tab === true && !this.loaders[route]
       const target = alive || unbuiltTab ? null : await this.resolve(url)
       if (target && !target.row.tab) throw this.fail(`"/${route}" is not a tab page`)
-      for (const page of [...this.pages].reverse()) {
-        if (page.row.tab) page.hooks.run('hide')
-        else this.unload(page)
-      }
+      // Only the page on top is showing: a tab page lower down was hidden when it was covered.
+      if (this.top?.row.tab) this.top.hooks.run('hide')
+      for (const page of [...this.pages].reverse()) if (!page.row.tab) this.unload(page)
       this.pages.splice(0)
       // A declared tab page that is not built yet shows the runtime's own frame, as a relaunch does.
       this.unavailable.value = unbuiltTab ? route : null

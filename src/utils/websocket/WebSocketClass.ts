@@ -1,17 +1,8 @@
 import { connectSocket, SocketRefused, type SocketCloseEvent, type SocketTask } from '@/platform/socketClient'
 
-type MessageHandler = (frame: unknown) => void
+import { decodeFrame } from './inboundFrame'
 
-/** A text frame that parses as JSON is handed on parsed; anything else as it came. */
-function parsedFrame(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    const parsed: unknown = JSON.parse(data)
-    return parsed === null ? data : parsed
-  } catch {
-    return data
-  }
-}
+type MessageHandler = (frame: unknown) => void
 
 /** A thin wrapper around one platform socket: one instance per connection attempt. */
 export class WebSocketClass {
@@ -51,7 +42,7 @@ export class WebSocketClass {
     })
     socket.onMessage((event) => {
       const data = event && typeof event === 'object' && 'data' in event ? event.data : event
-      this.messageHandler?.(parsedFrame(data))
+      this.messageHandler?.(decodeFrame(data))
     })
   }
 

@@ -285,6 +285,17 @@ describe('WebSocketManager frames', () => {
     expect(dispatched).toEqual([{ raw: 'hello' }, { messageType: 'BIG_GIFT_MESSAGE' }])
   })
 
+  it.each([
+    ['a JSON text holding a string, as that string', JSON.stringify(JSON.stringify({ msgType: 'kick' })), '{"msgType":"kick"}'],
+    ['the text "null" as { raw }', 'null', { raw: 'null' }],
+    ['a frame that is not text as it came', { binary: true }, { binary: true }],
+  ])('decodes a frame once: %s', async (_case, sent, expected) => {
+    const open = await connected()
+    open.receive(sent)
+    expect(dispatched).toEqual([expected])
+    expect(kicks).toEqual([])
+  })
+
   it('stops watching and listening on destroy', async () => {
     const open = await connected()
     manager.destroy()
@@ -292,5 +303,14 @@ describe('WebSocketManager frames', () => {
     expect(eventBus.listenerCount('forceReconnect')).toBe(0)
     await tick(5000)
     expect(sockets.sockets).toHaveLength(1)
+  })
+
+  it('leaves the listeners of others to the same events in place on destroy', async () => {
+    const othersHeard: string[] = []
+    for (const event of ['forceReconnect', 'logout', 'appStateChange', 'login-success']) eventBus.on(event, () => othersHeard.push(event))
+    await connected()
+    manager.destroy()
+    for (const event of ['forceReconnect', 'logout', 'appStateChange', 'login-success']) eventBus.emit(event)
+    expect(othersHeard).toEqual(['forceReconnect', 'logout', 'appStateChange', 'login-success'])
   })
 })

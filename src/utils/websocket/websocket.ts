@@ -42,16 +42,6 @@ export const isKickClose = (code: number, reason: string): boolean => code === K
 
 const withoutQuery = (url: string): string => url.split('?')[0]
 
-function inboundFrame(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return parsed === null ? { raw } : parsed
-  } catch {
-    return { raw }
-  }
-}
-
 const isKickFrame = (frame: unknown): frame is { msgType: 'kick'; reason?: unknown; reconnect?: unknown } =>
   typeof frame === 'object' && frame !== null && (frame as { msgType?: unknown }).msgType === 'kick'
 
@@ -180,9 +170,9 @@ export class WebSocketManager {
     }
   }
 
-  handleMessage(raw: unknown): void {
+  /** Given a frame as the wrapper decoded it. */
+  handleMessage(frame: unknown): void {
     this.lastHeartbeatTime = Date.now()
-    const frame = inboundFrame(raw)
     if (isKickFrame(frame)) {
       if (frame.reconnect === false) this.allowReconnect = false
       this.close()
@@ -230,7 +220,8 @@ export class WebSocketManager {
     this.close()
     if (this.authCheckInterval) clearInterval(this.authCheckInterval)
     this.authCheckInterval = null
-    for (const event of MANAGED_EVENTS) eventBus.off(event)
+    // Only its own listeners: App listens to "login-success" too, and outlives a manager.
+    for (const event of MANAGED_EVENTS) eventBus.off(event, this.listeners[event])
   }
 
   private watchTick(): void {

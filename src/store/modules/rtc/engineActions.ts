@@ -79,9 +79,9 @@ async function guarded(step: () => unknown): Promise<void> {
   }
 }
 
-function resetRunFlags(scope: RtcScope): void {
+function resetRunFlags(scope: RtcScope, options: { keepJoining?: boolean } = {}): void {
   const { commit } = scope
-  commit('setJoining', false)
+  if (!options.keepJoining) commit('setJoining', false)
   commit('setLeaving', false)
   commit('setManualLeave', false)
   commit('setAwaitingJoinOk', false)
@@ -119,7 +119,9 @@ export function destroyEngine(scope: RtcScope, options: { skipLeave?: boolean } 
       commit('setChannelInfo', { channelName: '', uid: 0, role: ROLE_AUDIENCE })
       commit('setAudioState', { localMuted: false, remoteAllMuted: false })
       commit('clearVolumes')
-      resetRunFlags(scope)
+      // A join that started during this destroy waits for its end and owns `_joining` by now;
+      // clearing the flag would let a second join run beside it.
+      resetRunFlags(scope, { keepJoining: rt.pendingJoin !== null })
     })
   }
   const task = run().finally(() => {

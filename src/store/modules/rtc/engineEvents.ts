@@ -1,15 +1,16 @@
 import { EngineGoneError } from './runtime'
 import type { EngineEventHandler, EngineHandlers, RtcEngine } from './types'
 
+/** The names of the left-channel event: its handler is bound under them and a leave waits on them. */
+export const LEFT_EVENT_NAMES = ['LeaveChannel', 'leaveChannel', 'leftChannel', 'onLeaveChannel'] as const
+
 /** Every name under which an engine may report each event, in binding order. */
 export const EVENT_FAMILIES: ReadonlyArray<[keyof EngineHandlers, readonly string[]]> = [
   ['onVol', ['AudioVolumeIndication', 'audioVolumeIndication', 'volume-indicator']],
   ['onJoin', ['JoinChannelSuccess', 'joinChannelSuccess', 'joinedChannel', 'onJoinChannelSuccess']],
-  ['onLeft', ['LeaveChannel', 'leaveChannel', 'leftChannel', 'onLeaveChannel']],
+  ['onLeft', LEFT_EVENT_NAMES],
   ['onConn', ['ConnectionStateChanged', 'connectionStateChanged']],
 ]
-
-export const LEFT_EVENT_NAMES = ['LeaveChannel', 'leaveChannel', 'leftChannel', 'onLeaveChannel'] as const
 export const ERROR_EVENT = 'Error'
 export const WARNING_EVENT = 'Warning'
 

@@ -1,5 +1,6 @@
 import { destroyEngine, ensureEngine } from './engineActions'
 import { leaveAndWait } from './leaveActions'
+import { numericOrZero } from './numericOrZero'
 import { ensureLive, JoinCancelledError, notWaited, sleep, type JoinAttempt, type RtcScope } from './runtime'
 import { CONN_DISCONNECTED, ROLE_AUDIENCE, ROLE_BROADCASTER } from './state'
 import type { JoinArgs, LastJoinArgs } from './types'
@@ -27,11 +28,6 @@ export async function waitDisconnected(scope: RtcScope, options: { timeoutMs?: n
 
 function channelOf(value: JoinArgs['channelName']): string {
   return value == null ? '' : String(value)
-}
-
-function uidOf(value: JoinArgs['uid']): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
 }
 
 function tokenOf(value: JoinArgs['token']): string | null {
@@ -72,7 +68,7 @@ async function runJoin(scope: RtcScope, args: JoinArgs, signal: AbortSignal, att
   goOn()
 
   const channel = channelOf(args.channelName)
-  const uid = uidOf(args.uid)
+  const uid = numericOrZero(args.uid)
   const token = tokenOf(args.token)
   const role = openMic ? ROLE_BROADCASTER : ROLE_AUDIENCE
   notWaited(engine.setChannelProfile?.(CHANNEL_PROFILE_LIVE))

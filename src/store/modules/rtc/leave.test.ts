@@ -215,6 +215,24 @@ describe('destroyEngine', () => {
     expect(h.state).toEqual(rtcDefaultState())
   })
 
+  it('leaves the flag of a join that started during it to that join, so a second join still waits its turn', async () => {
+    const h = await speakingRoom()
+    h.script.delay('destroy', 300)
+    h.script.delay('create', 200)
+    const destroying = h.start('destroyEngine')
+    await vi.advanceTimersByTimeAsync(100)
+    const first = h.start('join', joinArgs({ channelName: '1002' }))
+    h.start('join', joinArgs({ channelName: '1003' }))
+    for (let waited = 0; !first.settled && waited < 2000; waited += 50) await vi.advanceTimersByTimeAsync(50)
+
+    expect([destroying.settled, first.settled]).toEqual([true, true])
+    // Only the first join ran meanwhile: one engine made, one channel asked for.
+    expect(h.script.names()).toEqual([
+      ...['enableLocalAudio', 'disableAudio', 'destroy'],
+      ...['create', 'setChannelProfile', 'setClientRole', 'setEnableSpeakerphone', 'enableAudio', 'muteLocalAudioStream', 'joinChannel'],
+    ])
+  })
+
   it('gives the next join a new engine', async () => {
     const h = await speakingRoom()
     await h.dispatch('destroyEngine')

@@ -1,3 +1,4 @@
+import { numericOrZero } from './numericOrZero'
 import type { SpeakingMap, VolumeMap } from './types'
 
 /** Above this level (strictly) a user counts as speaking: a volume of 31 of 255 does, 30 does not. */
@@ -8,11 +9,6 @@ const MAX_VOLUME = 255
 /** The id of a report entry: the first of `uid`, `user`, `uidString` that is present. */
 function entryId(entry: Record<string, unknown>): unknown {
   return entry.uid ?? entry.user ?? entry.uidString
-}
-
-function asNumber(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(number) ? number : 0
 }
 
 /**
@@ -26,9 +22,9 @@ export function mapVolumeReport(report: unknown, localUid: number): { volumes: V
   for (const entry of report) {
     if (!entry || typeof entry !== 'object') continue
     const rawId = entryId(entry as Record<string, unknown>)
-    const uid = rawId === 0 || rawId === '0' ? localUid : asNumber(rawId)
+    const uid = rawId === 0 || rawId === '0' ? localUid : numericOrZero(rawId)
     if (uid === 0) continue
-    const level = Math.min(1, Math.max(0, asNumber((entry as Record<string, unknown>).volume) / MAX_VOLUME))
+    const level = Math.min(1, Math.max(0, numericOrZero((entry as Record<string, unknown>).volume) / MAX_VOLUME))
     const key = String(uid)
     volumes[key] = level
     speakingMap[key] = level > SPEAKING_LEVEL

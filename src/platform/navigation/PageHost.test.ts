@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createEventChannel } from './eventChannel'
+import { createPageEntry } from './pageEntry'
+import { definePageTable, type TabBarDeclaration, type WindowSettings } from './pageTable'
+import PageHost from './PageHost.vue'
+
+const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
+const Page = defineComponent({ setup: () => () => h('p', 'page') })
+
+function scrollerOf(window: Partial<WindowSettings>) {
+  const [row] = definePageTable([{ path: 'pages/any', window }])
+  const entry = createPageEntry(row, {}, Page, createEventChannel())
+  const wrapper = mount(PageHost, { props: { entry, active: true, canGoBack: false, tabBar } })
+  return wrapper.find('.page-host__scroll').classes()
+}
+
+describe('the frame around a page', () => {
+  it.each([
+    ['neither by default', {}, { bounce: false, indicator: false }],
+    ['a bounce where the row allows one', { bounce: true }, { bounce: true, indicator: false }],
+    ['a scroll indicator where the row allows one', { scrollIndicator: true }, { bounce: false, indicator: true }],
+  ])('lets its content scroll with %s', (_case, window, expected) => {
+    const classes = scrollerOf(window)
+    expect({
+      bounce: classes.includes('page-host__scroll--bounce'),
+      indicator: classes.includes('page-host__scroll--indicator'),
+    }).toEqual(expected)
+  })
+})
