@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { EventEmitter } from 'node:events'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { decodedOrNull, requestUrl } from '../http/requestUrl.ts'
 import type { ServerState } from '../state/state.ts'
 
 export const PUSH_PATH = '/imserver/'
@@ -49,9 +50,13 @@ export class PushHub {
 
   /** Takes an upgrade request on the push path; false for any other path. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = new URL(req.url ?? '/', 'http://push.local')
+    const url = requestUrl(req.url)
     if (!url.pathname.startsWith(PUSH_PATH)) return false
-    const userId = decodeURIComponent(url.pathname.slice(PUSH_PATH.length))
+    const userId = decodedOrNull(url.pathname.slice(PUSH_PATH.length))
+    if (userId === null) {
+      refuse(socket, '400 Bad Request')
+      return true
+    }
     const session = this.state.sessions.lookup(url.searchParams.get('token') ?? undefined)
     const account = this.state.users.get(userId)
     if (!session || !account || session.userId !== userId) {
