@@ -61,11 +61,4 @@ export class Router {
     }
     return null
   }
-
-  /** Whether any method serves this path, so a wrong method can be told from an unknown path. */
-  knowsPath(pathname: string): boolean {
-    return ['GET', 'POST', 'PUT', 'DELETE'].some((method) => this.match(method, pathname) !== null)
-  }
 }
-
-export type { Route }
