@@ -19,7 +19,7 @@ export interface ServerContext {
   /** The current state; replaced wholesale by a test reset. */
   readonly state: ServerState
   settings: ServerSettings
-  /** Server-side happenings other areas react to, e.g. "signed-in" ({ userId, loginGen }). */
+  /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset. */
   events: EventEmitter
   /** The push channel: frames to a user's phones, and closing them. */
   push: PushHub

@@ -104,7 +104,11 @@ export function userRoutes(context: ServerContext): void {
     '/user/logout',
     ({ req }) => {
       const token = tokenOf(req)
-      if (token) state().sessions.revoke(token)
+      if (token) {
+        state().sessions.revoke(token)
+        // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
+        context.push.closeSession(token, 1000, 'logout')
+      }
       return ok(null, '退出成功')
     },
     { auth: true },

@@ -10,6 +10,8 @@ const KICK_CODE = 1008
 
 interface PushConnection {
   userId: string
+  /** The sign-in token the socket was opened with. */
+  token: string
   /** The login generation of the token the socket signed in with. */
   loginGen: number
   socket: WebSocket
@@ -57,7 +59,8 @@ export class PushHub {
       refuse(socket, '400 Bad Request')
       return true
     }
-    const session = this.state.sessions.lookup(url.searchParams.get('token') ?? undefined)
+    const token = url.searchParams.get('token') ?? ''
+    const session = this.state.sessions.lookup(token)
     const account = this.state.users.get(userId)
     if (!session || !account || session.userId !== userId) {
       refuse(socket, '401 Unauthorized')
@@ -71,7 +74,7 @@ export class PushHub {
         ws.close(KICK_CODE, 'stale-session')
         return
       }
-      this.accept({ userId, loginGen: session.loginGen, socket: ws, silent: false })
+      this.accept({ userId, token, loginGen: session.loginGen, socket: ws, silent: false })
     })
     return true
   }
@@ -90,6 +93,11 @@ export class PushHub {
       connection.socket.close(code, reason)
       return true
     })
+  }
+
+  /** Closes the sockets opened with one sign-in token, e.g. when that session signs out. */
+  closeSession(token: string, code: number, reason: string): void {
+    for (const connection of this.connections) if (connection.token === token) connection.socket.close(code, reason)
   }
 
   setSilent(userId: string, silent: boolean): number {
