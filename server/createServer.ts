@@ -42,9 +42,8 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
   const faults = new FaultTable()
-  const state = createState()
   const events = new EventEmitter()
-  const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
+  const context: ServerContext = { router, state: createState(), settings, events, push: new PushHub(() => context.state, events) }
 
   appUpdateRoutes(context)
   propConfigRoutes(context)

@@ -35,16 +35,16 @@ export function avatarFrameOf(state: ServerState, userId: string, lookup: Avatar
 const idOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The avatar frame a user wears, with the presence the frame component shows. */
-export function propConfigRoutes({ router, state }: ServerContext): void {
-  router.add(
+export function propConfigRoutes(context: ServerContext): void {
+  context.router.add(
     'POST',
     '/propConfig/getCurrentAvatarFrame',
     ({ body }) => {
       const userId = idOf(body.userId)
       if (!userId) return fail(400, '缺少用户ID')
-      if (!state.users.has(userId)) return fail(404, '用户不存在')
+      if (!context.state.users.has(userId)) return fail(404, '用户不存在')
       return ok(
-        avatarFrameOf(state, userId, {
+        avatarFrameOf(context.state, userId, {
           showFrame: body.showFrame === true,
           showOnline: body.showOnline === true,
           showLiveStatus: body.showLiveStatus === true,

@@ -40,7 +40,7 @@ export class PushHub {
   private readonly connections = new Set<PushConnection>()
 
   constructor(
-    private readonly state: ServerState,
+    private readonly state: () => ServerState,
     events: EventEmitter,
   ) {
     events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
@@ -60,8 +60,8 @@ export class PushHub {
       return true
     }
     const token = url.searchParams.get('token') ?? ''
-    const session = this.state.sessions.lookup(token)
-    const account = this.state.users.get(userId)
+    const session = this.state().sessions.lookup(token)
+    const account = this.state().users.get(userId)
     if (!session || !account || session.userId !== userId) {
       refuse(socket, '401 Unauthorized')
       return true
