@@ -1,22 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, newPhone, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { appUrl, signInPhone, testControl, useBrowser } from './support/browser.ts'
 import { buildHarness, REALTIME_HARNESS } from './support/harness.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const ME = { phone: '13800000001', id: '10001' }
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 let context: BrowserContext
 
 beforeAll(async () => {
   await buildHarness(REALTIME_HARNESS)
 }, 120_000)
 beforeEach(async () => {
-  context = await newPhone(browser())
-})
-afterEach(async () => {
-  await context.close()
+  context = await newPhone()
 })
 
 interface PushConnection {
