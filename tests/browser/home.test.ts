@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
@@ -35,10 +35,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-/** The list requests the page sends: page number and body. */
-function listRequests(page: Page): Array<{ page: string; body: { roomType: number; voiceNumber: string } }> {
-  const seen: Array<{ page: string; body: { roomType: number; voiceNumber: string } }> = []
-  page.on('request', (request) => {
+interface ListRequest {
+  page: string
+  body: { roomType: number; voiceNumber: string }
+}
+
+/** The list requests a page (or every page of a phone) sends: page number and body. */
+function listRequests(source: { on(event: 'request', listener: (request: Request) => void): unknown }): ListRequest[] {
+  const seen: ListRequest[] = []
+  source.on('request', (request) => {
     const at = request.url().indexOf(ROOM_LIST)
     if (at < 0) return
     seen.push({ page: request.url().slice(at + ROOM_LIST.length), body: JSON.parse(request.postData() ?? '{}') })
@@ -91,11 +96,22 @@ describe('home tab room list', () => {
   })
 
   it('a tab change while the first page is still loading ends with page 1 of the tab chosen', async () => {
-    await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 1200, times: 1 })
-    const page = await homeOf('13800000001')
+    await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 2000, times: 1 })
+    let requests: ListRequest[] = []
+    const page = await homeOf('13800000001', async (context) => {
+      requests = listRequests(context)
+    })
+    // The tap lands while the CP rooms' page 1 is out and not yet answered.
+    await expect.poll(() => requests.map((request) => request.body.roomType)).toEqual([3])
+    expect(await page.locator('.room-card').count()).toBe(0)
     await page.getByRole('tab', { name: '一起玩' }).click()
     await waitForRoomCount(page, 20)
-    await page.waitForTimeout(1500)
+    // Past the late answer of the CP page, the team rooms still stand.
+    await page.waitForTimeout(2500)
+    expect(requests.map((request) => [request.page, request.body.roomType])).toEqual([
+      ['1/20', 3],
+      ['1/20', 5],
+    ])
     expect((await roomIds(page)).every((id) => Number(id) >= 20047)).toBe(true)
   })
 
