@@ -64,7 +64,7 @@ describe('signing in', () => {
     await page.getByPlaceholder('验证码').waitFor({ state: 'visible' })
 
     await page.getByRole('button', { name: '获取验证码' }).tap()
-    await page.getByRole('button', { name: '60s' }).or(page.getByRole('button', { name: '59s' })).waitFor()
+    await page.getByRole('button', { name: /^\d+s$/ }).waitFor()
     const { data } = (await testControl('sms-code', { phone })) as { data: { code: string } }
     await page.getByPlaceholder('验证码').fill(data.code)
     await page.getByRole('button', { name: '登录' }).tap()
