@@ -9,6 +9,11 @@ const browserGlobalsOutsidePlatform = [
   { name: 'fetch', message: 'Use the HTTP module of src/platform.' },
   { name: 'WebSocket', message: 'Use the WebSocket module of src/platform.' },
   { name: 'indexedDB', message: 'Use the document folder of src/platform.' },
+  { name: 'window', message: 'Reach the browser through a module of src/platform.' },
+  { name: 'document', message: 'Reach the page through a module of src/platform.' },
+  { name: 'navigator', message: 'Reach the browser through a module of src/platform.' },
+  { name: 'location', message: 'Use the navigation module of src/platform.' },
+  { name: 'history', message: 'Use the navigation module of src/platform.' },
 ]
 
 export default tseslint.config(

@@ -4,6 +4,9 @@ import { buildLocalApp } from './build-local.ts'
 const host = process.env.HOST ?? '127.0.0.1'
 const port = Number(process.env.PORT ?? 8787)
 
-console.log('building the app for the local backend…')
-await buildLocalApp({ outDir: 'dist', host, port })
+// Built where the server will look for it.
+const outDir = process.env.APP_DIR ?? 'dist'
+
+console.log(`building the app for the local backend into ${outDir}…`)
+await buildLocalApp({ outDir, host, port })
 await import('../server/main.ts')

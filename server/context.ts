@@ -16,10 +16,10 @@ export interface ServerSettings {
 
 export interface ServerContext {
   router: Router
-  /** The current state; replaced wholesale by a test reset. */
+  /** The current state. A test reset refills this same object; handlers read it per request rather than keep parts of it. */
   readonly state: ServerState
   settings: ServerSettings
-  /** Server-side happenings other areas react to, e.g. "signed-in" ({ userId, loginGen }). */
+  /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset. */
   events: EventEmitter
   /** The push channel: frames to a user's phones, and closing them. */
   push: PushHub

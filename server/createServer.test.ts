@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from './createServer.ts'
+import { rawRequest } from './test-support/rawRequest.ts'
 
 let running: RunningServer | null = null
 
@@ -19,7 +20,10 @@ const post = (url: string, body: unknown = {}, headers: Record<string, string> =
 afterEach(async () => {
   await running?.close()
   running = null
+  vi.restoreAllMocks()
 })
+
+const UPGRADE = 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n'
 
 describe('local backend', () => {
   it('serves the built app at the root and answers the update check', async () => {
@@ -59,5 +63,29 @@ describe('local backend', () => {
     expect(second.data.loginGen).toBe(first.data.loginGen + 1)
     expect(context.state.sessions.lookup(second.data.moonKiteAuth)?.userId).toBe(first.data.userData.id)
     expect(JSON.stringify(first.data.userData)).not.toMatch(/password/i)
+  })
+
+  it.each([
+    ['a Host header that is no host', 'GET / HTTP/1.1\r\nHost: [\r\n\r\n', 'HTTP/1.1 200 OK'],
+    ['a target that reads as an unparsable authority', 'GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 404 Not Found'],
+    ['a path parameter that is not valid percent-encoding', 'GET /userSpendLevel/queryUserSpendLevel/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 404 Not Found'],
+    ['a push upgrade whose user id is not valid percent-encoding', `GET /imserver/%E0%A4%A?token=x HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`, 'HTTP/1.1 400 Bad Request'],
+  ])('answers %s and keeps serving, logging nothing', async (_case, request, statusLine) => {
+    const { url } = await serve(false)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await rawRequest(url, request)).toBe(statusLine)
+    expect((await (await post(`${url}/appUpdate/check`)).json()).code).toBe(200)
+    expect(logged).not.toHaveBeenCalled()
+  })
+
+  it('drops only the connection whose upgrade fails, and keeps serving', async () => {
+    const { url, context } = await serve(false)
+    vi.spyOn(context.push, 'handleUpgrade').mockImplementation(() => {
+      throw new Error('upgrade broke')
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await rawRequest(url, `GET /imserver/10001?token=x HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`)).toBe('')
+    expect(logged).toHaveBeenCalledWith('[server] upgrade failed:', '/imserver/10001?token=x', expect.any(Error))
+    expect((await (await post(`${url}/appUpdate/check`)).json()).code).toBe(200)
   })
 })

@@ -6,6 +6,7 @@ import type { ServerContext, ServerSettings } from './context.ts'
 import { BadRequest, readJsonBody } from './http/body.ts'
 import { fail, type Envelope } from './http/envelope.ts'
 import { FaultTable, answerWithFault, sleep } from './http/faults.ts'
+import { requestUrl } from './http/requestUrl.ts'
 import { Router } from './http/router.ts'
 import { fileWithin, sendFile } from './http/staticFiles.ts'
 import { createState } from './state/state.ts'
@@ -41,9 +42,8 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   mkdirSync(settings.uploadDir, { recursive: true })
   const router = new Router()
   const faults = new FaultTable()
-  const state = createState()
   const events = new EventEmitter()
-  const context: ServerContext = { router, state, settings, events, push: new PushHub(state, events) }
+  const context: ServerContext = { router, state: createState(), settings, events, push: new PushHub(() => context.state, events) }
 
   appUpdateRoutes(context)
   propConfigRoutes(context)
@@ -103,7 +103,7 @@ export function buildServer(settings: ServerSettings): { server: Server; context
   }
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`)
+    const url = requestUrl(req.url)
     res.setHeader('Access-Control-Allow-Origin', '*')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -125,7 +125,14 @@ export function buildServer(settings: ServerSettings): { server: Server; context
       })
   })
   server.on('upgrade', (req, socket, head) => {
-    if (!context.push.handleUpgrade(req, socket, head)) socket.destroy()
+    // Past the upgrade the HTTP server no longer watches the socket: a reset or a throw here must end only this one.
+    socket.on('error', () => socket.destroy())
+    try {
+      if (!context.push.handleUpgrade(req, socket, head)) socket.destroy()
+    } catch (error) {
+      console.error('[server] upgrade failed:', req.url, error)
+      socket.destroy()
+    }
   })
   return { server, context }
 }

@@ -2,6 +2,6 @@ import { ok } from '../http/envelope.ts'
 import type { ServerContext } from '../context.ts'
 
 /** The update-check service: the newest edition, whatever the asking edition is. */
-export function appUpdateRoutes({ router, state }: ServerContext): void {
-  router.add('POST', '/appUpdate/check', () => ok({ ...state.edition }))
+export function appUpdateRoutes(context: ServerContext): void {
+  context.router.add('POST', '/appUpdate/check', () => ok({ ...context.state.edition }))
 }

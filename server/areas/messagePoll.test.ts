@@ -32,6 +32,10 @@ const poll = (fields: Record<string, string | number>, as = token) => {
 const append = (sceneType: string, sceneId: string, message: Record<string, unknown>, category?: string) =>
   post<{ messageId: string }>('/__test/scene-message', { sceneType, sceneId, message, category })
 
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
 describe('message long poll', () => {
   it('holds the request and answers as soon as a message for the scene arrives', async () => {
     const started = Date.now()
@@ -43,6 +47,15 @@ describe('message long poll', () => {
     expect(Date.now() - started).toBeLessThan(5000)
     expect(reply).toMatchObject({ code: 200, data: { messages: [{ content: '大家好', messageId: stored.messageId }], lastId: stored.messageId } })
     expect(stored.messageId).toMatch(/^\d+-\d+$/)
+  })
+
+  it('answers a held poll at once, with nothing, when a test resets the state', async () => {
+    const started = Date.now()
+    const pending = poll({ timeout: 10 })
+    await until(async () => (await post<{ waiting: number }>('/__test/polls', { userId: '10001' })).data.waiting === 1)
+    await post('/__test/reset', {})
+    expect(await pending).toMatchObject({ code: 200, data: { messages: [], lastId: '0-0' } })
+    expect(Date.now() - started).toBeLessThan(5000)
   })
 
   it('answers only what lies after the cursor, at most `limit` messages, oldest first', async () => {

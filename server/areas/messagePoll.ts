@@ -27,6 +27,11 @@ function bounded(text: string | null, fallback: number, min: number, max: number
 /** The message long poll and the newest id of a scene, where a page starts its cursor. */
 export function messagePollRoutes(context: ServerContext): void {
   const { router } = context
+  // Held polls answer at once on a test reset, instead of holding on into the fresh state.
+  const held = new Set<() => void>()
+  context.events.on('reset', () => {
+    for (const release of [...held]) release()
+  })
 
   router.add(
     'GET',
@@ -62,12 +67,15 @@ export function messagePollRoutes(context: ServerContext): void {
           stats.waiting -= 1
           clearTimeout(timer)
           unwatch()
+          held.delete(release)
           resolve(answer ? reply(pending()) : undefined)
         }
         const unwatch = streams.watch(key, () => {
           if (pending().length > 0) settle(true)
         })
         const timer = setTimeout(() => settle(true), holdMs)
+        const release = () => settle(true)
+        held.add(release)
         // A phone that gave up gets no answer; its hold ends with it.
         res.on('close', () => settle(false))
       })

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context.ts'
+import { textOf } from '../http/body.ts'
 import { fail, ok } from '../http/envelope.ts'
 import type { ServerState } from '../state/state.ts'
 
@@ -32,19 +33,17 @@ export function avatarFrameOf(state: ServerState, userId: string, lookup: Avatar
   }
 }
 
-const idOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The avatar frame a user wears, with the presence the frame component shows. */
-export function propConfigRoutes({ router, state }: ServerContext): void {
-  router.add(
+export function propConfigRoutes(context: ServerContext): void {
+  context.router.add(
     'POST',
     '/propConfig/getCurrentAvatarFrame',
     ({ body }) => {
-      const userId = idOf(body.userId)
+      const userId = textOf(body.userId)
       if (!userId) return fail(400, '缺少用户ID')
-      if (!state.users.has(userId)) return fail(404, '用户不存在')
+      if (!context.state.users.has(userId)) return fail(404, '用户不存在')
       return ok(
-        avatarFrameOf(state, userId, {
+        avatarFrameOf(context.state, userId, {
           showFrame: body.showFrame === true,
           showOnline: body.showOnline === true,
           showLiveStatus: body.showLiveStatus === true,

@@ -61,7 +61,7 @@ describe('image upload', () => {
     expect(stored()).toEqual(before)
   })
 
-  it('takes a registration upload without a token when it carries an 11-digit phone', async () => {
+  it('takes a registration upload without a token when it carries a mobile phone number', async () => {
     const { body } = await upload('/upload/temporaryFile', { bytes: PNG }, { phone: '13900000009' })
     expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
   })
@@ -70,6 +70,7 @@ describe('image upload', () => {
     ['a registration upload without a phone', '/upload/temporaryFile', { bytes: PNG }, {}, '手机号格式不正确'],
     ['a registration upload with a 10-digit phone', '/upload/temporaryFile', { bytes: PNG }, { phone: '1390000000' }, '手机号格式不正确'],
     ['a registration upload with letters in the phone', '/upload/temporaryFile', { bytes: PNG }, { phone: '1390000000a' }, '手机号格式不正确'],
+    ['a registration upload with 11 digits that are no mobile number', '/upload/temporaryFile', { bytes: PNG }, { phone: '12345678901' }, '手机号格式不正确'],
     ['a file that is no image', '/upload/file', { bytes: Buffer.from('<script>alert(1)</script>'), fileName: 'x.png' }, {}, '只能上传图片'],
     ['a form without the field "file"', '/upload/file', { bytes: PNG, field: 'image' }, {}, '请选择要上传的图片'],
     ['an empty file', '/upload/file', { bytes: Buffer.alloc(0) }, {}, '请选择要上传的图片'],

@@ -7,9 +7,9 @@ import { BadRequest } from '../http/body.ts'
 import { ok, type Envelope } from '../http/envelope.ts'
 import { readMultipart } from '../http/multipart.ts'
 import { imageExtension } from '../files/imageExtension.ts'
+import { isPhoneNumber } from '../auth/accountRules.ts'
 
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024
-const PHONE = /^\d{11}$/
 
 /** Image uploads into the object store; the reply's data is the stored name, served under "/moon_kite/upload/". */
 export function uploadRoutes({ router, settings }: ServerContext): void {
@@ -34,7 +34,7 @@ export function uploadRoutes({ router, settings }: ServerContext): void {
     '/upload/temporaryFile',
     ({ req }) =>
       storeImage(req, (fields) => {
-        if (!PHONE.test(fields.phone ?? '')) throw new BadRequest('手机号格式不正确')
+        if (!isPhoneNumber(fields.phone ?? '')) throw new BadRequest('手机号格式不正确')
       }),
     { rawBody: true },
   )

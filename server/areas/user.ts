@@ -4,15 +4,11 @@ import { tokenOf } from '../auth/requestToken.ts'
 import { signInUser } from '../auth/signIn.ts'
 import type { CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
+import { textOf } from '../http/body.ts'
 import { fail, ok, type Envelope } from '../http/envelope.ts'
 import { accountByPhone, addAccount } from '../state/accounts.ts'
 import type { UserAccount } from '../state/state.ts'
 import { userRecordOf } from '../state/userRecord.ts'
-
-const text = (body: Record<string, unknown>, field: string): string => {
-  const value = body[field]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
@@ -39,7 +35,7 @@ export function userRoutes(context: ServerContext): void {
   }
 
   router.add('POST', '/user/confirm', ({ body }) => {
-    const phone = text(body, 'phone').trim()
+    const phone = textOf(body.phone).trim()
     if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
     const code = state().smsCodes.issue(phone)
     // The stand-in SMS gateway: a person trying the app reads the code here.
@@ -48,19 +44,19 @@ export function userRoutes(context: ServerContext): void {
   })
 
   router.add('POST', '/user/login', ({ body }) => {
-    const phone = text(body, 'phone').trim()
+    const phone = textOf(body.phone).trim()
     if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
     const account = accountByPhone(state(), phone)
     if (!account) return { code: 201, message: '该手机号未注册', data: null }
-    if (!verifyPassword(text(body, 'password'), account.passwordHash)) return fail(402, '手机号或密码错误')
+    if (!verifyPassword(textOf(body.password), account.passwordHash)) return fail(402, '手机号或密码错误')
     return signedInReply(account, true, '登录成功')
   })
 
   router.add('POST', '/user/register', ({ body }) => {
-    const phone = text(body, 'phone').trim()
-    const password = text(body, 'password')
-    const nickname = text(body, 'nickName').trim()
-    const avatar = text(body, 'avatar')
+    const phone = textOf(body.phone).trim()
+    const password = textOf(body.password)
+    const nickname = textOf(body.nickName).trim()
+    const avatar = textOf(body.avatar)
     const sex = Number(body.sex)
     if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
     if (accountByPhone(state(), phone)) return fail(402, '该手机号已注册')
@@ -68,20 +64,20 @@ export function userRoutes(context: ServerContext): void {
     if (!nickname) return fail(402, '请输入昵称')
     if (!isStoredFileName(avatar)) return fail(402, '请上传头像')
     if (sex !== 0 && sex !== 1) return fail(402, '请选择性别')
-    const refusal = codeRefusal(phone, text(body, 'code'))
+    const refusal = codeRefusal(phone, textOf(body.code))
     if (refusal) return refusal
     const account = addAccount(state(), { phone, passwordHash: hashPassword(password), nickname, sex, avatar })
     return signedInReply(account, false, '注册成功')
   })
 
   router.add('POST', '/user/updatePass', ({ body }) => {
-    const phone = text(body, 'phone').trim()
-    const password = text(body, 'password')
+    const phone = textOf(body.phone).trim()
+    const password = textOf(body.password)
     if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
     const account = accountByPhone(state(), phone)
     if (!account) return fail(402, '该手机号未注册')
     if (!isAcceptablePassword(password.trim())) return fail(402, PASSWORD_RULE)
-    const refusal = codeRefusal(phone, text(body, 'code'))
+    const refusal = codeRefusal(phone, textOf(body.code))
     if (refusal) return refusal
     account.passwordHash = hashPassword(password)
     // A reset password ends every session the old one opened.
@@ -104,7 +100,11 @@ export function userRoutes(context: ServerContext): void {
     '/user/logout',
     ({ req }) => {
       const token = tokenOf(req)
-      if (token) state().sessions.revoke(token)
+      if (token) {
+        state().sessions.revoke(token)
+        // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
+        context.push.closeSession(token, 1000, 'logout')
+      }
       return ok(null, '退出成功')
     },
     { auth: true },

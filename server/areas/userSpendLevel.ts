@@ -25,13 +25,13 @@ export function spendLevelOf(total: number): SpendLevelReply {
   }
 }
 
-export function userSpendLevelRoutes({ router, state }: ServerContext): void {
-  router.add(
+export function userSpendLevelRoutes(context: ServerContext): void {
+  context.router.add(
     'GET',
     '/userSpendLevel/queryUserSpendLevel/:userId',
     ({ params }) => {
-      if (!state.users.has(params.userId)) return fail(404, '用户不存在')
-      return ok(spendLevelOf(state.spendTotals.get(params.userId) ?? 0))
+      if (!context.state.users.has(params.userId)) return fail(404, '用户不存在')
+      return ok(spendLevelOf(context.state.spendTotals.get(params.userId) ?? 0))
     },
     { auth: true },
   )

@@ -51,8 +51,8 @@ function roomListPage(state: ServerState, userId: string, query: { roomType: num
 
 const positiveInteger = (text: string): number | null => (/^[1-9]\d{0,8}$/.test(text) ? Number(text) : null)
 
-export function voiceRoomRoutes({ router, state }: ServerContext): void {
-  router.add(
+export function voiceRoomRoutes(context: ServerContext): void {
+  context.router.add(
     'POST',
     '/voiceRoom/getAllRoom/:page/:limit',
     ({ params, body, userId }) => {
@@ -61,7 +61,7 @@ export function voiceRoomRoutes({ router, state }: ServerContext): void {
       if (page === null || limit === null || limit > MAX_ROOMS_PER_PAGE) return fail(400, '分页参数错误')
       if (body.roomType !== 3 && body.roomType !== 5) return fail(400, '房间类型错误')
       const voiceNumber = typeof body.voiceNumber === 'string' ? body.voiceNumber.trim() : ''
-      return ok(roomListPage(state, userId ?? '', { roomType: body.roomType, voiceNumber, page, limit }))
+      return ok(roomListPage(context.state, userId ?? '', { roomType: body.roomType, voiceNumber, page, limit }))
     },
     { auth: true },
   )

@@ -4,6 +4,10 @@ const MAX_JSON_BODY = 1024 * 1024
 
 export class BadRequest extends Error {}
 
+/** A body field as text: a string as it is, a number written out, anything else the fallback. */
+export const textOf = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : fallback
+
 export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = []
   let size = 0

@@ -30,6 +30,8 @@ export function readMultipart(req: IncomingMessage, { fileField, maxFileBytes }:
       form.fields[name] = value
     })
     parser.on('file', (name, stream) => {
+      // A form that ends inside a file fails the file stream too; the parser's own error reports it.
+      stream.on('error', () => {})
       if (name !== fileField) {
         stream.resume()
         return
@@ -45,6 +47,12 @@ export function readMultipart(req: IncomingMessage, { fileField, maxFileBytes }:
     })
     parser.on('close', () => resolve(form))
     parser.on('error', () => reject(new BadRequest('表单格式不正确')))
+    // A client that goes away mid-upload ends the request early; the parser alone would never settle.
+    req.on('close', () => {
+      if (req.complete) return
+      reject(new BadRequest('上传未完成'))
+      parser.destroy()
+    })
     req.pipe(parser)
   })
 }

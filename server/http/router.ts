@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Envelope } from './envelope'
+import type { Envelope } from './envelope.ts'
+import { decodedOrNull } from './requestUrl.ts'
 
 export interface RouteContext {
   req: IncomingMessage
@@ -49,8 +50,10 @@ export class Router {
       const params: Record<string, string> = {}
       const fits = route.segments.every((segment, i) => {
         if (segment.startsWith(':')) {
-          params[segment.slice(1)] = decodeURIComponent(parts[i])
-          return true
+          // A parameter that is not valid percent-encoding names nothing: no match, so a 404.
+          const value = decodedOrNull(parts[i])
+          if (value !== null) params[segment.slice(1)] = value
+          return value !== null
         }
         return segment === parts[i]
       })
@@ -58,11 +61,4 @@ export class Router {
     }
     return null
   }
-
-  /** Whether any method serves this path, so a wrong method can be told from an unknown path. */
-  knowsPath(pathname: string): boolean {
-    return ['GET', 'POST', 'PUT', 'DELETE'].some((method) => this.match(method, pathname) !== null)
-  }
 }
-
-export type { Route }

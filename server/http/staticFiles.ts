@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
+import { decodedOrNull } from './requestUrl.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,12 +22,8 @@ const TYPES: Record<string, string> = {
 
 /** The file a URL path names inside a folder, or null when it would leave the folder or does not exist. */
 export function fileWithin(folder: string, urlPath: string): string | null {
-  let relative: string
-  try {
-    relative = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
+  const relative = decodedOrNull(urlPath)
+  if (relative === null) return null
   const root = resolve(folder)
   const file = resolve(root, `.${relative.startsWith('/') ? relative : `/${relative}`}`)
   if (file !== root && !file.startsWith(root + sep)) return null

@@ -114,4 +114,24 @@ describe('push channel', () => {
     await post('/__test/push-close', { userId: '10001', code: 4000, reason: 'maintenance' })
     expect(await phone.closed).toEqual({ code: 4000, reason: 'maintenance' })
   })
+
+  it('closes the sockets of a session that signs out, with 1000 "logout", and only those', async () => {
+    const me = await signIn('13800000001')
+    const neighbour = await signIn('13800000002')
+    const mine = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
+    const theirs = await client(pushPath('10002', neighbour.moonKiteAuth, neighbour.loginGen))
+    expect((await running.call('GET', '/user/logout', { token: me.moonKiteAuth })).code).toBe(200)
+    expect(await mine.closed).toEqual({ code: 1000, reason: 'logout' })
+    expect((await post('/__test/push', { userId: '10002', frame: { msgType: 'noticeChat' } })).data).toEqual({ delivered: 1 })
+    expect(await theirs.next()).toEqual({ msgType: 'noticeChat' })
+    theirs.ws.close()
+  })
+
+  it('closes every socket with 1012 "reset" on a test reset, so none lives on into the fresh state', async () => {
+    const me = await signIn('13800000001')
+    const phone = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
+    await post('/__test/reset')
+    expect(await phone.closed).toEqual({ code: 1012, reason: 'reset' })
+    expect((await post('/__test/push-connections', { userId: '10001' })).data).toEqual([])
+  })
 })

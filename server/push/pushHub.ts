@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { EventEmitter } from 'node:events'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { decodedOrNull, requestUrl } from '../http/requestUrl.ts'
 import type { ServerState } from '../state/state.ts'
 
 export const PUSH_PATH = '/imserver/'
@@ -9,6 +10,8 @@ const KICK_CODE = 1008
 
 interface PushConnection {
   userId: string
+  /** The sign-in token the socket was opened with. */
+  token: string
   /** The login generation of the token the socket signed in with. */
   loginGen: number
   socket: WebSocket
@@ -37,7 +40,7 @@ export class PushHub {
   private readonly connections = new Set<PushConnection>()
 
   constructor(
-    private readonly state: ServerState,
+    private readonly state: () => ServerState,
     events: EventEmitter,
   ) {
     events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
@@ -49,11 +52,16 @@ export class PushHub {
 
   /** Takes an upgrade request on the push path; false for any other path. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = new URL(req.url ?? '/', 'http://push.local')
+    const url = requestUrl(req.url)
     if (!url.pathname.startsWith(PUSH_PATH)) return false
-    const userId = decodeURIComponent(url.pathname.slice(PUSH_PATH.length))
-    const session = this.state.sessions.lookup(url.searchParams.get('token') ?? undefined)
-    const account = this.state.users.get(userId)
+    const userId = decodedOrNull(url.pathname.slice(PUSH_PATH.length))
+    if (userId === null) {
+      refuse(socket, '400 Bad Request')
+      return true
+    }
+    const token = url.searchParams.get('token') ?? ''
+    const session = this.state().sessions.lookup(token)
+    const account = this.state().users.get(userId)
     if (!session || !account || session.userId !== userId) {
       refuse(socket, '401 Unauthorized')
       return true
@@ -66,7 +74,7 @@ export class PushHub {
         ws.close(KICK_CODE, 'stale-session')
         return
       }
-      this.accept({ userId, loginGen: session.loginGen, socket: ws, silent: false })
+      this.accept({ userId, token, loginGen: session.loginGen, socket: ws, silent: false })
     })
     return true
   }
@@ -85,6 +93,11 @@ export class PushHub {
       connection.socket.close(code, reason)
       return true
     })
+  }
+
+  /** Closes the sockets opened with one sign-in token, e.g. when that session signs out. */
+  closeSession(token: string, code: number, reason: string): void {
+    for (const connection of this.connections) if (connection.token === token) connection.socket.close(code, reason)
   }
 
   setSilent(userId: string, silent: boolean): number {

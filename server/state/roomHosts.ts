@@ -1,3 +1,4 @@
+import { blankAccount } from './accounts.ts'
 import type { UserAccount } from './state.ts'
 import type { UserPresence } from './presence.ts'
 
@@ -24,21 +25,15 @@ const ROOM_HOSTS: RoomHost[] = [
 export const ROOM_HOST_IDS = ROOM_HOSTS.map((host) => host.id)
 
 export function seedRoomHosts(): UserAccount[] {
-  return ROOM_HOSTS.map((host, index) => ({
-    ...host,
-    userNumber: 5200001 + index,
-    phone: `1390000${String(index + 1).padStart(4, '0')}`,
-    // No password matches an empty hash, so these accounts cannot sign in with a password.
-    passwordHash: '',
-    loginGen: 0,
-    youthModeStatus: 0,
-    diamond: 0,
-    goldCoins: 0,
-    integral: 0,
-    giftVersion: 1,
-    introduction: '',
-    album: [],
-  }))
+  return ROOM_HOSTS.map((host, index) =>
+    blankAccount({
+      ...host,
+      userNumber: 5200001 + index,
+      phone: `1390000${String(index + 1).padStart(4, '0')}`,
+      // No password matches an empty hash, so these accounts cannot sign in with a password.
+      passwordHash: '',
+    }),
+  )
 }
 
 /** Every host is online, in the first room it owns. */

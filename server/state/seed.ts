@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth/passwords.ts'
+import { blankAccount } from './accounts.ts'
 import type { AppEdition, UserAccount } from './state.ts'
 import type { ServerConversation } from './scenes.ts'
 
@@ -27,18 +28,8 @@ let demoPasswordHash: string | null = null
 
 export function seedUsers(): UserAccount[] {
   demoPasswordHash ??= hashPassword(DEMO_PASSWORD)
-  return SEED_USERS.map((user) => ({
-    ...user,
-    passwordHash: demoPasswordHash as string,
-    loginGen: 0,
-    youthModeStatus: user.youthModeStatus ?? 0,
-    diamond: 1000,
-    goldCoins: 0,
-    integral: 0,
-    giftVersion: 1,
-    introduction: '',
-    album: [],
-  }))
+  const passwordHash = demoPasswordHash
+  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: 1000 }))
 }
 
 export function seedEdition(): AppEdition {

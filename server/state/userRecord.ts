@@ -27,5 +27,3 @@ export function userRecordOf(account: UserAccount) {
     album: [...account.album],
   }
 }
-
-export type UserRecordReply = ReturnType<typeof userRecordOf>

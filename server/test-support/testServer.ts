@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../createServer.ts'
@@ -10,7 +10,7 @@ export interface TestServer extends RunningServer {
   call(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string }): Promise<{ code: number; data?: unknown }>
 }
 
-/** A test-mode backend on a free port, with scratch folders of its own. */
+/** A test-mode backend on a free port, with scratch folders of its own that go when it closes. */
 export async function startTestServer(): Promise<TestServer> {
   const scratch = mkdtempSync(join(tmpdir(), 'velora-test-'))
   const running = await startServer({ port: 0, host: '127.0.0.1', appDir: scratch, uploadDir: join(scratch, 'upload'), testMode: true })
@@ -23,5 +23,9 @@ export async function startTestServer(): Promise<TestServer> {
     const reply = (await call('POST', '/__test/sign-in', { body: { phone } })) as { data: { moonKiteAuth: string } }
     return reply.data.moonKiteAuth
   }
-  return { ...running, call, signIn }
+  const close = async () => {
+    await running.close()
+    rmSync(scratch, { recursive: true, force: true })
+  }
+  return { ...running, call, signIn, close }
 }

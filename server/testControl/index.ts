@@ -12,8 +12,11 @@ export function testControlRoutes(context: ServerContext, faults: FaultTable): v
   const { router } = context
 
   router.add('POST', '/__test/reset', () => {
+    // A fresh state starts login generations again, so a socket of an earlier test would never be kicked.
+    context.push.closeAll(1012, 'reset')
     Object.assign(context.state, createState())
     faults.clear()
+    context.events.emit('reset')
     return ok()
   })
 

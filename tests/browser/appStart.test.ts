@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
+import { openApp, signInPhone, useBrowser } from './support/browser.ts'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 
 describe('app start', () => {
   it('starts on the home tab with the configuration published', async () => {
-    const context = await newPhone(browser())
+    const context = await newPhone()
     // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
     await signInPhone(context, '13800000001')
     const page = await openApp(context)
@@ -15,11 +15,10 @@ describe('app start', () => {
       return root?.__vue_app__?.config.globalProperties.$config as { profile: string; baseUrl: string } | undefined
     })
     expect(config).toMatchObject({ profile: 'dev', baseUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) })
-    await context.close()
   })
 
   it('keeps a persisted store field across a reload', async () => {
-    const context = await newPhone(browser())
+    const context = await newPhone()
     // The home tab lists rooms for a signed-in user; without one it leads to the sign-in page.
     await signInPhone(context, '13800000001')
     const page = await openApp(context)
@@ -36,6 +35,5 @@ describe('app start', () => {
       return root.__vue_app__.config.globalProperties.$store.state.loginGen
     })
     expect(loginGen).toBe(7)
-    await context.close()
   })
 })

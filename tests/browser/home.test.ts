@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 
 const ROOM_LIST = '/voiceRoom/getAllRoom/'
 const MINIMISED_ROOM = { path: '/pages/languageRoom/languageRoom', state: 1, id: '20001', roomType: 3, roomImage: 'cover-1.png' }
 
-async function homeOf(phone: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser())
+async function homeOf(phone: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const context = await newPhone()
   await signInPhone(context, phone)
   await prepare?.(context)
   const page = await openApp(context)
   await page.waitForFunction(() => location.hash === '#/pages/home')
-  return { context, page }
+  return page
 }
 
 const roomIds = (page: Page) => page.$$eval('.room-card', (cards) => cards.map((card) => (card as HTMLElement).dataset.roomId ?? ''))
@@ -35,10 +35,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-/** The list requests the page sends: page number and body. */
-function listRequests(page: Page): Array<{ page: string; body: { roomType: number; voiceNumber: string } }> {
-  const seen: Array<{ page: string; body: { roomType: number; voiceNumber: string } }> = []
-  page.on('request', (request) => {
+interface ListRequest {
+  page: string
+  body: { roomType: number; voiceNumber: string }
+}
+
+/** The list requests a page (or every page of a phone) sends: page number and body. */
+function listRequests(source: { on(event: 'request', listener: (request: Request) => void): unknown }): ListRequest[] {
+  const seen: ListRequest[] = []
+  source.on('request', (request) => {
     const at = request.url().indexOf(ROOM_LIST)
     if (at < 0) return
     seen.push({ page: request.url().slice(at + ROOM_LIST.length), body: JSON.parse(request.postData() ?? '{}') })
@@ -48,7 +53,7 @@ function listRequests(page: Page): Array<{ page: string; body: { roomType: numbe
 
 describe('home tab room list', () => {
   it('shows the first page of CP rooms with their pictures, loads the next pages at the end, then says there are no more', async () => {
-    const { context, page } = await homeOf('13800000001')
+    const page = await homeOf('13800000001')
     await waitForRoomCount(page, 20)
     const first = page.locator('.room-card').first()
     await expect(first.locator('.room-card__host-name').textContent()).resolves.toMatch(/^主持人：.+/)
@@ -68,11 +73,10 @@ describe('home tab room list', () => {
     // The 46 CP rooms came as pages 2 and 3 after the first, each asked for once.
     expect(requests.map((request) => request.page)).toEqual(['2/20', '3/20'])
     expect(new Set(await roomIds(page)).size).toBe(46)
-    await context.close()
   })
 
   it('switching to "一起玩" lists team rooms from page 1, and back to "组CP" lists CP rooms from page 1', async () => {
-    const { context, page } = await homeOf('13800000002')
+    const page = await homeOf('13800000002')
     const requests = listRequests(page)
     await waitForRoomCount(page, 20)
     await scrollToEnd(page)
@@ -89,29 +93,36 @@ describe('home tab room list', () => {
       { page: '1/20', body: { voiceNumber: '', roomType: 5 } },
       { page: '1/20', body: { voiceNumber: '', roomType: 3 } },
     ])
-    await context.close()
   })
 
   it('a tab change while the first page is still loading ends with page 1 of the tab chosen', async () => {
-    await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 1200, times: 1 })
-    const { context, page } = await homeOf('13800000001')
+    await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 2000, times: 1 })
+    let requests: ListRequest[] = []
+    const page = await homeOf('13800000001', async (context) => {
+      requests = listRequests(context)
+    })
+    // The tap lands while the CP rooms' page 1 is out and not yet answered.
+    await expect.poll(() => requests.map((request) => request.body.roomType)).toEqual([3])
+    expect(await page.locator('.room-card').count()).toBe(0)
     await page.getByRole('tab', { name: '一起玩' }).click()
     await waitForRoomCount(page, 20)
-    await page.waitForTimeout(1500)
+    // Past the late answer of the CP page, the team rooms still stand.
+    await page.waitForTimeout(2500)
+    expect(requests.map((request) => [request.page, request.body.roomType])).toEqual([
+      ['1/20', 3],
+      ['1/20', 5],
+    ])
     expect((await roomIds(page)).every((id) => Number(id) >= 20047)).toBe(true)
-    await context.close()
   })
 
   it('offers the create icon only to a user the server allows to create rooms', async () => {
     const allowed = await homeOf('13800000001')
-    await waitForRoomCount(allowed.page, 20)
-    await expect(allowed.page.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(1)
-    await allowed.context.close()
+    await waitForRoomCount(allowed, 20)
+    await expect(allowed.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(1)
 
     const other = await homeOf('13800000002')
-    await waitForRoomCount(other.page, 20)
-    await expect(other.page.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(0)
-    await other.context.close()
+    await waitForRoomCount(other, 20)
+    await expect(other.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(0)
   })
 })
 
@@ -122,7 +133,7 @@ describe('big-gift banner', () => {
   }
 
   it('shows a big gift pushed to the phone for about 4 s, over the list but letting touches through', async () => {
-    const { context, page } = await homeOf('13800000002')
+    const page = await homeOf('13800000002')
     await waitForRoomCount(page, 20)
     await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
 
@@ -146,26 +157,23 @@ describe('big-gift banner', () => {
     const shownFor = Date.now() - shownAt
     expect(shownFor).toBeGreaterThan(3300)
     expect(shownFor).toBeLessThan(4800)
-    await context.close()
   })
 })
 
 describe('entering a room from the list', () => {
   it('the youth-mode account is told it cannot enter rooms', async () => {
-    const { context, page } = await homeOf('13800000003')
+    const page = await homeOf('13800000003')
     await waitForRoomCount(page, 20)
     await page.locator('.room-card').first().click()
     await page.getByText('青少年模式下暂不支持进入房间').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
-    await context.close()
   })
 
   it('a room that is not to be entered from the list says it is locked', async () => {
-    const { context, page } = await homeOf('13800000001')
+    const page = await homeOf('13800000001')
     await waitForRoomCount(page, 20)
     await page.locator('.room-card:has(.room-card__lock)').first().click()
     await page.getByText('该房间已锁定').waitFor()
-    await context.close()
   })
 })
 
@@ -201,7 +209,7 @@ describe('floating room bubble', () => {
   }
 
   it('shows for a stored minimised room, follows a drag without opening it, and snaps to the nearer edge', async () => {
-    const { context, page } = await homeOf('13800000001', withMinimisedRoom)
+    const page = await homeOf('13800000001', withMinimisedRoom)
     const attempts = roomOpenAttempts(page)
     const start = await restingBox(page)
     expect(start).toMatchObject({ x: 320, y: 720 })
@@ -215,25 +223,22 @@ describe('floating room bubble', () => {
     expect(rested.x).toBeCloseTo(10, 0)
     expect(rested.y).toBeLessThan(start.y - 200)
     expect(attempts).toEqual([])
-    await context.close()
   })
 
   it('a tap opens the room and snaps the bubble to its edge', async () => {
-    const { context, page } = await homeOf('13800000001', withMinimisedRoom)
+    const page = await homeOf('13800000001', withMinimisedRoom)
     const attempts = roomOpenAttempts(page)
     const start = await restingBox(page)
     await page.mouse.click(start.x + 25, start.y + 25)
     await expect.poll(() => attempts.length).toBe(1)
     expect((await restingBox(page)).x).toBeCloseTo(390 - 60, 0)
-    await context.close()
   })
 
   it('shows no bubble for a room that was left', async () => {
-    const { context, page } = await homeOf('13800000001', (c) =>
+    const page = await homeOf('13800000001', (c) =>
       c.addInitScript(() => localStorage.setItem('roomInfo', JSON.stringify({ path: '', state: 0, id: '20001' }))),
     )
     await waitForRoomCount(page, 20)
     await expect(page.locator('.qo-suspended-window').count()).resolves.toBe(0)
-    await context.close()
   })
 })

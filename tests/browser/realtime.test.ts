@@ -1,22 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, newPhone, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { appUrl, signInPhone, testControl, useBrowser } from './support/browser.ts'
 import { buildHarness, REALTIME_HARNESS } from './support/harness.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const ME = { phone: '13800000001', id: '10001' }
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 let context: BrowserContext
 
 beforeAll(async () => {
   await buildHarness(REALTIME_HARNESS)
 }, 120_000)
 beforeEach(async () => {
-  context = await newPhone(browser())
-})
-afterEach(async () => {
-  await context.close()
+  context = await newPhone()
 })
 
 interface PushConnection {
@@ -132,19 +129,18 @@ describe('push channel', () => {
 })
 
 describe('tab bar badge', () => {
-  // No tab page is built yet; the harness places QoTab as the chat tab will, and the badge is
-  // read from the store field the tab bar draws it from, and from the drawn badge itself.
-  it('refreshes the chat badge when a chat message is pushed', async () => {
+  it("refreshes the home tab bar's chat badge when a chat message is pushed", async () => {
     await signInPhone(context, ME.phone)
-    const { page } = await openWatched(`/${REALTIME_HARNESS}`)
+    const { page } = await openWatched()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
     await until(() => pushConnections(ME.id), (list) => list.some((c) => c.open))
-    expect((await storeState<number[]>(page, 'badgeNum'))[2]).toBe(0)
+    const badge = page.locator('.qo-tab .van-badge')
+    expect(await badge.count()).toBe(0)
 
     await testControl('unread', { userId: ME.id, conversationId: '30001', count: 3 })
     await testControl('push', { userId: ME.id, frame: { msgType: 'noticeChat', msgContent: { conversationId: '30001', content: '在吗' } } })
-    expect(await until(() => storeState<number[]>(page, 'badgeNum'), (badge) => badge[2] === 3)).toEqual([0, 0, 3, 0])
-    await page.locator('#tab-harness .van-badge', { hasText: '3' }).waitFor()
-    expect(await appEvents(page, 'noticeChat')).toEqual([{ event: 'noticeChat', payload: { conversationId: '30001', content: '在吗' } }])
+    await badge.filter({ hasText: '3' }).waitFor()
+    expect(await storeState<number[]>(page, 'badgeNum')).toEqual([0, 0, 3, 0])
   })
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, newPhone, openApp, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, useBrowser } from './support/browser.ts'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 
 const LOCAL_UID = '4123560'
 
@@ -12,7 +12,7 @@ const localLevel = async (page: Page) => Number(await page.locator(`[data-uid="$
 
 describe('the voice engine developer page', () => {
   it('joins, speaks through the fake microphone once it is granted, and leaves', async () => {
-    const context = await newPhone(browser())
+    const context = await newPhone()
     await context.grantPermissions(['microphone'], { origin: appUrl() })
     const page = await openApp(context, '#/dev/rtcLab')
     await page.getByRole('button', { name: '加入', exact: true }).waitFor()
@@ -53,6 +53,5 @@ describe('the voice engine developer page', () => {
       // the permission granted earlier survives the destroy
       hasMicAuth: 'true',
     })
-    await context.close()
   })
 })

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, newPhone, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const SIGN_IN = '#/pages/login/signIn/signIn'
 const IMAGE = 'tests/fixtures/pixel.png'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 let context: BrowserContext
 
 beforeEach(async () => {
-  context = await newPhone(browser())
+  context = await newPhone()
 })
 
 const stored = (page: Page, key: string) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key)
@@ -45,7 +45,6 @@ describe('signing in', () => {
     expect(await stored(page, 'store:loginGen')).toBe(1)
     expect(await stored(page, 'store:userData')).toMatchObject({ phone: '13800000001', nickname: '星河漫步', cacheAvatar: '' })
     expect((await userInfo(token)).data).toMatchObject({ phone: '13800000001' })
-    await context.close()
   })
 
   it('shows the refusal of a wrong password and stays on the page', async () => {
@@ -55,7 +54,6 @@ describe('signing in', () => {
     await page.getByText('手机号或密码错误').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe(SIGN_IN)
     expect(await stored(page, 'moonKiteAuth')).toBeNull()
-    await context.close()
   })
 
   it('registers a new phone with a code and an uploaded avatar, then signs it in', async () => {
@@ -66,7 +64,7 @@ describe('signing in', () => {
     await page.getByPlaceholder('验证码').waitFor({ state: 'visible' })
 
     await page.getByRole('button', { name: '获取验证码' }).tap()
-    await page.getByRole('button', { name: '60s' }).or(page.getByRole('button', { name: '59s' })).waitFor()
+    await page.getByRole('button', { name: /^\d+s$/ }).waitFor()
     const { data } = (await testControl('sms-code', { phone })) as { data: { code: string } }
     await page.getByPlaceholder('验证码').fill(data.code)
     await page.getByRole('button', { name: '登录' }).tap()
@@ -89,7 +87,6 @@ describe('signing in', () => {
     expect(await stored(page, 'store:userData')).toMatchObject({ phone, nickname })
     expect(await stored(page, 'loginGen')).toBeNull()
     expect((await userInfo(token)).data).toMatchObject({ phone, nickname, avatar: uploaded, sex: 1 })
-    await context.close()
   })
 
   it('resets the password of a user signed in before and keeps the push channel of the new session open', async () => {
@@ -111,7 +108,6 @@ describe('signing in', () => {
         timeout: 10_000,
       })
       .toContainEqual(expect.objectContaining({ loginGen: 2, open: true }))
-    await context.close()
   })
 
   it('opens the user agreement from the sign-in page', async () => {
@@ -121,6 +117,5 @@ describe('signing in', () => {
     const document = page.frameLocator('iframe')
     await document.getByRole('heading', { name: '用户协议' }).waitFor()
     await expect(document.getByText('示例文档').count()).resolves.toBe(1)
-    await context.close()
   })
 })

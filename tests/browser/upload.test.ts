@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, newPhone, openApp, signInPhone, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 import { useSourceModules } from './support/sourceModules.ts'
 
 const IMAGE = 'tests/fixtures/pixel.png'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 const moduleUrl = useSourceModules(appUrl)
 
 /** Runs the uploader inside the app's page; answers the stored names or the failure's text. */
@@ -18,16 +18,16 @@ function uploadInPage(page: Page, options: Record<string, unknown>): Promise<{ n
 }
 
 async function signedInApp() {
-  const context = await newPhone(browser())
+  const context = await newPhone()
   await signInPhone(context, '13800000001')
   const page = await openApp(context)
   await page.waitForFunction(() => location.hash === '#/pages/home')
-  return { context, page }
+  return page
 }
 
 describe('image upload from the app', () => {
   it('uploads a picked image and shows it back from the upload base', async () => {
-    const { context, page } = await signedInApp()
+    const page = await signedInApp()
     const chooser = page.waitForEvent('filechooser')
     const uploading = uploadInPage(page, { sourceType: ['album'] })
     await (await chooser).setFiles(IMAGE)
@@ -48,15 +48,13 @@ describe('image upload from the app', () => {
     expect(shown).toEqual({ width: 1, height: 1 })
     const served = Buffer.from(await (await fetch(`${uploadBase}${names?.[0]}`)).arrayBuffer())
     expect(served.equals(readFileSync(IMAGE))).toBe(true)
-    await context.close()
   })
 
   it('rejects a dismissed picker instead of leaving the caller waiting', async () => {
-    const { context, page } = await signedInApp()
+    const page = await signedInApp()
     const chooser = page.waitForEvent('filechooser')
     const uploading = uploadInPage(page, {})
     await (await chooser).setFiles([])
     expect(await uploading).toEqual({ failure: 'chooseImage:fail cancel' })
-    await context.close()
   })
 })

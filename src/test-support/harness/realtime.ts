@@ -1,17 +1,10 @@
-// The whole app, plus what its tab pages will add once they are built: the tab bar `QoTab`
-// at the chat tab's index, and a record of the app events those pages will listen to.
+// The whole app, plus a record of the long-poll app events the room pages will listen to once
+// they are built; nothing in the app shows these yet.
 import '@/main'
-import { createApp } from 'vue'
 import { eventBus } from '@/platform/eventBus'
-import { store, storeKey } from '@/store'
-import QoTab from '@/components/QoTab.vue'
 
-const RECORDED = ['LongPollingMessage', 'MessageLongPollingMessage', 'noticeChat', 'receiveMessage', 'ws_kicked']
+const RECORDED = ['LongPollingMessage']
 
 const appEvents: Array<{ event: string; payload: unknown }> = []
 for (const event of RECORDED) eventBus.on(event, (payload: unknown) => appEvents.push({ event, payload }))
 ;(window as unknown as { appEvents: typeof appEvents }).appEvents = appEvents
-
-const tabBar = createApp(QoTab, { value: 2 })
-tabBar.use(store, storeKey)
-tabBar.mount('#tab-harness')

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { findChromium } from './chromium.ts'
 
 export const appUrl = (): string => inject('appUrl')
@@ -21,12 +21,19 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
+export interface BrowserSession {
+  /** A fresh phone for the running test: 390×844, touch, empty storage; closed after the test, whatever its outcome. */
+  newPhone(): Promise<BrowserContext>
+}
+
 /**
- * One browser for the test file, and a freshly seeded backend before each test.
- * Call at the top of a file; the returned function gives the browser inside tests.
+ * One browser for the test file, a freshly seeded backend before each test, and phones that never
+ * outlive their test (a page left open would keep its push socket and polls going into the next one).
+ * Call at the top of a file.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(): BrowserSession {
   let browser: Browser | undefined
+  const phones: BrowserContext[] = []
   beforeAll(async () => {
     browser = await launchBrowser()
   })
@@ -36,21 +43,23 @@ export function useBrowser(): () => Browser {
   beforeEach(async () => {
     await testControl('reset')
   })
-  return () => {
-    if (!browser) throw new Error('the browser is not launched yet')
-    return browser
-  }
-}
-
-/** A fresh phone: 390×844, touch, empty storage. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()))
   })
+  return {
+    async newPhone() {
+      if (!browser) throw new Error('the browser is not launched yet')
+      const phone = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      phones.push(phone)
+      return phone
+    },
+  }
 }
 
 export async function openApp(context: BrowserContext, hash = ''): Promise<Page> {

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildLocalApp } from '../../../scripts/build-local.ts'
 import { startServer } from '../../../server/createServer.ts'
@@ -9,19 +12,24 @@ declare module 'vitest' {
 }
 
 const HOST = '127.0.0.1'
-// Apart from `npm start`'s 8787, so the checks run while the app is being tried.
-const PORT = Number(process.env.E2E_PORT ?? 8788)
+// A free port unless E2E_PORT names one, so two checkouts on one machine never clash.
+const PORT = Number(process.env.E2E_PORT ?? 0)
 
-/** Builds the app for a test-mode local backend and serves it for the whole browser run. */
+/** Serves a test-mode local backend for the whole browser run, and builds the app for the port it got. */
 export default async function setup(project: TestProject) {
-  await buildLocalApp({ outDir: 'dist-e2e', host: HOST, port: PORT })
-  const server = await startServer({
-    host: HOST,
-    port: PORT,
-    appDir: 'dist-e2e',
-    uploadDir: 'server/.data/e2e-upload',
-    testMode: true,
-  })
+  const uploadDir = mkdtempSync(join(tmpdir(), 'velora-e2e-upload-'))
+  // The server reads the app's files per request, so it may listen before they are built.
+  const server = await startServer({ host: HOST, port: PORT, appDir: 'dist-e2e', uploadDir, testMode: true })
+  const stop = async () => {
+    await server.close()
+    rmSync(uploadDir, { recursive: true, force: true })
+  }
+  try {
+    await buildLocalApp({ outDir: 'dist-e2e', host: HOST, port: Number(new URL(server.url).port) })
+  } catch (error) {
+    await stop()
+    throw error
+  }
   project.provide('appUrl', server.url)
-  return () => server.close()
+  return stop
 }
