@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { newPhone, openApp, useBrowser } from './support/browser.ts'
+import { openApp, useBrowser } from './support/browser.ts'
 
 const SIGN_IN = '#/pages/login/signIn/signIn'
 const ABOUT_US = '#/pages/my/setting/aboutUs/aboutUs'
 
-const browser = useBrowser()
+const { newPhone } = useBrowser()
 let context: BrowserContext
 
 beforeEach(async () => {
-  context = await newPhone(browser())
+  context = await newPhone()
 })
 
 async function openSignIn(): Promise<Page> {
