@@ -35,8 +35,10 @@ describe('update check', () => {
     const context = await newPhone()
     // Signed in, so the home tab stays and only an update could open another page.
     await signInPhone(context, '13800000001')
+    const checked = context.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/appUpdate/check') })
     const page = await openApp(context)
-    await page.waitForTimeout(2600)
+    await checked
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
   })
 })

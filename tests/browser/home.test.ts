@@ -18,8 +18,14 @@ async function homeOf(phone: string, prepare?: (context: BrowserContext) => Prom
 
 const roomIds = (page: Page) => page.$$eval('.room-card', (cards) => cards.map((card) => (card as HTMLElement).dataset.roomId ?? ''))
 
-const waitForRoomCount = (page: Page, count: number) =>
-  page.waitForFunction((n) => document.querySelectorAll('.room-card').length === n, count)
+/** Waits until at least `count` rooms are listed: a later page may arrive meanwhile, and that is no fault. */
+const waitForRooms = (page: Page, count: number) =>
+  page.waitForFunction((n) => document.querySelectorAll('.room-card').length >= n, count)
+
+const LIST_SCROLLER = '[data-route="pages/home"] .page-host__scroll'
+
+/** Lets the page draw a frame, so the scroll a stroke caused has been reported to it. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
 
 /**
  * Scrolls the room list down to its end in short strokes, as a finger would, and stops there.
@@ -27,11 +33,24 @@ const waitForRoomCount = (page: Page, count: number) =>
  */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let reached = false; !reached; ) {
-    reached = await page.$eval('[data-route="pages/home"] .page-host__scroll', (el) => {
+    reached = await page.$eval(LIST_SCROLLER, (el) => {
       el.scrollBy(0, 400)
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     })
-    await page.waitForTimeout(40)
+    await nextFrame(page)
+  }
+}
+
+/** Wheels down the list in strokes of `stroke` px, as a person keeps doing, until "没有更多了~" shows. */
+async function wheelUntilNoMore(page: Page, stroke: number): Promise<void> {
+  const list = await page.locator(LIST_SCROLLER).boundingBox()
+  if (!list) throw new Error('no room list')
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+  const noMore = page.getByText('没有更多了~')
+  for (let strokes = 0; !(await noMore.isVisible()); strokes++) {
+    if (strokes === 500) throw new Error(`"没有更多了~" never showed after ${strokes} strokes of ${stroke} px`)
+    await page.mouse.wheel(0, stroke)
+    await nextFrame(page)
   }
 }
 
@@ -52,9 +71,9 @@ function listRequests(source: { on(event: 'request', listener: (request: Request
 }
 
 describe('home tab room list', () => {
-  it('shows the first page of CP rooms with their pictures, loads the next pages at the end, then says there are no more', async () => {
+  it('shows the first page of CP rooms with their pictures', async () => {
     const page = await homeOf('13800000001')
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     const first = page.locator('.room-card').first()
     await expect(first.locator('.room-card__host-name').textContent()).resolves.toMatch(/^主持人：.+/)
     // The visible covers and host avatars are real pictures from the object store.
@@ -62,14 +81,13 @@ describe('home tab room list', () => {
       const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.room-card img')).slice(0, 8)
       return pictures.length === 8 && pictures.every((img) => img.complete && img.naturalWidth > 0)
     })
+  })
 
+  it.each([300, 3000])('loads every CP room and then says there are no more, scrolled with %i px strokes', async (stroke) => {
+    const page = await homeOf('13800000001')
+    await waitForRooms(page, 20)
     const requests = listRequests(page)
-    const noMore = page.getByText('没有更多了~')
-    for (let stroke = 0; stroke < 10 && !(await noMore.isVisible()); stroke++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(300)
-    }
-    await noMore.waitFor()
+    await wheelUntilNoMore(page, stroke)
     // The 46 CP rooms came as pages 2 and 3 after the first, each asked for once.
     expect(requests.map((request) => request.page)).toEqual(['2/20', '3/20'])
     expect(new Set(await roomIds(page)).size).toBe(46)
@@ -78,16 +96,16 @@ describe('home tab room list', () => {
   it('switching to "一起玩" lists team rooms from page 1, and back to "组CP" lists CP rooms from page 1', async () => {
     const page = await homeOf('13800000002')
     const requests = listRequests(page)
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     await scrollToEnd(page)
-    await waitForRoomCount(page, 40)
+    await waitForRooms(page, 40)
 
     await page.getByRole('tab', { name: '一起玩' }).click()
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     const teamRooms = await roomIds(page)
     expect(teamRooms.every((id) => Number(id) >= 20047)).toBe(true)
     await page.getByRole('tab', { name: '组CP' }).click()
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     expect((await roomIds(page)).every((id) => Number(id) < 20047)).toBe(true)
     expect(requests.slice(-2)).toEqual([
       { page: '1/20', body: { voiceNumber: '', roomType: 5 } },
@@ -98,16 +116,23 @@ describe('home tab room list', () => {
   it('a tab change while the first page is still loading ends with page 1 of the tab chosen', async () => {
     await testControl('fault', { path: `${ROOM_LIST}1/20`, delayMs: 2000, times: 1 })
     let requests: ListRequest[] = []
+    let lateCpPage: Promise<unknown> = Promise.resolve()
     const page = await homeOf('13800000001', async (context) => {
       requests = listRequests(context)
+      lateCpPage = context.waitForEvent('requestfinished', {
+        predicate: (request) => request.url().endsWith(`${ROOM_LIST}1/20`) && JSON.parse(request.postData() ?? '{}').roomType === 3,
+      })
+      // A test that fails before it waits for the answer must not leave this wait to fail on its own.
+      lateCpPage.catch(() => undefined)
     })
     // The tap lands while the CP rooms' page 1 is out and not yet answered.
     await expect.poll(() => requests.map((request) => request.body.roomType)).toEqual([3])
     expect(await page.locator('.room-card').count()).toBe(0)
     await page.getByRole('tab', { name: '一起玩' }).click()
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     // Past the late answer of the CP page, the team rooms still stand.
-    await page.waitForTimeout(2500)
+    await lateCpPage
+    await nextFrame(page)
     expect(requests.map((request) => [request.page, request.body.roomType])).toEqual([
       ['1/20', 3],
       ['1/20', 5],
@@ -117,11 +142,11 @@ describe('home tab room list', () => {
 
   it('offers the create icon only to a user the server allows to create rooms', async () => {
     const allowed = await homeOf('13800000001')
-    await waitForRoomCount(allowed, 20)
+    await waitForRooms(allowed, 20)
     await expect(allowed.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(1)
 
     const other = await homeOf('13800000002')
-    await waitForRoomCount(other, 20)
+    await waitForRooms(other, 20)
     await expect(other.getByRole('button', { name: '创建房间' }).count()).resolves.toBe(0)
   })
 })
@@ -134,7 +159,7 @@ describe('big-gift banner', () => {
 
   it('shows a big gift pushed to the phone for about 4 s, over the list but letting touches through', async () => {
     const page = await homeOf('13800000002')
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
 
     await testControl('big-gift', { toUserId: '10002', senderId: '10001', recipientId: '10002', roomId: '20001', quantity: 2 })
@@ -163,7 +188,7 @@ describe('big-gift banner', () => {
 describe('entering a room from the list', () => {
   it('the youth-mode account is told it cannot enter rooms', async () => {
     const page = await homeOf('13800000003')
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     await page.locator('.room-card').first().click()
     await page.getByText('青少年模式下暂不支持进入房间').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
@@ -171,7 +196,7 @@ describe('entering a room from the list', () => {
 
   it('a room that is not to be entered from the list says it is locked', async () => {
     const page = await homeOf('13800000001')
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     await page.locator('.room-card:has(.room-card__lock)').first().click()
     await page.getByText('该房间已锁定').waitFor()
   })
@@ -238,7 +263,7 @@ describe('floating room bubble', () => {
     const page = await homeOf('13800000001', (c) =>
       c.addInitScript(() => localStorage.setItem('roomInfo', JSON.stringify({ path: '', state: 0, id: '20001' }))),
     )
-    await waitForRoomCount(page, 20)
+    await waitForRooms(page, 20)
     await expect(page.locator('.qo-suspended-window').count()).resolves.toBe(0)
   })
 })
