@@ -1,25 +1,19 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../createServer.ts'
+import { signInUser } from '../auth/signIn.ts'
+import { startTestServer, type TestServer } from '../test-support/testServer.ts'
 
 const PNG = readFileSync(new URL('../../tests/fixtures/pixel.png', import.meta.url))
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
-let server: RunningServer
-let uploadDir: string
+let server: TestServer
 let token: string
 
 beforeAll(async () => {
-  uploadDir = mkdtempSync(join(tmpdir(), 'veloracp-upload-'))
-  server = await startServer({ port: 0, host: '127.0.0.1', appDir: uploadDir, uploadDir, testMode: false })
-  token = server.context.state.sessions.issue('10001', 1)
+  server = await startTestServer({ testMode: false })
+  token = (await signInUser(server.context, '10001')).token
 })
-afterAll(async () => {
-  await server.close()
-  rmSync(uploadDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 interface Part {
   bytes: Buffer
@@ -36,7 +30,7 @@ async function upload(path: string, part: Part | null, fields: Record<string, st
   return { status: reply.status, body: (await reply.json()) as { code: number; message: string; data?: string } }
 }
 
-const stored = () => new Set(readdirSync(uploadDir))
+const stored = () => new Set(readdirSync(server.context.settings.uploadDir))
 
 describe('image upload', () => {
   it('stores an image under a generated name and serves it from the upload base', async () => {

@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { useTestServer } from '../test-support/useTestServer.ts'
 
-let running: TestServer
-let base: string
+const server = useTestServer()
 
 interface SignedIn {
   moonKiteAuth: string
   loginGen: number
 }
 
-const post = (path: string, body: unknown = {}) => running.call('POST', path, { body })
+const post = (path: string, body: unknown = {}) => server().call('POST', path, { body })
 const signIn = async (phone: string) => (await post('/__test/sign-in', { phone })).data as SignedIn
 
-beforeEach(async () => {
-  running = await startTestServer()
-  base = running.url
-})
-afterEach(() => running.close())
 
 interface Client {
   ws: WebSocket
@@ -27,7 +21,7 @@ interface Client {
 }
 
 function client(path: string): Promise<Client> {
-  const ws = new WebSocket(`${base.replace('http', 'ws')}${path}`)
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}${path}`)
   const frames: unknown[] = []
   const waiting: Array<(frame: unknown) => void> = []
   ws.on('message', (data) => {
@@ -120,7 +114,7 @@ describe('push channel', () => {
     const neighbour = await signIn('13800000002')
     const mine = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
     const theirs = await client(pushPath('10002', neighbour.moonKiteAuth, neighbour.loginGen))
-    expect((await running.call('GET', '/user/logout', { token: me.moonKiteAuth })).code).toBe(200)
+    expect((await server().call('GET', '/user/logout', { token: me.moonKiteAuth })).code).toBe(200)
     expect(await mine.closed).toEqual({ code: 1000, reason: 'logout' })
     expect((await post('/__test/push', { userId: '10002', frame: { msgType: 'noticeChat' } })).data).toEqual({ delivered: 1 })
     expect(await theirs.next()).toEqual({ msgType: 'noticeChat' })
