@@ -113,7 +113,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   await app.register(fastifyMultipart)
   acceptEmptyJson(app)
   mapRefusals(app)
-  addSecurityHeaders(app)
+  addSecurityHeaders(app, settings.testMode)
   allowOrigins(app, settings.corsOrigins)
   if (settings.testMode) {
     const faults = new FaultTable()

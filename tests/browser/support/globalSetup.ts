@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildLocalApp } from '../../../scripts/build-local.ts'
@@ -20,6 +21,7 @@ const APP_DIR = 'dist-e2e'
  */
 export default async function setup(project: TestProject) {
   // The server reads the app's files per request, so it may listen before they are built.
+  mkdirSync(APP_DIR, { recursive: true })
   const server = await startTestServer({ settings: { host: HOST, port: PORT, appDir: resolve(APP_DIR) } })
   try {
     await buildLocalApp({ outDir: APP_DIR, host: HOST, port: Number(new URL(server.url).port) })
