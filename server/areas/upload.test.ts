@@ -85,4 +85,19 @@ describe('image upload', () => {
     })
     expect(await reply.json()).toEqual({ code: 400, message: '表单格式不正确' })
   })
+
+  it('limits registration uploads per phone and per client', async () => {
+    const { temporaryUploadsPerPhonePerHour, temporaryUploadsPerClientPerHour } = server.context.settings.limits
+    const temporary = (phone: string) => upload('/upload/temporaryFile', { bytes: PNG }, { phone })
+    // Earlier tests of this file made registration uploads from this client too.
+    const [{ earlier }] = await server.context.db.query<{ earlier: number }>('SELECT count(*)::int AS earlier FROM uploads WHERE phone IS NOT NULL')
+    for (let n = 0; n < temporaryUploadsPerPhonePerHour; n++) expect((await temporary('13911110001')).body.code).toBe(200)
+    const before = stored()
+    expect((await temporary('13911110001')).body).toEqual({ code: 400, message: '上传过于频繁，请稍后再试' })
+    for (let n = earlier + temporaryUploadsPerPhonePerHour; n < temporaryUploadsPerClientPerHour; n++) {
+      expect((await temporary(`1391111${String(n).padStart(4, '0')}`)).body.code).toBe(200)
+    }
+    expect((await temporary('13922220000')).body.code).toBe(400)
+    expect(stored().size).toBe(before.size + temporaryUploadsPerClientPerHour - temporaryUploadsPerPhonePerHour - earlier)
+  })
 })
