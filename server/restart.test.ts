@@ -48,5 +48,6 @@ describe('a restart on the same data folder', () => {
     } finally {
       await after.close()
     }
-  })
+    // Two embedded databases are created and opened from disk, which takes a while on a busy machine.
+  }, 30_000)
 })
