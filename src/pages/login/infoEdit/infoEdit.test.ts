@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl, uploadUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
+import { goBack } from '@/platform/navigation/navigation'
 import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
 import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
@@ -143,6 +144,15 @@ describe('the registration page', () => {
     await createAccount()
     await flushPromises()
     expect(topRoute()).toBe(SIGN_IN)
+    expect(backend.calls).toEqual([])
+  })
+
+  it('goes back to an empty sign-in page, not to the home tab, on a back press', async () => {
+    await open()
+    expect(await goBack()).toBe(false)
+    await flushPromises()
+    expect(topRoute()).toBe(SIGN_IN)
+    expect((wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('')
     expect(backend.calls).toEqual([])
   })
 
