@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, useBrowser } from './support/browser.ts'
+import { openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const SIGN_IN = '#/pages/login/signIn/signIn'
 const ABOUT_US = '#/pages/my/setting/aboutUs/aboutUs'
@@ -24,7 +24,9 @@ const typeAddress = (page: Page, hash: string) => page.evaluate((next) => (locat
 const pressBack = (page: Page) => page.evaluate(() => history.back())
 
 describe('the address bar', () => {
-  it('opens a typed address over the current page; back goes back in the stack, then leaves the app once', async () => {
+  it('opens a typed address over the current page; back goes back in the stack, to the home tab, then leaves the app once', async () => {
+    // Signed in, so that the home tab stays and does not send the phone back to the sign-in page.
+    await signInPhone(context, '13800000001')
     const page = await openSignIn()
     await typeAddress(page, ABOUT_US)
     await page.getByText('当前版本:').waitFor()
@@ -36,7 +38,13 @@ describe('the address bar', () => {
     await page.getByPlaceholder('请输入手机号').waitFor()
     expect(await mountedRoutes(page)).toEqual(['pages/login/signIn/signIn'])
 
-    // On the only page, back leaves the app for what came before it, and stays there.
+    // The only page is no exit page: back goes to the entry page, the home tab.
+    await pressBack(page)
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+    await page.locator('.room-card').first().waitFor()
+    expect(await mountedRoutes(page)).toEqual(['pages/home'])
+
+    // On the home tab, an exit page, back leaves the app for what came before it, and stays there.
     await pressBack(page)
     await page.waitForURL('about:blank')
     await page.waitForTimeout(500)

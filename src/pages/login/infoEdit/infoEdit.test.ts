@@ -104,6 +104,7 @@ describe('the registration page', () => {
     expect(uploads.uploads).toEqual([
       { url: `${baseUrl}/upload/temporaryFile`, filePath: 'blob:picked', name: 'file', header: {}, formData: { phone: '13912345678' } },
     ])
+    expect(picker.calls).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }])
     expect(avatar().attributes('src')).toBe(`${uploadUrl}a1b2c3.png`)
   })
 
