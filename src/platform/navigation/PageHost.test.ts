@@ -33,7 +33,7 @@ describe('the frame around a page', () => {
 
 describe('what a page keeps fixed on screen', () => {
   it('is drawn outside the scroller, in a layer of the frame, so a pull-down does not carry it along', async () => {
-    const Fixed = defineComponent({ setup: () => () => h('div', [h('p', { class: 'scrolled' }, 'list'), h(PageFixed, () => h('nav', { class: 'bar' }, 'bar'))]) })
+    const Fixed = () => h('div', [h('p', { class: 'scrolled' }, 'list'), h(PageFixed, () => h('nav', { class: 'bar' }, 'bar'))])
     const [row] = definePageTable([{ path: 'pages/any', window: { pullDownRefresh: true } }])
     const entry = createPageEntry(row, {}, Fixed, createEventChannel())
     const wrapper = mount(PageHost, { props: { entry, active: true, canGoBack: false, tabBar }, attachTo: document.body })
