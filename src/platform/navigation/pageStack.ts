@@ -105,24 +105,7 @@ export class PageStack {
   }
 
   relaunch(url: string): Promise<void> {
-    return this.serialise(async () => {
-      let target: ResolvedPage | null = null
-      let failure: unknown = null
-      try {
-        target = await this.resolve(url)
-      } catch (error) {
-        failure = error
-      }
-      for (const page of [...this.pages].reverse()) this.unload(page)
-      for (const tab of [...this.aliveTabs]) this.unload(tab)
-      if (!target) {
-        this.unavailable.value = parsePageUrl(url).route
-        this.notify()
-        throw failure
-      }
-      this.unavailable.value = null
-      await this.mount(target.row, target.query, target.component, createEventChannel())
-    })
+    return this.serialise(() => this.restart(url))
   }
 
   switchTab(url: string): Promise<void> {
@@ -154,11 +137,26 @@ export class PageStack {
     return this.table[0]?.path
   }
 
-  private async showEntry(): Promise<void> {
+  private showEntry(): Promise<void> {
     const entry = this.table[0]
-    if (entry.tab) return this.showTab(`/${entry.path}`)
-    const target = await this.resolve(`/${entry.path}`)
+    return entry.tab ? this.showTab(`/${entry.path}`) : this.restart(`/${entry.path}`)
+  }
+
+  private async restart(url: string): Promise<void> {
+    let target: ResolvedPage | null = null
+    let failure: unknown = null
+    try {
+      target = await this.resolve(url)
+    } catch (error) {
+      failure = error
+    }
     for (const page of [...this.pages].reverse()) this.unload(page)
+    for (const tab of [...this.aliveTabs]) this.unload(tab)
+    if (!target) {
+      this.unavailable.value = parsePageUrl(url).route
+      this.notify()
+      throw failure
+    }
     this.unavailable.value = null
     await this.mount(target.row, target.query, target.component, createEventChannel())
   }
