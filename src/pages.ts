@@ -32,7 +32,8 @@ export const pageTable = definePageTable([
   { path: 'pages/my/setting/changeAlipay/changeAlipay' },
   { path: 'pages/my/giftCollection/giftCollection', nativeRendered: true },
   { path: 'pages/languageRoom/languageRoom', nativeRendered: true },
-  { path: 'pages/login/signIn/signIn', window: { keyboard: 'no-resize' } },
+  // Where a signed-out phone starts: back to the entry page would only send it here again, so the back key leaves.
+  { path: 'pages/login/signIn/signIn', exit: true, window: { keyboard: 'no-resize' } },
   { path: 'pages/my/userHome/userHome' },
   { path: 'pages/my/userInfo/album/album' },
   { path: 'pages/my/setting/AgreementHtml/AgreementHtml' },

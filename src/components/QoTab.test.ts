@@ -5,6 +5,8 @@ import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { useHttpClient, type HttpRequestOptions } from '@/platform/http'
 import { switchTab } from '@/platform/navigation/navigation'
 import { store, storeKey } from '@/store'
+import { contrastRatio, READABLE_CONTRAST } from '@/platform/readableColor'
+import { dominantChannel, hexOf } from '@/test-support/cssColor'
 import QoTab from './QoTab.vue'
 
 vi.mock('@/platform/navigation/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
@@ -110,7 +112,11 @@ describe('QoTab switching', () => {
   it('marks the selected item with the theme colour and its selected icon', async () => {
     const tab = await mountTab(1)
     const selected = tab.findAll('.qo-tab__item')[1]
-    expect(selected.attributes('style')).toContain('color: #ee9ca7')
+    // The theme pink, in a shade that reads on the white bar.
+    const color = hexOf((selected.element as HTMLElement).style.color)
+    expect(dominantChannel(color)).toBe('red')
+    expect(contrastRatio(color, '#ffffff')).toBeGreaterThanOrEqual(READABLE_CONTRAST)
+    expect(contrastRatio(hexOf((tab.findAll('.qo-tab__item')[0].element as HTMLElement).style.color), '#ffffff')).toBeGreaterThanOrEqual(READABLE_CONTRAST)
     expect(selected.find('img').attributes('src')).toBe('/static/tabBar/match1.png')
     expect(tab.findAll('.qo-tab__item')[0].find('img').attributes('src')).toBe('/static/tabBar/home.png')
   })

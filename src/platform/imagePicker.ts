@@ -1,10 +1,14 @@
+import { compressImage } from './imageCompression'
 import { keepTempFile } from './tempFiles'
 
 export type ImageSource = 'album' | 'camera'
+export type ImageSizeType = 'original' | 'compressed'
 
 export interface ChooseImageOptions {
   count: number
   sourceType: ImageSource[]
+  /** "compressed" alone scales the picked images down before they are handed out; default both, the original kept. */
+  sizeType?: ImageSizeType[]
 }
 
 export interface PickedImage {
@@ -41,7 +45,7 @@ const FOCUS_FALLBACK_MS = 30_000
 /** A picker on a hidden file input; it stops guessing at cancels once the browser has sent one itself. */
 export function createBrowserImagePicker(): ImagePicker {
   let browserReportsCancel = false
-  return ({ count, sourceType }) =>
+  return ({ count, sourceType, sizeType = ['original', 'compressed'] }) =>
     new Promise((resolve, reject) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -66,8 +70,7 @@ export function createBrowserImagePicker(): ImagePicker {
           settle(() => reject(cancelled()))
           return
         }
-        const tempFiles = files.map((file) => ({ path: keepTempFile(file), size: file.size, name: file.name, type: file.type }))
-        settle(() => resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles }))
+        settle(() => resolve(handOut(files, !sizeType.includes('original'))))
       }
       const onFocus = () => {
         if (browserReportsCancel) return
@@ -84,6 +87,12 @@ export function createBrowserImagePicker(): ImagePicker {
       document.body.appendChild(input)
       input.click()
     })
+}
+
+async function handOut(files: File[], compress: boolean): Promise<ChooseImageResult> {
+  const chosen = compress ? await Promise.all(files.map((file) => compressImage(file))) : files
+  const tempFiles = chosen.map((file) => ({ path: keepTempFile(file), size: file.size, name: file.name, type: file.type }))
+  return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
 }
 
 let current: ImagePicker = createBrowserImagePicker()

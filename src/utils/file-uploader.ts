@@ -1,5 +1,5 @@
 import { baseUrl } from '@/config'
-import { chooseImage, type ImageSource } from '@/platform/imagePicker'
+import { chooseImage, type ImageSizeType, type ImageSource } from '@/platform/imagePicker'
 import { uploadFile } from '@/platform/uploadFile'
 import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
 import { isRecord } from '@/utils/isRecord'
@@ -9,6 +9,8 @@ export interface UploadOptions {
   count?: number
   /** Default the album and the camera. */
   sourceType?: ImageSource[]
+  /** Default the picker's own choice; "compressed" alone uploads scaled-down images. */
+  sizeType?: ImageSizeType[]
   /** Default the API base followed by "/upload/file". */
   url?: string
   /** Default the stored token under "moonKiteAuth", sent even when empty. */
@@ -42,6 +44,7 @@ export class FileUploader {
     const {
       count = 1,
       sourceType = ['album', 'camera'],
+      sizeType,
       url = `${baseUrl}/upload/file`,
       headers = { [AUTH_TOKEN_KEY]: storedAuthToken() },
       formData = {},
@@ -51,7 +54,7 @@ export class FileUploader {
 
     let paths: string[]
     try {
-      paths = (await chooseImage({ count, sourceType })).tempFilePaths
+      paths = (await chooseImage({ count, sourceType, sizeType })).tempFilePaths
     } catch (failure) {
       console.error('取消选择:', failure)
       fail?.(failure)

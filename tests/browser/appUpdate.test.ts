@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
@@ -14,6 +15,7 @@ describe('update check', () => {
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/update\/appUpdate\?obj=/)
     await expect(page.getByText('本次为强制更新，更新后才能继续使用').isVisible()).resolves.toBe(true)
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('last_update_check_time'))).toBeNull()
 
     // A reload reopens the page the address names.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
@@ -21,6 +22,12 @@ const roomIds = (page: Page) => page.$$eval('.room-card', (cards) => cards.map((
 /** Waits until at least `count` rooms are listed: a later page may arrive meanwhile, and that is no fault. */
 const waitForRooms = (page: Page, count: number) =>
   page.waitForFunction((n) => document.querySelectorAll('.room-card').length >= n, count)
+
+/** Whether the phone of this user holds an open push connection, so that a push reaches it. */
+const pushOpen = async (userId: string) => {
+  const reply = (await testControl('push-connections', { userId })) as { data: Array<{ open: boolean }> }
+  return reply.data.some((connection) => connection.open)
+}
 
 const LIST_SCROLLER = '[data-route="pages/home"] .page-host__scroll'
 
@@ -151,11 +158,52 @@ describe('home tab room list', () => {
   })
 })
 
-describe('big-gift banner', () => {
-  const pushOpen = async (userId: string) => {
-    const reply = (await testControl('push-connections', { userId })) as { data: Array<{ open: boolean }> }
-    return reply.data.some((connection) => connection.open)
+describe('home tab chrome', () => {
+  const boxOf = async (page: Page, selector: string) => {
+    const box = await page.locator(selector).boundingBox()
+    if (!box) throw new Error(`${selector} is not shown`)
+    return box
   }
+
+  it('keeps the top bar and the tab bar in place while the list is pulled down; only the list moves', async () => {
+    const page = await homeOf('13800000001')
+    await waitForRooms(page, 20)
+    const firstCard = '.room-card >> nth=0'
+    const before = { topBar: await boxOf(page, '.home-top-bar'), tabBar: await boxOf(page, '.qo-tab'), card: await boxOf(page, firstCard) }
+
+    // A finger pulls the list down from near the top and holds it there.
+    const finger = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      finger.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 260)
+    for (let y = 270; y <= 460; y += 10) await touch('touchMove', y)
+    await expect.poll(async () => (await boxOf(page, firstCard)).y - before.card.y).toBeGreaterThan(40)
+
+    expect(await boxOf(page, '.home-top-bar')).toEqual(before.topBar)
+    expect(await boxOf(page, '.qo-tab')).toEqual(before.tabBar)
+    await expect(page.locator('.qo-tab').isVisible()).resolves.toBe(true)
+
+    const requests = listRequests(page)
+    await touch('touchEnd')
+    await expect.poll(() => requests.map((request) => request.page)).toEqual(['1/20'])
+    await expect.poll(async () => (await boxOf(page, firstCard)).y).toBe(before.card.y)
+  })
+
+  it('has nothing axe-core finds serious or critical, the big-gift banner included', async () => {
+    const page = await homeOf('13800000002')
+    await waitForRooms(page, 20)
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.room-card img')).every((img) => img.complete))
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+
+    await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
+    await testControl('big-gift', { toUserId: '10002', senderId: '10001', recipientId: '10002', roomId: '20001', quantity: 2 })
+    await page.locator('.big-gift-banner').waitFor()
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+  })
+})
+
+describe('big-gift banner', () => {
+  const pushFrame = (userId: string, frame: Record<string, unknown>) => testControl('push', { userId, frame: { messageType: 'BIG_GIFT_MESSAGE', ...frame } })
 
   it('shows a big gift pushed to the phone for about 4 s, over the list but letting touches through', async () => {
     const page = await homeOf('13800000002')
@@ -182,6 +230,51 @@ describe('big-gift banner', () => {
     const shownFor = Date.now() - shownAt
     expect(shownFor).toBeGreaterThan(3300)
     expect(shownFor).toBeLessThan(4800)
+  })
+
+  it('shortens long names but keeps the gift and its count in sight', async () => {
+    const page = await homeOf('13800000002')
+    await waitForRooms(page, 20)
+    await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
+    // Names of 20 wide letters overflow the line whatever fonts the machine has.
+    const longName = 'W'.repeat(20)
+    await pushFrame('10002', {
+      clientIp: longName,
+      giftUrl: longName,
+      giftName: longName,
+      giftQuantity: 9999,
+      giftImage: 'gift-1.png',
+    })
+    const banner = page.locator('.big-gift-banner')
+    await banner.waitFor()
+    const shown = await banner.evaluate((el) => {
+      const frame = el.getBoundingClientRect()
+      const part = (selector: string) => {
+        const found = el.querySelector(selector)
+        if (!found) return null
+        const box = found.getBoundingClientRect()
+        return { inside: box.left >= frame.left && box.right <= frame.right, width: box.width, cut: found.scrollWidth > found.clientWidth + 1 }
+      }
+      return { room: part('.big-gift-banner__room'), gift: part('.big-gift-banner__gift'), count: part('.big-gift-banner__quantity') }
+    })
+    expect(shown.count).toMatchObject({ inside: true, cut: false })
+    expect(shown.gift).toMatchObject({ inside: true })
+    // The room's name gave way before the gift's, which keeps a readable part.
+    expect(shown.gift?.width).toBeGreaterThan(40)
+    expect(shown.room?.width).toBeLessThan(shown.gift?.width ?? 0)
+    await expect(page.locator('.big-gift-banner__quantity').innerText()).resolves.toBe('x9999')
+  })
+
+  it('shows an empty frame without a blank picture or an empty room name', async () => {
+    const page = await homeOf('13800000002')
+    await waitForRooms(page, 20)
+    await expect.poll(() => pushOpen('10002'), { timeout: 10_000 }).toBe(true)
+    await pushFrame('10002', {})
+    const banner = page.locator('.big-gift-banner')
+    await banner.waitFor()
+    expect((await banner.innerText()).replace(/\s+/g, '')).toBe('神秘土豪在房间送出豪华礼物x1')
+    await expect(banner.locator('.big-gift-banner__picture').count()).resolves.toBe(0)
+    await expect(banner.locator('.big-gift-banner__room').count()).resolves.toBe(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { appUrl, openApp, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
@@ -16,6 +17,7 @@ describe('the voice engine developer page', () => {
     await context.grantPermissions(['microphone'], { origin: appUrl() })
     const page = await openApp(context, '#/dev/rtcLab')
     await page.getByRole('button', { name: '加入', exact: true }).waitFor()
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
 
     await tap(page, '加入')
     await expect.poll(() => field(page, 'inChannel')).toBe('true')

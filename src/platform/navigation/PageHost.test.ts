@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createEventChannel } from './eventChannel'
 import { createPageEntry } from './pageEntry'
 import { definePageTable, type TabBarDeclaration, type WindowSettings } from './pageTable'
+import PageFixed from './PageFixed.vue'
 import PageHost from './PageHost.vue'
 
 const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
@@ -27,5 +28,19 @@ describe('the frame around a page', () => {
       bounce: classes.includes('page-host__scroll--bounce'),
       indicator: classes.includes('page-host__scroll--indicator'),
     }).toEqual(expected)
+  })
+})
+
+describe('what a page keeps fixed on screen', () => {
+  it('is drawn outside the scroller, in a layer of the frame, so a pull-down does not carry it along', async () => {
+    const Fixed = () => h('div', [h('p', { class: 'scrolled' }, 'list'), h(PageFixed, () => h('nav', { class: 'bar' }, 'bar'))])
+    const [row] = definePageTable([{ path: 'pages/any', window: { pullDownRefresh: true } }])
+    const entry = createPageEntry(row, {}, Fixed, createEventChannel())
+    const wrapper = mount(PageHost, { props: { entry, active: true, canGoBack: false, tabBar }, attachTo: document.body })
+    await nextTick()
+    expect(wrapper.find('.page-host__scroll .scrolled').exists()).toBe(true)
+    expect(wrapper.find('.page-host__scroll .bar').exists()).toBe(false)
+    expect(wrapper.find('.page-host__fixed-layer .bar').exists()).toBe(true)
+    wrapper.unmount()
   })
 })

@@ -42,8 +42,8 @@ export function bindAddressBar(stack: PageStack, appName: string): void {
   stack.onChange(showTop)
 
   const backPressed = () => {
-    if (stack.pages.length < 2) {
-      // Nothing below: let the browser leave, as the back key leaves from an exit page.
+    if (!stack.hasWayBack) {
+      // An exit page, or nothing at all: let the browser leave, as the back key leaves the app there.
       leaving = true
       history.back()
       return

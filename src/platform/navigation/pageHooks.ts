@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry, PageQuery } from './pageEntry'
 
 export interface BackPressEvent {
@@ -52,6 +52,8 @@ export class PageHooks {
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+/** The element of a page's frame, outside its scroller, that holds what the page keeps fixed on screen. */
+export const PAGE_FIXED_LAYER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-fixed-layer')
 
 /** The page the calling component belongs to, if it is on a page at all. */
 export function usePageEntry(): PageEntry | undefined {

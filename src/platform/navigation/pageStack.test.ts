@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { definePageTable, type TabBarDeclaration } from './pageTable'
-import { NavigationError, PageStack } from './pageStack'
+import { createFeedbackRecorder, useFeedback } from '../feedback'
+import { NavigationError, PAGE_NOT_BUILT_NOTICE, PAGE_UNKNOWN_NOTICE, PageStack } from './pageStack'
 import PageStackView from './PageStackView.vue'
-import { goBack, installPageStack, openPage, relaunchApp, switchTab } from './navigation'
+import { goBack, installPageStack, openPage, redirectPage, relaunchApp, switchTab } from './navigation'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageEntry } from './pageHooks'
 
 const log: string[] = []
@@ -29,15 +30,25 @@ function testPage(name: string, options: { keepOnBack?: boolean } = {}) {
 }
 
 const table = definePageTable([
-  { path: 'pages/home', tab: true },
-  { path: 'pages/my/my', tab: true },
+  { path: 'pages/home', tab: true, exit: true },
+  { path: 'pages/my/my', tab: true, exit: true },
   { path: 'pages/detail' },
   { path: 'pages/other' },
   { path: 'pages/sticky' },
   { path: 'pages/notBuilt' },
-  { path: 'pages/tabNotBuilt', tab: true },
+  { path: 'pages/tabNotBuilt', tab: true, exit: true },
 ])
-const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
+const tabBar: TabBarDeclaration = {
+  color: '#ccc',
+  selectedColor: '#f00',
+  borderStyle: 'white',
+  backgroundColor: '#fff',
+  badgeColor: 'red',
+  list: [
+    { pagePath: 'pages/home', text: '首页', iconPath: '/home.png', selectedIconPath: '/home1.png' },
+    { pagePath: 'pages/tabNotBuilt', text: '未建', iconPath: '/nb.png', selectedIconPath: '/nb1.png' },
+  ],
+}
 const loaders = {
   'pages/home': async () => ({ default: testPage('home') }),
   'pages/my/my': async () => ({ default: testPage('my') }),
@@ -47,6 +58,12 @@ const loaders = {
 }
 
 let wrapper: VueWrapper | null = null
+let feedback = createFeedbackRecorder()
+
+beforeEach(() => {
+  feedback = createFeedbackRecorder()
+  useFeedback(feedback.feedback)
+})
 
 async function start(url = '/pages/home') {
   log.length = 0
@@ -136,16 +153,18 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['an unknown route', () => openPage('/pages/nowhere')],
-    ['a declared page that is not built', () => openPage('/pages/notBuilt')],
-    ['a tab page', () => openPage('/pages/my/my')],
-    ['a switch to a page that is not a tab', () => switchTab('/pages/detail')],
-  ])('fails to open %s with a warning', async (_, open) => {
+    ['an unknown route', () => openPage('/pages/nowhere'), [PAGE_UNKNOWN_NOTICE]],
+    ['a declared page that is not built', () => openPage('/pages/notBuilt'), [PAGE_NOT_BUILT_NOTICE]],
+    ['a declared page that is not built, in place of this one', () => redirectPage('/pages/notBuilt'), [PAGE_NOT_BUILT_NOTICE]],
+    ['a tab page', () => openPage('/pages/my/my'), []],
+    ['a switch to a page that is not a tab', () => switchTab('/pages/detail'), []],
+  ])('fails to open %s with a warning, telling the user when the page is missing', async (_, open, toasts) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const stack = await start()
     await expect(open()).rejects.toBeInstanceOf(NavigationError)
     expect(warn).toHaveBeenCalledOnce()
     expect(stack.currentPages().map((page) => page.route)).toEqual(['pages/home'])
+    expect(feedback.toasts()).toEqual(toasts)
     warn.mockRestore()
   })
 
@@ -156,8 +175,15 @@ describe('page stack', () => {
     wrapper = mount(PageStackView, { props: { stack, tabBar } })
     await expect(relaunchApp('/pages/notBuilt')).rejects.toBeInstanceOf(NavigationError)
     await nextTick()
-    expect(wrapper.text()).toContain('page not available')
+    expect(wrapper.text()).toContain(PAGE_NOT_BUILT_NOTICE)
     expect(wrapper.findAll('.page-host')).toHaveLength(0)
+
+    // Off the tab routes the frame offers the way back, to the entry page.
+    expect(wrapper.find('.system-tab-bar').exists()).toBe(false)
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(stack.currentPages().map((page) => page.route)).toEqual(['pages/home'])
+    expect(wrapper.find('.page-unavailable').exists()).toBe(false)
   })
 
   it('closes the pages and shows its own frame on a switch to a declared tab page that is not built', async () => {
@@ -168,7 +194,31 @@ describe('page stack', () => {
     expect(log).toContain('detail:unload')
     expect(stack.currentPages()).toEqual([])
     expect(stack.unavailable.value).toBe('pages/tabNotBuilt')
-    expect(wrapper?.text()).toContain('page not available')
+    expect(wrapper?.text()).toContain(PAGE_NOT_BUILT_NOTICE)
+    // A tab route is an exit page: no way back, but the tab bar reaches the other tabs.
+    expect(wrapper?.find('.page-unavailable .van-nav-bar').exists()).toBe(false)
+    expect(await goBack()).toBe(false)
+    await wrapper?.find('.page-unavailable .system-tab-bar button').trigger('click')
+    await flushPromises()
+    expect(stack.currentPages().map((page) => page.route)).toEqual(['pages/home'])
+  })
+
+  it.each([
+    ['a lone page that is no exit page goes to the entry page', '/pages/detail', true, ['pages/home']],
+    ['a lone exit page stays, the back press leaving the app', '/pages/my/my', false, ['pages/my/my']],
+    ['the entry page alone stays', '/pages/home', false, ['pages/home']],
+  ])('back from %s', async (_, url, wentBack, routes) => {
+    const stack = await start(url)
+    expect(stack.hasWayBack).toBe(wentBack)
+    expect(await goBack()).toBe(wentBack)
+    await flushPromises()
+    expect(stack.currentPages().map((page) => page.route)).toEqual(routes)
+  })
+
+  it('asks a lone page before taking it back to the entry page', async () => {
+    const stack = await start('/pages/sticky')
+    expect(await goBack()).toBe(false)
+    expect(stack.currentPages().map((page) => page.route)).toEqual(['pages/sticky'])
   })
 
   it('lets a back-press handler keep the page', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseUrl, uploadUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
+import { goBack } from '@/platform/navigation/navigation'
 import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
 import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
@@ -103,6 +104,7 @@ describe('the registration page', () => {
     expect(uploads.uploads).toEqual([
       { url: `${baseUrl}/upload/temporaryFile`, filePath: 'blob:picked', name: 'file', header: {}, formData: { phone: '13912345678' } },
     ])
+    expect(picker.calls).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }])
     expect(avatar().attributes('src')).toBe(`${uploadUrl}a1b2c3.png`)
   })
 
@@ -143,6 +145,15 @@ describe('the registration page', () => {
     await createAccount()
     await flushPromises()
     expect(topRoute()).toBe(SIGN_IN)
+    expect(backend.calls).toEqual([])
+  })
+
+  it('goes back to an empty sign-in page, not to the home tab, on a back press', async () => {
+    await open()
+    expect(await goBack()).toBe(false)
+    await flushPromises()
+    expect(topRoute()).toBe(SIGN_IN)
+    expect((wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('')
     expect(backend.calls).toEqual([])
   })
 

@@ -15,6 +15,8 @@ export async function uploadRegistrationAvatar(phone: string): Promise<string | 
   try {
     const [stored] = await FileUploader.upload({
       count: 1,
+      // One image, compressed: a full-size phone photo would be slow and could pass the server's cap.
+      sizeType: ['compressed'],
       url: `${baseUrl}/upload/temporaryFile`,
       headers: {},
       formData: { phone },
