@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto'
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { describe, expect, it } from 'vitest'
 import { limitsFrom } from '../settings.ts'
@@ -49,6 +50,17 @@ describe('password reset by SMS code', () => {
   })
 })
 
+/** The least time one password hash holds the event loop here and now, were it hashed there: the busier the machine, the longer. */
+function hashOnTheLoopMs(): number {
+  const salt = randomBytes(16)
+  const times = Array.from({ length: 3 }, () => {
+    const started = performance.now()
+    scryptSync('abc12345', salt, 32)
+    return performance.now() - started
+  })
+  return Math.min(...times)
+}
+
 describe('sign-in', () => {
   it('refuses a phone past its attempts a minute, the right password too, from any client', async () => {
     for (let attempt = 0; attempt < limits.signInsPerPhonePerMinute; attempt++) {
@@ -74,6 +86,7 @@ describe('sign-in', () => {
     // The first requests compile what they run; what is measured is the server at work.
     await (await signIn('13800000003')).json()
     await (await fetch(`${url}/moon_kite/upload/userMale.jpg`)).arrayBuffer()
+    const hashMs = hashOnTheLoopMs()
     const delay = monitorEventLoopDelay({ resolution: 1 })
     delay.enable()
     const phones = ['13800000001', '13800000002', '13800000003']
@@ -86,8 +99,9 @@ describe('sign-in', () => {
     delay.disable()
     expect(replies).toEqual(Array(10).fill(200))
     expect(file.status).toBe(200)
-    // Hashing on the event loop held it for the whole of each hash: some 50 ms a sign-in, the file after all of them.
-    expect(delay.percentile(99) / 1e6).toBeLessThan(15)
-    expect(fileMs).toBeLessThan(150)
+    // Hashing on the event loop would hold it for a whole hash at a time, and the file behind all ten; measured
+    // against a hash on this machine as it is now, so a busy machine slows both sides alike.
+    expect(delay.percentile(99) / 1e6).toBeLessThan(hashMs * 0.6)
+    expect(fileMs).toBeLessThan(hashMs * 4)
   })
 })

@@ -1,6 +1,7 @@
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { installPageStack, relaunchApp } from '@/platform/navigation/navigation'
 import { PageStack } from '@/platform/navigation/pageStack'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
@@ -14,10 +15,13 @@ const chunkFailure = new TypeError('Failed to fetch dynamically imported module'
 
 let stack: PageStack
 let wrapper: VueWrapper
+let feedback: ReturnType<typeof createFeedbackRecorder>
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  feedback = createFeedbackRecorder()
+  useFeedback(feedback.feedback)
   stack = new PageStack(table, {
     'pages/start': page('start'),
     'pages/built': page('built'),
@@ -34,13 +38,14 @@ afterEach(() => {
 
 describe('openPageIfAvailable', () => {
   it.each([
-    { case: 'a built page opens above the current one', url: '/pages/built', replace: false, opened: true, stackRoutes: ['pages/start', 'pages/built'] },
-    { case: 'a built page replaces the current one', url: '/pages/built', replace: true, opened: true, stackRoutes: ['pages/built'] },
-    { case: 'an unbuilt page is refused quietly', url: '/pages/unbuilt', replace: false, opened: false, stackRoutes: ['pages/start'] },
-    { case: 'an unknown page is refused quietly', url: '/pages/nowhere', replace: true, opened: false, stackRoutes: ['pages/start'] },
-  ])('$case', async ({ url, replace, opened, stackRoutes }) => {
+    { case: 'a built page opens above the current one', url: '/pages/built', replace: false, opened: true, stackRoutes: ['pages/start', 'pages/built'], toasts: [] },
+    { case: 'a built page replaces the current one', url: '/pages/built', replace: true, opened: true, stackRoutes: ['pages/built'], toasts: [] },
+    { case: 'an unbuilt page is refused with a notice', url: '/pages/unbuilt', replace: false, opened: false, stackRoutes: ['pages/start'], toasts: ['该页面暂未开放，敬请期待'] },
+    { case: 'an unknown page is refused with a notice', url: '/pages/nowhere', replace: true, opened: false, stackRoutes: ['pages/start'], toasts: ['页面不存在'] },
+  ])('$case', async ({ url, replace, opened, stackRoutes, toasts }) => {
     await expect(openPageIfAvailable(url, { replace })).resolves.toBe(opened)
     expect(stack.currentPages().map((p) => p.route)).toEqual(stackRoutes)
+    expect(feedback.toasts()).toEqual(toasts)
     expect(console.error).not.toHaveBeenCalled()
   })
 
