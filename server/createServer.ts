@@ -17,6 +17,7 @@ import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
 import type { ServerContext } from './context.ts'
+import type { Database } from './db/database.ts'
 import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
@@ -30,6 +31,7 @@ import { addSecurityHeaders } from './http/securityHeaders.ts'
 import { serveFiles } from './http/staticFiles.ts'
 import { AJV_OPTIONS } from './http/validation.ts'
 import { PollStats } from './model/pollStats.ts'
+import { PeerNotices } from './peers/peerNotices.ts'
 import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
 import { demoPasswordHash } from './seed/demoPassword.ts'
@@ -90,8 +92,20 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', () => db.close())
+  try {
+    return await setUp(app, db, settings, now)
+  } catch (error) {
+    // A start that fails half-way leaves no database open behind it.
+    await app.close()
+    throw error
+  }
+}
+
+/** Wires the areas, the file serving, the push channel and housekeeping onto a fresh app. */
+async function setUp(app: App, db: Database, settings: ServerSettings, now: () => number): Promise<BuiltServer> {
 
   const events = new EventEmitter()
+  const peers = new PeerNotices(db, (error) => app.log.error({ err: error }, 'a notice from another process failed'))
   const passwords = new PasswordHasher(settings.limits.passwordHashesAtOnce)
   const { limits } = settings
   const context: ServerContext = {
@@ -99,13 +113,15 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     settings,
     now,
     events,
-    push: new PushHub({ db, now, events, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
-    sceneWatchers: new SceneWatchers(),
+    peers,
+    push: new PushHub({ db, now, events, peers, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
+    sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
     passwords,
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
   }
+  await peers.listen()
   const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
   await seedOnce(db, await seedPasswordHash())
 

@@ -21,6 +21,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
 const ISSUE_REFUSALS = {
   'too-soon': '验证码发送过于频繁，请稍后再试',
   'too-many': '验证码发送次数过多，请稍后再试',
+  locked: CODE_REFUSALS.locked,
 }
 
 const MINUTE = 60_000
@@ -113,7 +114,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (token) {
       await revokeSession(db, token)
       // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
-      context.push.closeSession(token, 1000, 'logout')
+      await context.push.closeSession(token, 1000, 'logout')
     }
     return ok(null, '退出成功')
   })
