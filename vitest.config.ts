@@ -29,7 +29,9 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           globalSetup: ['server/test-support/databaseTemplate.ts'],
-          // Each file starts its own embedded database; on a busy machine that takes a few seconds.
+          // Each file (and a test that starts a backend of its own) starts an embedded database; on a busy machine that
+          // takes seconds. These only guard against a hang.
+          testTimeout: 30_000,
           hookTimeout: 30_000,
         },
       },
