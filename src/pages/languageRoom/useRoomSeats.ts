@@ -37,7 +37,7 @@ export function useRoomSeats(page: RoomPageContext) {
 
   async function roomAdminUpdatePersonnelFun(): Promise<void> {
     try {
-      const reply = await api.voiceRoom.roomAdminUpdatePersonnel(state.voiceRoomData)
+      const reply = await api.voiceRoom.roomAdminUpdatePersonnel({ ...state.voiceRoomData })
       if (reply.code !== 200 || !reply.data) return
       applySnapshot(state, reply.data)
       if (reply.data.isOfflineMsg) eventBus.emit('forceReconnect')
@@ -71,7 +71,7 @@ export function useRoomSeats(page: RoomPageContext) {
         toast(reply.message || '上麦失败')
         return
       }
-      const refresh = await api.voiceRoom.roomAdminUpdatePersonnel(state.voiceRoomData)
+      const refresh = await api.voiceRoom.roomAdminUpdatePersonnel({ ...state.voiceRoomData })
       if (refresh.code !== 200 || !refresh.data) return
       state.shanghaiWheat = false
       applySnapshot(state, refresh.data)
