@@ -9,6 +9,7 @@ export interface RoomPopups {
   top: boolean
   applications: boolean
   miAdmin: boolean
+  userVoList: boolean
 }
 
 export interface RoomPageState {
@@ -72,7 +73,7 @@ export function createRoomPageState(): RoomPageState {
     _pageAlive: true,
     _authFlowRunning: false,
     _programmaticBack: false,
-    popups: { top: false, applications: false, miAdmin: false },
+    popups: { top: false, applications: false, miAdmin: false, userVoList: false },
   })
 }
 

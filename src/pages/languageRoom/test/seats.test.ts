@@ -143,6 +143,28 @@ describe('seat actions', () => {
     expect(phone.feedback.toasts()).toEqual([])
   })
 
+  it('offers the host "邀请上麦" only for listeners who hold no seat and are not the host, and the invitation shows no toast', async () => {
+    const cat: Viewer = { id: '10003', userNumber: 4123563, nickname: '小小向日葵', sex: 0 }
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', envelope(snapshot('20001', { isHost: true, micList: seatsWith(BELLA), userVoList: [userVo(ALICE), userVo(BELLA), userVo(cat)] })))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await phone.roomPage().find('[aria-label="观众列表"]').trigger('click')
+    await settleFor(0)
+    const rows = phone.wrapper.findAll('.audience-popup__row')
+    expect(rows.map((row) => [row.find('.audience-popup__who').text().replace(/\d+$/, ''), row.text().includes('邀请上麦')])).toEqual([
+      [ALICE.nickname, false],
+      [BELLA.nickname, false],
+      [cat.nickname, true],
+    ])
+    phone.api.answer(MI_ADMIN, envelope(snapshot('20001', { isHost: true, micList: seatsWith(BELLA) })))
+    phone.feedback.calls.length = 0
+    await rows[2].findAll('button').find((button) => button.text() === '邀请上麦')?.trigger('click')
+    await settleFor(100)
+    expect(phone.api.sentTo(MI_ADMIN)).toEqual([{ roomId: '20001', userId: cat.id, type: 5 }])
+    expect(phone.feedback.toasts()).toEqual([])
+  })
+
   it('forces the push channel to reconnect when a refresh says messages were missed', async () => {
     const phone = await inRoom()
     let reconnects = 0
