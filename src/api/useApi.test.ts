@@ -1,25 +1,19 @@
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { api, apiKey, createApis, useApi, type Apis } from '@/api'
 
 const pageApi = createApis(async () => ({ code: 200, message: '' }))
 
-function apiSeenBy(parentProvides: Apis | null): Apis | null {
+function apiSeenBy(provided: Apis | null): Apis | null {
   let seen: Apis | null = null
-  const Child = defineComponent({
+  const Component = defineComponent({
     setup() {
       seen = useApi()
       return () => h('i')
     },
   })
-  const Parent = defineComponent({
-    setup() {
-      if (parentProvides) provide(apiKey, parentProvides)
-      return () => h(Child)
-    },
-  })
-  mount(Parent)
+  mount(Component, { global: { provide: provided ? { [apiKey]: provided } : {} } })
   return seen
 }
 
