@@ -15,6 +15,7 @@ function memoryLiveStore(rooms: RoomLiveState[]): RoomLiveStore {
       if (outcome.ok) byId.set(roomId, outcome.room)
       return outcome
     },
+    roomsWithUser: async (userId) => [...byId.values()].filter((room) => room.presentUserIds.includes(userId)).map((room) => room.roomId),
     roomOfApplication: async (id) => [...byId.values()].find((room) => room.applications.some((a) => a.id === id))?.roomId ?? null,
   }
 }
@@ -26,8 +27,8 @@ function service() {
   const announced: Array<[string, RoomSceneMessage[]]> = []
   let ids = 0
   const svc = createRoomService({
-    live: memoryLiveStore([seedRoomLiveState({ id: '20001', roomType: 3, creatorUserId: 'host' }, [], 0)]),
-    roomRecord: async (roomId) => (roomId === '20001' ? { id: roomId, roomNameMale: '标题' } : null),
+    live: memoryLiveStore(['20001', '20002'].map((id) => seedRoomLiveState({ id, roomType: 3, creatorUserId: 'host' }, [], 0))),
+    roomRecord: async (roomId) => (['20001', '20002'].includes(roomId) ? { id: roomId, roomNameMale: '标题' } : null),
     userVos: async (userIds) => new Map(userIds.flatMap((id) => (USERS.has(id) ? [[id, USERS.get(id) as UserVoReply] as const] : []))),
     announce: async (roomId, messages) => void announced.push([roomId, messages]),
     voiceToken: (roomId, userNumber) => `token:${roomId}:${userNumber}`,
@@ -51,6 +52,19 @@ describe('room service', () => {
     expect(entry.userVoList.map((u) => u.id)).toEqual(['ann'])
     expect(announced).toEqual([['20001', [{ messageType: 'into_room', userId: 'ann' }, { messageType: 'system_update_personnel' }]]])
     expect((await svc.enter('nope', { id: 'ann', userNumber: 2 })).ok).toBe(false)
+  })
+
+  it('takes a user entering another room out of the first one, seat included', async () => {
+    const { svc, announced } = service()
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    await svc.enter('20001', { id: 'bob', userNumber: 3 })
+    await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 })
+    announced.length = 0
+    ok(await svc.enter('20002', { id: 'ann', userNumber: 2 }))
+    const first = ok(await svc.refresh('20001', 'bob'))
+    expect(first.userVoList.map((u) => u.id)).toEqual(['bob'])
+    expect(first.micList[1]).toMatchObject({ status: 0 })
+    expect(announced.map(([roomId]) => roomId)).toEqual(['20001', '20002'])
   })
 
   it('says when the viewer phone is offline, so that it reconnects', async () => {

@@ -10,6 +10,8 @@ export interface RoomLiveStore {
   update(roomId: string, change: (room: RoomLiveState) => RoomChange): Promise<RoomChange | null>
   /** The room a pending application belongs to, or null. */
   roomOfApplication(applicationId: string): Promise<string | null>
+  /** The rooms the user is in now. */
+  roomsWithUser(userId: string): Promise<string[]>
 }
 
 export interface RoomServiceDeps<Room> {
@@ -66,7 +68,12 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
   }
 
   return {
+    /** A user is in one room at a time: entering one takes them out of any other, seat included. */
     async enter(roomId: string, viewer: { id: string; userNumber: number }): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
+      if (!(await deps.roomRecord(roomId))) return NO_ROOM
+      for (const other of await deps.live.roomsWithUser(viewer.id)) {
+        if (other !== roomId) await change(other, (room) => exitRoom(room, viewer.id), async () => null)
+      }
       return change(roomId, (room) => enterRoom(room, viewer.id), async (live) =>
         entrySnapshot(await snapshotReply(viewer.id)(live), deps.voiceToken(roomId, viewer.userNumber)),
       )
