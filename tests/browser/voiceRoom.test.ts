@@ -38,9 +38,13 @@ async function enterByAddress(page: Page, roomId: string): Promise<void> {
   await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
 }
 
-/** True once the seat's rings have pulsed: each pulse starts an animation on one ring. */
+/** True while the seat's rings pulse: a pulse grows a ring over 720 ms (fading a ring out takes 120 ms). */
 const ringPulses = (cell: Locator) =>
-  cell.evaluate((element) => Array.from(element.querySelectorAll('.mic-wave-ring__wave')).some((ring) => ring.getAnimations().length > 0))
+  cell.evaluate((element) =>
+    Array.from(element.querySelectorAll('.mic-wave-ring__wave')).some((ring) =>
+      ring.getAnimations().some((animation) => animation.effect?.getTiming().duration === 720 && animation.playState === 'running'),
+    ),
+  )
 
 async function leaveRoom(page: Page): Promise<void> {
   await roomPage(page).getByLabel('收起或退出房间').tap()
