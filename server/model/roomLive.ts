@@ -31,7 +31,7 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
   for (const userId of after.presentUserIds.filter((id) => !before.presentUserIds.includes(id))) {
     await tx.query('INSERT INTO room_members (room_id, user_id, entered_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [roomId, userId, now])
     await tx.query(
-      'INSERT INTO presence (user_id, online, room_id) VALUES ($1, false, $2) ON CONFLICT (user_id) DO UPDATE SET room_id = excluded.room_id',
+      'INSERT INTO presence (user_id, online, room_id) VALUES ($1, true, $2) ON CONFLICT (user_id) DO UPDATE SET room_id = excluded.room_id',
       [userId, roomId],
     )
   }
