@@ -6,8 +6,9 @@ export function enterRoom(room: RoomLiveState, userId: string): RoomChange {
   return changed({ ...room, presentUserIds }, { messageType: 'into_room', userId }, { messageType: 'system_update_personnel' })
 }
 
-/** A user leaves: off any seat, out of the audience, and any pending application dropped. */
+/** A user leaves: off any seat, out of the audience, and any pending application dropped. Leaving twice tells nobody. */
 export function exitRoom(room: RoomLiveState, userId: string): RoomChange {
+  if (!room.presentUserIds.includes(userId)) return changed(room)
   const next: RoomLiveState = {
     ...room,
     presentUserIds: room.presentUserIds.filter((id) => id !== userId),

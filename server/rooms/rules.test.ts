@@ -134,6 +134,10 @@ describe('presence', () => {
     expect(seated(left)).toEqual([null, null, null])
     expect(left.ok && left.messages.map((m) => m.messageType)).toEqual(['system_update_personnel', 'system_update_application'])
   })
+
+  it('lets a user who is not in the room leave it without telling anyone', () => {
+    expect(exitRoom(room(), 'eve')).toEqual({ ok: true, room: room(), messages: [] })
+  })
 })
 
 describe('snapshots', () => {
