@@ -5,6 +5,9 @@ import { rtcStateOf, type RtcState } from '@/store/modules/rtc'
 import type { RoomPageState } from './roomPageState'
 import type { RoomVisits } from './roomVisits'
 
+/** Where a room page goes when it closes itself. */
+export const HOME_TAB = '/pages/home'
+
 /** What the parts of one voice-room page share. */
 export interface RoomPageContext {
   state: RoomPageState

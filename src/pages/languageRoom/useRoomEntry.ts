@@ -1,9 +1,9 @@
 import { getGlobal } from '@/platform/appGlobals'
 import { eventBus } from '@/platform/eventBus'
-import { goBack } from '@/platform/navigation/navigation'
+import { goBack, switchTab } from '@/platform/navigation/navigation'
 import type { PageQuery } from '@/platform/navigation/pageEntry'
 import { applyEntry } from './roomPageState'
-import { roomIdOf, type RoomPageContext } from './roomPageContext'
+import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
@@ -40,10 +40,13 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
   }
 
   function backAfterFailure(): void {
-    lifetime.later(BACK_AFTER_FAILURE_MS, () => {
+    lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
       eventBus.emit('homeRefreshVoom', 'OK')
       state._programmaticBack = true
-      void goBack()
+      // A room opened first (from the address) has nothing below it: the home tab takes its place.
+      if (await goBack()) return
+      state._programmaticBack = false
+      void switchTab(HOME_TAB)
     })
   }
 

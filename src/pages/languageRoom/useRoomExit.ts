@@ -6,9 +6,8 @@ import { onBackPress } from '@/platform/navigation/pageHooks'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { ROOM_INFO_KEY } from '@/pages/home/floatingRoom'
 import { leftRoomRecord, minimisedRoomRecord } from './floatingRecord'
-import { roomIdOf, type RoomPageContext } from './roomPageContext'
+import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 
-const HOME_TAB = '/pages/home'
 const LEAVE_TIMEOUT_MS = 1500
 
 /** The two ways out of a room, and the back key that offers them. */

@@ -39,6 +39,14 @@ describe('voice-room entry', () => {
     expect(phone.dispatched('rtc/joinReplace')).toEqual([])
   })
 
+  it('after a failed entry of a room opened first, with nothing below it, shows the home tab', async () => {
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', envelope(null, 500))
+    await phone.stack.relaunch('/pages/languageRoom/languageRoom?id=20001')
+    await settleFor(900)
+    expect(phone.topRoute()).toBe('pages/home')
+  })
+
   it('asks the push channel to reconnect when the enter reply says messages were missed', async () => {
     const phone = await roomPhone()
     phone.enterAnswers('20001', envelope(snapshot('20001', { isOfflineMsg: true })))
