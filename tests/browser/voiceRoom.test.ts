@@ -46,9 +46,9 @@ const ringPulses = (cell: Locator) =>
     ),
   )
 
-async function leaveRoom(page: Page): Promise<void> {
+async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房间'): Promise<void> {
   await roomPage(page).getByLabel('收起或退出房间').tap()
-  await page.getByText('退出房间').tap()
+  await page.getByText(label).tap()
   await page.waitForFunction(() => location.hash === '#/pages/home')
 }
 
@@ -90,7 +90,25 @@ describe('voice room', () => {
     await seat(bella, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
     await seat(alice, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
 
-    await leaveRoom(bella)
+    await chooseFromTopPopup(bella, '退出房间')
     await expect.poll(() => seat(alice, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
+  })
+
+  it('a minimised room keeps the seat and the voice, shows the bubble on the home tab, and the bubble leads back', async () => {
+    const alice = await phoneOf(ALICE)
+    await enterFromHome(alice, HOSTED_ROOM)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await chooseFromTopPopup(alice, '收起房间')
+    const stored = await alice.evaluate(() => JSON.parse(localStorage.getItem('roomInfo') ?? 'null') as Record<string, unknown>)
+    expect(stored).toMatchObject({ path: '/pages/languageRoom/languageRoom', state: 1, id: HOSTED_ROOM })
+
+    await alice.locator('.qo-suspended-window').tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await expect.poll(() => ringPulses(seat(alice, 1)), { timeout: 15_000 }).toBe(true)
+
+    await chooseFromTopPopup(alice, '退出房间')
+    await expect.poll(() => alice.locator('.qo-suspended-window').count()).toBe(0)
+    await expect(alice.evaluate(() => localStorage.getItem('roomInfo'))).resolves.toBeNull()
   })
 })
