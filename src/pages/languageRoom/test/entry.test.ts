@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
+import { useScreenKeeper } from '@/platform/wakeLock'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ENTER, roomPhone, settleFor, snapshot } from '@/test-support/roomPageHarness'
@@ -45,6 +46,24 @@ describe('voice-room entry', () => {
     await phone.stack.relaunch('/pages/languageRoom/languageRoom?id=20001')
     await settleFor(900)
     expect(phone.topRoute()).toBe('pages/home')
+  })
+
+  it('keeps the screen on while the room page is open, and a refused wake lock changes nothing', async () => {
+    const phone = await roomPhone()
+    const calls: string[] = []
+    useScreenKeeper({
+      keepOn: async () => {
+        calls.push('keepOn')
+        throw new Error('the wake lock is not allowed here')
+      },
+      release: async () => void calls.push('release'),
+    })
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(calls).toEqual(['keepOn'])
+    expect(phone.rtc.inChannel).toBe(true)
+    await phone.stack.switchTab('/pages/home')
+    expect(calls).toEqual(['keepOn', 'release'])
   })
 
   it('asks the push channel to reconnect when the enter reply says messages were missed', async () => {
