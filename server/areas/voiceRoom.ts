@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
-import { announceInRoom, pushIsDown, roomServiceOf } from '../model/roomService.ts'
+import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
