@@ -4,6 +4,7 @@ import type { SmsGateway } from './auth/smsGateway.ts'
 import type { Database } from './db/database.ts'
 import type { ClientLimits } from './http/clientLimits.ts'
 import type { PollStats } from './model/pollStats.ts'
+import type { PeerNotices } from './peers/peerNotices.ts'
 import type { SceneWatchers } from './model/sceneWatchers.ts'
 import type { PushHub } from './push/pushHub.ts'
 import type { ServerSettings } from './settings.ts'
@@ -15,6 +16,8 @@ export interface ServerContext {
   now: () => number
   /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset. */
   events: EventEmitter
+  /** The other backend processes on the same database. */
+  peers: PeerNotices
   /** The push channel: frames to a user's phones, and closing them. */
   push: PushHub
   /** Wakes held long polls when their scene gets a message. */

@@ -30,6 +30,7 @@ import { addSecurityHeaders } from './http/securityHeaders.ts'
 import { serveFiles } from './http/staticFiles.ts'
 import { AJV_OPTIONS } from './http/validation.ts'
 import { PollStats } from './model/pollStats.ts'
+import { PeerNotices } from './peers/peerNotices.ts'
 import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
 import { demoPasswordHash } from './seed/demoPassword.ts'
@@ -92,6 +93,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   app.addHook('onClose', () => db.close())
 
   const events = new EventEmitter()
+  const peers = new PeerNotices(db, (error) => app.log.error({ err: error }, 'a notice from another process failed'))
   const passwords = new PasswordHasher(settings.limits.passwordHashesAtOnce)
   const { limits } = settings
   const context: ServerContext = {
@@ -99,13 +101,15 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     settings,
     now,
     events,
-    push: new PushHub({ db, now, events, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
-    sceneWatchers: new SceneWatchers(),
+    peers,
+    push: new PushHub({ db, now, events, peers, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
+    sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
     passwords,
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
   }
+  await peers.listen()
   const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
   await seedOnce(db, await seedPasswordHash())
 

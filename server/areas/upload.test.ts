@@ -1,16 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signInUser } from '../auth/signIn.ts'
+import { ERROR_LEVEL, logCapture } from '../test-support/logLines.ts'
+import { rawRequest } from '../test-support/rawRequest.ts'
 import { startTestServer, type TestServer } from '../test-support/testServer.ts'
 
 const PNG = readFileSync(new URL('../../tests/fixtures/pixel.png', import.meta.url))
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
+const log = logCapture()
 let server: TestServer
 let token: string
 
 beforeAll(async () => {
-  server = await startTestServer({ testMode: false })
+  server = await startTestServer({ testMode: false, logStream: log.stream, settings: { logLevel: 'info' } })
   token = (await signInUser(server.context, '10001')).token
 })
 afterAll(() => server.close())
@@ -99,5 +102,24 @@ describe('image upload', () => {
     }
     expect((await temporary('13922220000')).body.code).toBe(400)
     expect(stored().size).toBe(before.size + temporaryUploadsPerClientPerHour - temporaryUploadsPerPhonePerHour - earlier)
+  })
+
+  const FILE_START = '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'
+  const formHead = (length: number) =>
+    `POST /upload/file HTTP/1.1\r\nHost: x\r\nmoonKiteAuth: ${token}\r\nContent-Type: multipart/form-data; boundary=xyz\r\nContent-Length: ${length}\r\n\r\n`
+
+  it('stores nothing and logs no fault when the client goes away halfway through the file', async () => {
+    log.lines.length = 0
+    const before = stored()
+    await rawRequest(server.url, `${formHead(100_000)}${FILE_START}${'a'.repeat(2000)}`, { hangUpAfterMs: 100 })
+    await vi.waitFor(() => expect(log.lines.some((line) => line.msg === 'client went away')).toBe(true))
+    expect(log.lines.filter((line) => line.level >= ERROR_LEVEL)).toEqual([])
+    expect(stored()).toEqual(before)
+  })
+
+  it('refuses a whole request whose form ends inside the file', async () => {
+    const before = stored()
+    expect(await rawRequest(server.url, `${formHead(FILE_START.length + 2000)}${FILE_START}${'a'.repeat(2000)}`)).toBe('HTTP/1.1 400 Bad Request')
+    expect(stored()).toEqual(before)
   })
 })

@@ -39,7 +39,10 @@ async function readImageForm(request: FastifyRequest): Promise<ImageForm> {
   } catch (error) {
     const code = (error as { code?: string }).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw refusal('图片不能超过10MB')
-    if (request.raw.aborted || code === 'FST_MP_PREMATURE_CLOSE') throw refusal('上传未完成')
+    if (request.raw.aborted || code === 'ECONNRESET' || code === 'FST_MP_PREMATURE_CLOSE') {
+      request.log.info({ reason: code }, 'client went away')
+      throw refusal('上传未完成')
+    }
     throw refusal('表单格式不正确')
   }
   return form

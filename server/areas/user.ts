@@ -113,7 +113,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (token) {
       await revokeSession(db, token)
       // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
-      context.push.closeSession(token, 1000, 'logout')
+      await context.push.closeSession(token, 1000, 'logout')
     }
     return ok(null, '退出成功')
   })

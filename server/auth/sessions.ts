@@ -8,7 +8,7 @@ export interface Session {
 }
 
 // Only a hash of each token is stored: a copy of the database signs nobody in.
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
+export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
 /** A new random sign-in token for the user, valid until `expiresAt`. */
 export async function issueSession(q: Queryable, userId: string, loginGen: number, expiresAt: number): Promise<string> {

@@ -14,6 +14,8 @@ export async function signInUser(context: ServerContext, userId: string): Promis
     const loginGen = await raiseLoginGen(tx, userId)
     return { loginGen, token: await issueSession(tx, userId, loginGen, expiresAt) }
   })
-  context.events.emit('signed-in', { userId, loginGen: signedIn.loginGen })
+  const signIn = { userId, loginGen: signedIn.loginGen }
+  context.events.emit('signed-in', signIn)
+  await context.peers.tell('sign-in', signIn)
   return signedIn
 }

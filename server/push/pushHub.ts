@@ -2,10 +2,11 @@ import type { IncomingMessage } from 'node:http'
 import type { EventEmitter } from 'node:events'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { sessionOf } from '../auth/sessions.ts'
+import { sessionOf, tokenHash } from '../auth/sessions.ts'
 import type { Database } from '../db/database.ts'
 import { accountById } from '../model/accounts.ts'
-import { storePushFrame } from '../model/pushFrames.ts'
+import { pushFrameById, storePushFrame } from '../model/pushFrames.ts'
+import type { PeerNotices } from '../peers/peerNotices.ts'
 
 export const PUSH_PATH = '/imserver/'
 const KICK_CODE = 1008
@@ -14,8 +15,8 @@ const CROWDED_CODE = 4008
 
 interface PushConnection {
   userId: string
-  /** The sign-in token the socket was opened with. */
-  token: string
+  /** The hash of the sign-in token the socket was opened with. */
+  tokenHash: string
   /** The login generation of the token the socket signed in with. */
   loginGen: number
   socket: WebSocket
@@ -33,6 +34,8 @@ export interface PushHubOptions {
   db: Database
   now: () => number
   events: EventEmitter
+  /** The other backend processes on the same database, whose sockets are theirs to serve. */
+  peers: PeerNotices
   /** The largest frame a phone may send; a larger one closes its socket (1009). */
   maxFrameBytes: number
   /** Open sockets one sign-in may hold; a newer one closes the oldest. */
@@ -61,11 +64,12 @@ export class PushHub {
 
   constructor(private readonly options: PushHubOptions) {
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes })
-    options.events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
-      for (const connection of this.connectionsOf(userId)) {
-        if (connection.loginGen < loginGen) connection.socket.close(KICK_CODE, 'duplicate-login')
-      }
-    })
+    const { events, peers } = options
+    // A sign-in in this process comes as an event, one in another process as a notice.
+    events.on('signed-in', (signIn: { userId: string; loginGen: number }) => this.kickOlderThan(signIn))
+    peers.on('sign-in', (signIn) => this.kickOlderThan(signIn))
+    peers.on('session-end', ({ tokenHash, code, reason }) => this.closeSessionHere(tokenHash, code, reason))
+    peers.on('push', ({ frameId }) => this.deliverStored(frameId))
   }
 
   /** Takes an upgrade request on the push path: a socket for a live session of that user, else a plain refusal. */
@@ -96,18 +100,20 @@ export class PushHub {
         ws.close(KICK_CODE, 'stale-session')
         return
       }
-      this.accept({ userId, token, loginGen: session.loginGen, socket: ws, silent: false })
+      this.accept({ userId, tokenHash: tokenHash(token), loginGen: session.loginGen, socket: ws, silent: false })
     })
   }
 
-  /** Stores a frame (a record as JSON, or a text as it is), then sends it to every open socket of the user. */
+  /**
+   * Stores a frame (a record as JSON, or a text as it is), then sends it to every open socket of the
+   * user; answers how many this process held. The other processes send it to theirs.
+   */
   async send(userId: string, frame: unknown): Promise<number> {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-    await storePushFrame(this.options.db, userId, text, this.options.now())
-    return this.forOpen(userId, (connection) => {
-      if (!connection.silent) connection.socket.send(text)
-      return !connection.silent
-    })
+    const frameId = await storePushFrame(this.options.db, userId, text, this.options.now())
+    const delivered = this.deliver(userId, text)
+    await this.options.peers.tell('push', { frameId })
+    return delivered
   }
 
   closeUser(userId: string, code: number, reason: string): number {
@@ -117,9 +123,11 @@ export class PushHub {
     })
   }
 
-  /** Closes the sockets opened with one sign-in token, e.g. when that session signs out. */
-  closeSession(token: string, code: number, reason: string): void {
-    for (const connection of this.connections) if (connection.token === token) connection.socket.close(code, reason)
+  /** Closes the sockets opened with one sign-in token, in every process, e.g. when that session signs out. */
+  async closeSession(token: string, code: number, reason: string): Promise<void> {
+    const hash = tokenHash(token)
+    this.closeSessionHere(hash, code, reason)
+    await this.options.peers.tell('session-end', { tokenHash: hash, code, reason })
   }
 
   setSilent(userId: string, silent: boolean): number {
@@ -138,8 +146,31 @@ export class PushHub {
     this.connections.clear()
   }
 
+  private deliver(userId: string, text: string): number {
+    return this.forOpen(userId, (connection) => {
+      if (!connection.silent) connection.socket.send(text)
+      return !connection.silent
+    })
+  }
+
+  /** A frame another process stored, for the sockets this one holds. */
+  private async deliverStored(frameId: number): Promise<void> {
+    const stored = await pushFrameById(this.options.db, frameId)
+    if (stored) this.deliver(stored.userId, stored.frame)
+  }
+
+  private kickOlderThan({ userId, loginGen }: { userId: string; loginGen: number }): void {
+    for (const connection of this.connectionsOf(userId)) {
+      if (connection.loginGen < loginGen) connection.socket.close(KICK_CODE, 'duplicate-login')
+    }
+  }
+
+  private closeSessionHere(hash: string, code: number, reason: string): void {
+    for (const connection of this.connections) if (connection.tokenHash === hash) connection.socket.close(code, reason)
+  }
+
   private accept(connection: PushConnection): void {
-    const sameSession = [...this.connections].filter((other) => other.token === connection.token)
+    const sameSession = [...this.connections].filter((other) => other.tokenHash === connection.tokenHash)
     // A phone that reconnects may leave a socket that never closed: the oldest makes room.
     for (const oldest of sameSession.slice(0, Math.max(0, sameSession.length - this.options.socketsPerSession + 1))) {
       oldest.socket.close(CROWDED_CODE, 'too-many-sockets')

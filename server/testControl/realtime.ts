@@ -46,7 +46,7 @@ export const realtimeTestArea: FastifyPluginAsyncTypebox<{ context: ServerContex
     if (!known) return fail(404, 'no such scene')
     const key = sceneKeyOf(body.sceneType, sceneId)
     const stored = await appendMessage(db, key, body.category || body.sceneType, body.message ?? {}, context.now())
-    context.sceneWatchers.wake(key)
+    await context.sceneWatchers.wake(key)
     return ok(stored)
   })
 
