@@ -21,7 +21,7 @@ async function sceneBody(context: ServerContext, roomId: string, message: RoomSc
 export async function announceInRoom(context: ServerContext, roomId: string, bodies: Array<Record<string, unknown>>): Promise<void> {
   const key = sceneKeyOf('room', roomId)
   for (const body of bodies) await appendMessage(context.db, key, 'room', body, context.now())
-  if (bodies.length > 0) context.sceneWatchers.wake(key)
+  if (bodies.length > 0) await context.sceneWatchers.wake(key)
 }
 
 /** No push connection is open for the user now: the phone is to reconnect at once. */
