@@ -106,6 +106,15 @@ describe('seats', () => {
     expect((await messages())[0]).toMatchObject({ roomId: HOSTED_ROOM, userVo: { id: ALICE.id, nickname: '星河漫步' } })
   })
 
+  it('gives a seat two users take at the same moment to one of them', async () => {
+    await enter(HOSTED_ROOM, alice)
+    await enter(HOSTED_ROOM, bella)
+    const replies = await Promise.all([alice, bella].map((token, n) => seatAction(HOSTED_ROOM, token, { userId: [ALICE.id, BELLA.id][n], type: 4, micIndex: 1 })))
+    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+    expect(replies.find((reply) => reply.code === 402)?.message).toBe('该麦位已有人')
+    expect(seated((await refresh(HOSTED_ROOM, alice)).data)?.filter(Boolean)).toHaveLength(2)
+  })
+
   it('enforces the host rules on the server too', async () => {
     await enter(ALICES_ROOM, alice)
     await enter(ALICES_ROOM, bella)
