@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 /** The limits that keep one client or one phone from wearing the backend down; each has a setting. */
@@ -42,6 +43,8 @@ export interface ServerSettings {
   demoPassword: string
   /** Origins of pages served elsewhere that may call the API from a browser. */
   corsOrigins: string[]
+  /** Signs the voice-channel tokens that entering a room hands out. */
+  voiceTokenSecret: string
   limits: ServerLimits
 }
 
@@ -95,6 +98,8 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    // Without a setting each start signs with a secret of its own; tokens of an earlier run are then refused.
+    voiceTokenSecret: env.VOICE_TOKEN_SECRET || randomBytes(32).toString('hex'),
     limits: limitsFrom(env),
   }
 }

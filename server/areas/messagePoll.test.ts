@@ -77,8 +77,17 @@ describe('message long poll', () => {
     expect(reply.data.messages).toEqual([expect.objectContaining({ msgType: 'noticeGiftPlay' })])
   })
 
+  it('holds a poll of a room the user is not in without its messages, and hands them out once the user is in', async () => {
+    await append('room', '20005', { messageType: 'text', content: '房间里的话' })
+    const outside = await poll({ sceneId: '20005', timeout: 0 })
+    expect(outside).toMatchObject({ code: 200, data: { messages: [], lastId: '0-0' } })
+    await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: '20005' }, token })
+    const inside = await poll({ sceneId: '20005', timeout: 0 })
+    expect(inside.data?.messages.map((message) => message.messageType)).toEqual(['text', 'into_room', 'system_update_personnel'])
+  })
+
   it.each([
-    ['a room the user is not in', { sceneId: '20002' }],
+    ['a room that does not exist', { sceneId: '99999' }],
     ['a conversation the user is not in', { sceneType: 'chat', sceneId: '30003' }],
     ['an unknown scene type', { sceneType: 'family' }],
   ])('refuses to poll %s', async (_case, fields) => {
@@ -94,7 +103,8 @@ describe('message long poll', () => {
     expect((await latest('30001')).data).toBe('0-0')
     const { data: stored } = await append('room', '20001', { n: 1 })
     expect((await latest('20001')).data).toBe(stored.messageId)
-    expect((await latest('20002')).code).toBe(403)
+    // A room's newest id is a cursor any visitor takes before entering.
+    expect((await latest('20002')).code).toBe(200)
     expect((await latest('99999')).code).toBe(404)
   })
 })

@@ -50,7 +50,10 @@ export const messagePollArea: FastifyPluginAsyncTypebox<{ context: ServerContext
   app.get('/api/message/poll', { schema: { querystring: PollQuery }, config: { auth: true } }, async (request, reply) => {
     const userId = userIdOf(request)
     const { sceneType, sceneId } = request.query
-    if (!(await mayRead(db, sceneType, sceneId, userId))) return fail(403, '无权访问该场景')
+    // A room's pages arm its scene before their enter call is answered, and keep it selected after leaving:
+    // outside the room the poll is held like one without messages instead of refused.
+    const knownRoom = sceneType === 'room' && (await roomExists(db, sceneId))
+    if (!knownRoom && !(await mayRead(db, sceneType, sceneId, userId))) return fail(403, '无权访问该场景')
     const lastIdText = request.query.lastId ?? '0'
     const cursor = parseCursor(lastIdText) as Cursor
     const holdMs = bounded(request.query.timeout, 20, 0, MAX_HOLD_SECONDS) * 1000
@@ -60,7 +63,7 @@ export const messagePollArea: FastifyPluginAsyncTypebox<{ context: ServerContext
     const stats = pollStats.of(userId)
     stats.received += 1
 
-    const pending = () => messagesAfter(db, key, cursor, categories, limit)
+    const pending = async () => ((await mayRead(db, sceneType, sceneId, userId)) ? messagesAfter(db, key, cursor, categories, limit) : [])
     const answer = (messages: StreamMessage[]) =>
       ok<PollReply>({ messages, lastId: messages.at(-1)?.messageId ?? (lastIdText === '0' ? '0-0' : lastIdText) })
 
@@ -94,7 +97,8 @@ export const messagePollArea: FastifyPluginAsyncTypebox<{ context: ServerContext
     const id = request.query.roomId
     const sceneType = (await roomExists(db, id)) ? 'room' : (await conversationExists(db, id)) ? 'chat' : null
     if (!sceneType) return fail(404, '房间或会话不存在')
-    if (!(await mayRead(db, sceneType, id, userIdOf(request)))) return fail(403, '无权访问该场景')
+    // A room's newest id is only a cursor: a visitor takes it before entering.
+    if (sceneType === 'chat' && !(await mayRead(db, sceneType, id, userIdOf(request)))) return fail(403, '无权访问该场景')
     return ok(await latestMessageId(db, sceneKeyOf(sceneType, id)))
   })
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../test-support/useTestServer.ts'
-import { ageOn } from './voiceRoom.ts'
+import { ageOn } from '../model/age.ts'
 
 const server = useTestServer()
 let token: string

@@ -1,23 +1,18 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
-import { isRoomCreator, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { accountById } from '../model/accounts.ts'
+import { ageOn } from '../model/age.ts'
+import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
+import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import type { ServiceReply } from '../rooms/roomService.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
   creatorNickname: string
   creatorSex: 0 | 1 | null
   creatorAge: number
   creatorAvatar: string
-}
-
-/** Whole years from a "YYYY-MM-DD" birthday to `today`; 0 when unknown. */
-export function ageOn(birthday: string, today: Date): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
-  if (!match) return 0
-  const [year, month, day] = match.slice(1).map(Number)
-  const beforeBirthday = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)
-  return Math.max(0, today.getFullYear() - year - (beforeBirthday ? 1 : 0))
 }
 
 function listItemOf({ creator, ...room }: ListedRoom, today: Date): RoomListItemReply {
@@ -41,7 +36,36 @@ const ListBody = Type.Object({
   voiceNumber: Type.Optional(Type.String({ maxLength: 32 })),
 })
 
+const Id = Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '参数错误' })
+const RoomRef = Type.Object({ roomId: Id })
+// The acting user is the token's: a `userId` in the body is not read.
+const EnterBody = Type.Object({ roomId: Id, userId: Type.Optional(Type.Union([Id, Type.Null()])) })
+// The page sends its room record back whole; only the id is read.
+const RoomRecordBody = Type.Object({ id: Id }, { additionalProperties: true })
+const SeatActionBody = Type.Object({
+  roomId: Id,
+  userId: Id,
+  type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)], { refusal: '操作类型错误' }),
+  micIndex: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
+})
+const DecisionBody = Type.Object({ id: Id, type: Type.Union([Type.Literal(1), Type.Literal(2)], { refusal: '操作类型错误' }) })
+const BarrageBody = Type.Object({
+  roomId: Id,
+  msgType: Type.Literal('text'),
+  msgContent: Type.String({ maxLength: 500, refusal: '消息过长' }),
+})
+
+/** A refused room change reaches the user as the request function's toast. */
+const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.message) : fail(402, reply.refusal))
+
+/** Tells a phone whose push channel is down to reconnect at once. */
+const OFFLINE_REPLY = 'WebSocket:OfflineMsg'
+
 export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  const { db } = context
+  const rooms = roomServiceOf(context)
+  const auth = { auth: true }
+
   app.post(
     '/voiceRoom/getAllRoom/:page/:limit',
     { schema: { params: PageParams, body: ListBody }, config: { auth: true, refusalCode: 400 } },
@@ -52,4 +76,46 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
   )
+
+  app.post('/voiceRoom/roomAdmin/enter', { schema: { body: EnterBody }, config: auth }, async (request) => {
+    const account = await accountById(db, userIdOf(request))
+    if (!account) return fail(402, '用户不存在')
+    return answer(await rooms.enter(String(request.body.roomId), { id: account.id, userNumber: account.userNumber }))
+  })
+
+  app.post('/voiceRoom/roomAdmin/updatePersonnel', { schema: { body: RoomRecordBody }, config: auth }, async (request) =>
+    answer(await rooms.refresh(String(request.body.id), userIdOf(request))),
+  )
+
+  app.post('/voiceRoom/roomAdmin/exit', { schema: { body: RoomRecordBody }, config: auth }, async (request) =>
+    answer(await rooms.exit(String(request.body.id), userIdOf(request))),
+  )
+
+  app.post('/voiceRoom/micApplication/miAdmin', { schema: { body: SeatActionBody }, config: auth }, async (request) => {
+    const { roomId, userId, type, micIndex } = request.body
+    return answer(await rooms.seatAction(String(roomId), userIdOf(request), { type, userId: String(userId), micIndex }))
+  })
+
+  app.post('/voiceRoom/micApplication/application', { schema: { body: RoomRef }, config: auth }, async (request) =>
+    answer(await rooms.apply(String(request.body.roomId), userIdOf(request))),
+  )
+
+  app.post('/voiceRoom/micApplication/getApplication', { schema: { body: RoomRef }, config: auth }, async (request) =>
+    answer(await rooms.applications(String(request.body.roomId), userIdOf(request))),
+  )
+
+  app.post('/voiceRoom/micApplication/admin', { schema: { body: DecisionBody }, config: auth }, async (request) =>
+    answer(await rooms.decide(userIdOf(request), String(request.body.id), request.body.type)),
+  )
+
+  app.post('/voiceRoom/roomAdmin/sendBarrage', { schema: { body: BarrageBody }, config: auth }, async (request) => {
+    const roomId = String(request.body.roomId)
+    const userId = userIdOf(request)
+    if (!(await isRoomMember(db, roomId, userId))) return fail(402, '请先进入房间')
+    const sender = await accountById(db, userId)
+    const text = request.body.msgContent
+    const userVo = sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null
+    await announceInRoom(context, roomId, [{ messageType: 'text', roomId, content: text, msgContent: text, userVo }])
+    return ok(pushIsDown(context, userId) ? OFFLINE_REPLY : null)
+  })
 }

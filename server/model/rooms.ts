@@ -64,3 +64,47 @@ export async function roomNumberOf(q: Queryable, roomId: string): Promise<{ id: 
   const [room] = await q.query<{ id: string; voiceNumber: string }>('SELECT id, voice_number AS "voiceNumber" FROM rooms WHERE id = $1', [roomId])
   return room ?? null
 }
+
+/** A voice room as the room page keeps it and sends back whole. */
+export interface VoiceRoomRecord {
+  id: string
+  roomImage: string
+  roomNameMale: string
+  roomNameFemale: string
+  roomType: number
+  voiceNumber: string
+  /** 1: the host hears a sound for each arrival. */
+  entryRoomTips: number
+  /** The room lock as text, "0" or "1". */
+  microphoneUserList: string
+}
+
+export async function voiceRoomRecord(q: Queryable, roomId: string): Promise<VoiceRoomRecord | null> {
+  const [room] = await q.query<VoiceRoomRecord>(
+    `SELECT id, room_image AS "roomImage", room_name_male AS "roomNameMale", room_name_female AS "roomNameFemale",
+       room_type AS "roomType", voice_number AS "voiceNumber", entry_room_tips AS "entryRoomTips", microphone_user_list AS "microphoneUserList"
+     FROM rooms WHERE id = $1`,
+    [roomId],
+  )
+  return room ?? null
+}
+
+/** What room payloads show of a user. */
+export interface RoomUser {
+  id: string
+  nickname: string
+  avatar: string
+  userNumber: number
+  sex: 0 | 1
+  birthday: string
+}
+
+/** These users by id; ids without an account are left out. */
+export async function roomUsersOf(q: Queryable, userIds: string[]): Promise<Map<string, RoomUser>> {
+  if (userIds.length === 0) return new Map()
+  const rows = await q.query<RoomUser>(
+    'SELECT id, nickname, avatar, user_number AS "userNumber", sex, birthday FROM users WHERE id = ANY ($1::text[])',
+    [userIds],
+  )
+  return new Map(rows.map((user) => [user.id, user]))
+}

@@ -3,7 +3,8 @@ import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
 import { seedEdition } from './edition.ts'
 import { seedPresence } from './presence.ts'
-import { seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
+import { seedRoomLiveState } from '../rooms/seedSeats.ts'
+import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
@@ -62,6 +63,18 @@ async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void>
   await tx.query(
     'INSERT INTO room_members (room_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
     rowsOf(rooms.flatMap((room) => room.memberIds.map((userId) => [room.id, userId]))),
+  )
+  const liveStates = rooms.map((room, ordinal) => seedRoomLiveState(room, ROOM_HOST_IDS, ordinal))
+  await tx.query(
+    `INSERT INTO room_seats (room_id, mic_index, is_host, user_id, mic_open, host_muted)
+     SELECT "roomId", "micIndex", "isHost", "userId", "micOpen", "hostMuted"
+     FROM jsonb_to_recordset($1::jsonb) AS s("roomId" text, "micIndex" int, "isHost" smallint, "userId" text, "micOpen" boolean, "hostMuted" boolean)`,
+    rowsOf(liveStates.flatMap((live) => live.seats.map((seat) => ({ roomId: live.roomId, ...seat })))),
+  )
+  // Whoever sits in a seeded seat is in that room.
+  await tx.query(
+    'INSERT INTO room_members (room_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m ON CONFLICT DO NOTHING',
+    rowsOf(liveStates.flatMap((live) => live.presentUserIds.map((userId) => [live.roomId, userId]))),
   )
   await tx.query('INSERT INTO room_creators (user_id) SELECT jsonb_array_elements_text($1::jsonb)', rowsOf(seedRoomCreators()))
 

@@ -55,6 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: 'warn',
     demoPassword: 'abc12345',
     corsOrigins: [],
+    voiceTokenSecret: 'test-voice-secret',
     limits: limitsFrom({}),
     ...options.settings,
   }

@@ -44,6 +44,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         state.badgeNum = badgeNum
         console.log('updateBadgeNum', badgeNum)
       },
+      /** Takes the persisted fields from storage again, for an instance that outlives a sign-in. */
+      reloadPersistedFields(state) {
+        restorePersisted(state)
+      },
       setRoomInfo(state, record: RoomInfo | null) {
         state.roomInfo = { ...(record ?? {}) }
         console.log('setRoomInfo', record, state.roomInfo)

@@ -317,18 +317,10 @@ describe('floating room bubble', () => {
     throw new Error('the bubble kept moving')
   }
 
-  /** Console warnings about a room page that could not be opened (it is not part of this edition yet). */
-  function roomOpenAttempts(page: Page): string[] {
-    const attempts: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'warning' && message.text().includes('/pages/languageRoom/languageRoom')) attempts.push(message.text())
-    })
-    return attempts
-  }
+  const showsRoomPage = (page: Page) => page.evaluate(() => location.hash.startsWith('#/pages/languageRoom/languageRoom?id=20001'))
 
   it('shows for a stored minimised room, follows a drag without opening it, and snaps to the nearer edge', async () => {
     const page = await homeOf('13800000001', withMinimisedRoom)
-    const attempts = roomOpenAttempts(page)
     const start = await restingBox(page)
     expect(start).toMatchObject({ x: 320, y: 720 })
     await expect(page.locator('.qo-suspended-window img').getAttribute('src')).resolves.toMatch(/\/moon_kite\/upload\/cover-1\.png$/)
@@ -340,16 +332,14 @@ describe('floating room bubble', () => {
     const rested = await restingBox(page)
     expect(rested.x).toBeCloseTo(10, 0)
     expect(rested.y).toBeLessThan(start.y - 200)
-    expect(attempts).toEqual([])
+    await expect(showsRoomPage(page)).resolves.toBe(false)
   })
 
-  it('a tap opens the room and snaps the bubble to its edge', async () => {
+  it('a tap opens the room it stands for', async () => {
     const page = await homeOf('13800000001', withMinimisedRoom)
-    const attempts = roomOpenAttempts(page)
     const start = await restingBox(page)
     await page.mouse.click(start.x + 25, start.y + 25)
-    await expect.poll(() => attempts.length).toBe(1)
-    expect((await restingBox(page)).x).toBeCloseTo(390 - 60, 0)
+    await expect.poll(() => showsRoomPage(page)).toBe(true)
   })
 
   it('shows no bubble for a room that was left', async () => {

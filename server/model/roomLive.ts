@@ -1,0 +1,88 @@
+import type { Database, Queryable } from '../db/database.ts'
+import type { RoomLiveStore } from '../rooms/roomService.ts'
+import type { ApplicationRecord, RoomLiveState, SeatRecord } from '../rooms/roomState.ts'
+
+async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): Promise<RoomLiveState | null> {
+  // Locking the room row makes changes of one room wait for each other, in any number of processes.
+  const [room] = await q.query<{ hostUserId: string }>(`SELECT creator_user_id AS "hostUserId" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId])
+  if (!room) return null
+  const members = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
+  const seats = await q.query<SeatRecord>(
+    `SELECT mic_index AS "micIndex", is_host AS "isHost", user_id AS "userId", mic_open AS "micOpen", host_muted AS "hostMuted"
+     FROM room_seats WHERE room_id = $1 ORDER BY mic_index`,
+    [roomId],
+  )
+  const applications = await q.query<ApplicationRecord>(
+    'SELECT id, user_id AS "userId", apply_time AS "applyTime" FROM mic_applications WHERE room_id = $1 ORDER BY applied_at, id',
+    [roomId],
+  )
+  return { roomId, hostUserId: room.hostUserId, presentUserIds: members.map((member) => member.userId), seats, applications }
+}
+
+const sameSeat = (a: SeatRecord, b: SeatRecord) => a.userId === b.userId && a.micOpen === b.micOpen && a.hostMuted === b.hostMuted
+
+/** Writes what a change made different: members (and their presence), seats, applications. */
+async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiveState, now: number): Promise<void> {
+  const { roomId } = after
+  for (const userId of before.presentUserIds.filter((id) => !after.presentUserIds.includes(id))) {
+    await tx.query('DELETE FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])
+    await tx.query('UPDATE presence SET room_id = NULL WHERE user_id = $1 AND room_id = $2', [userId, roomId])
+  }
+  for (const userId of after.presentUserIds.filter((id) => !before.presentUserIds.includes(id))) {
+    await tx.query('INSERT INTO room_members (room_id, user_id, entered_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [roomId, userId, now])
+    await tx.query(
+      'INSERT INTO presence (user_id, online, room_id) VALUES ($1, true, $2) ON CONFLICT (user_id) DO UPDATE SET room_id = excluded.room_id',
+      [userId, roomId],
+    )
+  }
+  // Seats left first, then seats taken, so that no moment has one user on two seats.
+  const changedSeats = after.seats.filter((seat) => {
+    const old = before.seats.find((s) => s.micIndex === seat.micIndex)
+    return !old || !sameSeat(old, seat)
+  })
+  for (const seat of [...changedSeats].sort((a, b) => Number(a.userId !== null) - Number(b.userId !== null))) {
+    await tx.query('UPDATE room_seats SET user_id = $3, mic_open = $4, host_muted = $5 WHERE room_id = $1 AND mic_index = $2', [
+      roomId,
+      seat.micIndex,
+      seat.userId,
+      seat.micOpen,
+      seat.hostMuted,
+    ])
+  }
+  const kept = new Set(after.applications.map((application) => application.id))
+  for (const gone of before.applications.filter((application) => !kept.has(application.id))) {
+    await tx.query('DELETE FROM mic_applications WHERE id = $1', [gone.id])
+  }
+  for (const application of after.applications) {
+    const old = before.applications.find((a) => a.id === application.id)
+    if (old && old.applyTime === application.applyTime) continue
+    await tx.query(
+      `INSERT INTO mic_applications (id, room_id, user_id, apply_time, applied_at) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (id) DO UPDATE SET apply_time = excluded.apply_time, applied_at = excluded.applied_at`,
+      [application.id, roomId, application.userId, application.applyTime, now],
+    )
+  }
+}
+
+/** The rooms' live state in the database; each change runs in one transaction on the locked room. */
+export function roomLiveStore(db: Database, now: () => number): RoomLiveStore {
+  return {
+    load: (roomId) => readLiveState(db, roomId, false),
+    update: (roomId, change) =>
+      db.transaction(async (tx) => {
+        const before = await readLiveState(tx, roomId, true)
+        if (!before) return null
+        const outcome = change(before)
+        if (outcome.ok) await writeChanges(tx, before, outcome.room, now())
+        return outcome
+      }),
+    async roomOfApplication(applicationId) {
+      const [row] = await db.query<{ roomId: string }>('SELECT room_id AS "roomId" FROM mic_applications WHERE id = $1', [applicationId])
+      return row?.roomId ?? null
+    },
+    async roomsWithUser(userId) {
+      const rows = await db.query<{ roomId: string }>('SELECT room_id AS "roomId" FROM room_members WHERE user_id = $1', [userId])
+      return rows.map((row) => row.roomId)
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import { randomUUID } from 'node:crypto'
+import type { ServerContext } from '../context.ts'
+import { ageOn } from './age.ts'
+import { roomLiveStore } from './roomLive.ts'
+import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
+import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
+import type { RoomSceneMessage } from '../rooms/roomState.ts'
+import { createRoomService } from '../rooms/roomService.ts'
+import { createVoiceToken } from '../rooms/voiceToken.ts'
+
+const VOICE_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000
+
+/** What a room change tells the room's pages through its long-poll scene. */
+async function sceneBody(context: ServerContext, roomId: string, message: RoomSceneMessage): Promise<Record<string, unknown>> {
+  if (message.messageType !== 'into_room') return { ...message, roomId }
+  const user = (await roomUsersOf(context.db, [message.userId])).get(message.userId)
+  return { messageType: message.messageType, roomId, userVo: user ? { id: user.id, nickname: user.nickname, avatar: user.avatar } : null }
+}
+
+/** Appends room-scene messages and wakes the polls held on that scene. */
+export async function announceInRoom(context: ServerContext, roomId: string, bodies: Array<Record<string, unknown>>): Promise<void> {
+  const key = sceneKeyOf('room', roomId)
+  for (const body of bodies) await appendMessage(context.db, key, 'room', body, context.now())
+  if (bodies.length > 0) await context.sceneWatchers.wake(key)
+}
+
+/** No push connection is open for the user now: the phone is to reconnect at once. */
+export const pushIsDown = (context: ServerContext, userId: string): boolean => !context.push.describe(userId).some((connection) => connection.open)
+
+/** The room rules over the database, the room scenes, the push hub and the voice-token secret. */
+export function roomServiceOf(context: ServerContext) {
+  const { db } = context
+  return createRoomService({
+    live: roomLiveStore(db, context.now),
+    roomRecord: (roomId) => voiceRoomRecord(db, roomId),
+    async userVos(userIds) {
+      const today = new Date(context.now())
+      const users = await roomUsersOf(db, userIds)
+      return new Map([...users].map(([id, { birthday, ...user }]) => [id, { ...user, age: ageOn(birthday, today) }]))
+    },
+    announce: async (roomId, messages) =>
+      announceInRoom(context, roomId, await Promise.all(messages.map((message) => sceneBody(context, roomId, message)))),
+    voiceToken: (roomId, uid) =>
+      createVoiceToken(context.settings.voiceTokenSecret, { channel: roomId, uid, expiresAt: context.now() + VOICE_TOKEN_LIFETIME_MS }),
+    isOffline: (userId) => pushIsDown(context, userId),
+    newApplicationId: () => randomUUID(),
+    now: () => new Date(context.now()),
+  })
+}

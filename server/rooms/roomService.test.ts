@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { RoomLiveState, RoomSceneMessage } from './roomState.ts'
+import { createRoomService, type RoomLiveStore } from './roomService.ts'
+import { seedRoomLiveState } from './seedSeats.ts'
+import type { UserVoReply } from './snapshot.ts'
+
+function memoryLiveStore(rooms: RoomLiveState[]): RoomLiveStore {
+  const byId = new Map(rooms.map((room) => [room.roomId, room]))
+  return {
+    load: async (roomId) => byId.get(roomId) ?? null,
+    async update(roomId, change) {
+      const room = byId.get(roomId)
+      if (!room) return null
+      const outcome = change(room)
+      if (outcome.ok) byId.set(roomId, outcome.room)
+      return outcome
+    },
+    roomsWithUser: async (userId) => [...byId.values()].filter((room) => room.presentUserIds.includes(userId)).map((room) => room.roomId),
+    roomOfApplication: async (id) => [...byId.values()].find((room) => room.applications.some((a) => a.id === id))?.roomId ?? null,
+  }
+}
+
+const user = (id: string, userNumber: number): UserVoReply => ({ id, nickname: `n${id}`, avatar: `${id}.png`, userNumber, sex: 1, age: 20 })
+const USERS = new Map([user('host', 1), user('ann', 2), user('bob', 3)].map((u) => [u.id, u]))
+
+function service() {
+  const announced: Array<[string, RoomSceneMessage[]]> = []
+  let ids = 0
+  const svc = createRoomService({
+    live: memoryLiveStore(['20001', '20002'].map((id) => seedRoomLiveState({ id, roomType: 3, creatorUserId: 'host' }, [], 0))),
+    roomRecord: async (roomId) => (['20001', '20002'].includes(roomId) ? { id: roomId, roomNameMale: '标题' } : null),
+    userVos: async (userIds) => new Map(userIds.flatMap((id) => (USERS.has(id) ? [[id, USERS.get(id) as UserVoReply] as const] : []))),
+    announce: async (roomId, messages) => void announced.push([roomId, messages]),
+    voiceToken: (roomId, userNumber) => `token:${roomId}:${userNumber}`,
+    isOffline: (userId) => userId === 'bob',
+    newApplicationId: () => `a${++ids}`,
+    now: () => new Date(2027, 0, 1, 9, 5, 7),
+  })
+  return { svc, announced }
+}
+
+const ok = <T>(reply: { ok: true; data: T } | { ok: false; refusal: string }): T => {
+  if (!reply.ok) throw new Error(reply.refusal)
+  return reply.data
+}
+
+describe('room service', () => {
+  it('enters a user with a token of their own and announces the arrival', async () => {
+    const { svc, announced } = service()
+    const entry = ok(await svc.enter('20001', { id: 'ann', userNumber: 2 }))
+    expect(entry).toMatchObject({ roomId: '20001', token: 'token:20001:2', isHost: false, shouldOpenMic: false, isOfflineMsg: false })
+    expect(entry.userVoList.map((u) => u.id)).toEqual(['ann'])
+    expect(announced).toEqual([['20001', [{ messageType: 'into_room', userId: 'ann' }, { messageType: 'system_update_personnel' }]]])
+    expect((await svc.enter('nope', { id: 'ann', userNumber: 2 })).ok).toBe(false)
+  })
+
+  it('takes a user entering another room out of the first one, seat included', async () => {
+    const { svc, announced } = service()
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    await svc.enter('20001', { id: 'bob', userNumber: 3 })
+    await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 })
+    announced.length = 0
+    ok(await svc.enter('20002', { id: 'ann', userNumber: 2 }))
+    const first = ok(await svc.refresh('20001', 'bob'))
+    expect(first.userVoList.map((u) => u.id)).toEqual(['bob'])
+    expect(first.micList[1]).toMatchObject({ status: 0 })
+    expect(announced.map(([roomId]) => roomId)).toEqual(['20001', '20002'])
+  })
+
+  it('says when the viewer phone is offline, so that it reconnects', async () => {
+    const { svc } = service()
+    expect(ok(await svc.enter('20001', { id: 'bob', userNumber: 3 })).isOfflineMsg).toBe(true)
+  })
+
+  it('answers a seat action with the actor snapshot and refuses what the rules refuse, announcing nothing then', async () => {
+    const { svc, announced } = service()
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    const seated = ok(await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 }))
+    expect(seated).toMatchObject({ shouldOpenMic: true, isHost: false })
+    expect(seated.micList[1]).toMatchObject({ status: 1, userId: 'ann', userNumber: 2 })
+    const before = announced.length
+    expect(await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 2 })).toEqual({ ok: false, refusal: '您已在麦上' })
+    expect(announced).toHaveLength(before)
+  })
+
+  it('lets only present users refresh', async () => {
+    const { svc } = service()
+    expect(await svc.refresh('20001', 'ann')).toEqual({ ok: false, refusal: '请先进入房间' })
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    expect(ok(await svc.refresh('20001', 'ann')).userVoList.map((u) => u.id)).toEqual(['ann'])
+  })
+
+  it('runs an application from applying to the host agreeing, and finds the room from the application', async () => {
+    const { svc } = service()
+    await svc.enter('20001', { id: 'host', userNumber: 1 })
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    expect(await svc.apply('20001', 'ann')).toMatchObject({ ok: true, message: '申请成功，请等待主持同意' })
+    expect(await svc.applications('20001', 'ann')).toEqual({ ok: false, refusal: '只有主持可以查看上麦申请' })
+    const pending = ok(await svc.applications('20001', 'host'))
+    expect(pending).toEqual([{ id: 'a1', applicantUserVo: USERS.get('ann'), applyTime: '2027-01-01 09:05:07' }])
+    expect(await svc.decide('ann', 'a1', 1)).toEqual({ ok: false, refusal: '只有主持可以处理上麦申请' })
+    ok(await svc.decide('host', 'a1', 1))
+    expect(ok(await svc.refresh('20001', 'ann')).micList[1]).toMatchObject({ userId: 'ann' })
+    expect(await svc.decide('host', 'a1', 1)).toEqual({ ok: false, refusal: '该申请已处理' })
+  })
+
+  it('takes a leaving user off the seats and out of the audience', async () => {
+    const { svc } = service()
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    await svc.enter('20001', { id: 'bob', userNumber: 3 })
+    await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 })
+    ok(await svc.exit('20001', 'ann'))
+    const seen = ok(await svc.refresh('20001', 'bob'))
+    expect(seen.userVoList.map((u) => u.id)).toEqual(['bob'])
+    expect(seen.micList[1]).toMatchObject({ status: 0 })
+  })
+})

@@ -1,0 +1,126 @@
+import { applyForSeat, APPLIED_MESSAGE, decideApplication, type MicApplicationDecision } from './applications.ts'
+import { enterRoom, exitRoom } from './presence.ts'
+import type { ApplicationRecord, RoomChange, RoomLiveState, RoomSceneMessage } from './roomState.ts'
+import { applySeatAction, type SeatAction } from './seatActions.ts'
+import { entrySnapshot, roomSnapshot, type EntrySnapshotReply, type RoomSnapshotReply, type UserVoReply } from './snapshot.ts'
+
+/** Where a room's live state is kept; `update` runs a change so that no other change of that room interleaves. */
+export interface RoomLiveStore {
+  load(roomId: string): Promise<RoomLiveState | null>
+  update(roomId: string, change: (room: RoomLiveState) => RoomChange): Promise<RoomChange | null>
+  /** The room a pending application belongs to, or null. */
+  roomOfApplication(applicationId: string): Promise<string | null>
+  /** The rooms the user is in now. */
+  roomsWithUser(userId: string): Promise<string[]>
+}
+
+export interface RoomServiceDeps<Room> {
+  live: RoomLiveStore
+  /** The room record as the client keeps it, or null for an unknown room. */
+  roomRecord(roomId: string): Promise<Room | null>
+  userVos(userIds: string[]): Promise<Map<string, UserVoReply>>
+  /** Appends the messages to the room's long-poll scene. */
+  announce(roomId: string, messages: RoomSceneMessage[]): Promise<void>
+  voiceToken(roomId: string, userNumber: number): string
+  /** Whether the viewer's phone has no push connection now, so that it reconnects at once. */
+  isOffline(userId: string): boolean
+  newApplicationId(): string
+  now(): Date
+}
+
+export type ServiceReply<T> = { ok: true; data: T; message?: string } | { ok: false; refusal: string }
+
+export interface MicApplicationReply {
+  id: string
+  applicantUserVo: UserVoReply
+  applyTime: string
+}
+
+const NO_ROOM: ServiceReply<never> = { ok: false, refusal: '房间不存在' }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const applyTimeOf = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+
+/** The room area's behaviour over its storage: every change is checked by the rules, stored, then announced. */
+export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
+  async function snapshotOf(live: RoomLiveState, viewerId: string): Promise<RoomSnapshotReply<Room> | null> {
+    const room = await deps.roomRecord(live.roomId)
+    if (!room) return null
+    const ids = [...new Set([...live.presentUserIds, ...live.seats.flatMap((seat) => (seat.userId ? [seat.userId] : []))])]
+    const users = await deps.userVos(ids)
+    return roomSnapshot(room, live, viewerId, (id) => users.get(id) ?? null, deps.isOffline(viewerId))
+  }
+
+  /** Runs a change; on success announces it and answers what `reply` makes of the new state. */
+  async function change<T>(roomId: string, rule: (room: RoomLiveState) => RoomChange, reply: (room: RoomLiveState) => Promise<T>): Promise<ServiceReply<T>> {
+    const outcome = await deps.live.update(roomId, rule)
+    if (!outcome) return NO_ROOM
+    if (!outcome.ok) return outcome
+    await deps.announce(roomId, outcome.messages)
+    return { ok: true, data: await reply(outcome.room) }
+  }
+
+  const snapshotReply = (viewerId: string) => async (live: RoomLiveState) => {
+    const snapshot = await snapshotOf(live, viewerId)
+    if (!snapshot) throw new Error(`room ${live.roomId} has live state but no record`)
+    return snapshot
+  }
+
+  return {
+    /** A user is in one room at a time: entering one takes them out of any other, seat included. */
+    async enter(roomId: string, viewer: { id: string; userNumber: number }): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
+      if (!(await deps.roomRecord(roomId))) return NO_ROOM
+      for (const other of await deps.live.roomsWithUser(viewer.id)) {
+        if (other !== roomId) await change(other, (room) => exitRoom(room, viewer.id), async () => null)
+      }
+      return change(roomId, (room) => enterRoom(room, viewer.id), async (live) =>
+        entrySnapshot(await snapshotReply(viewer.id)(live), deps.voiceToken(roomId, viewer.userNumber)),
+      )
+    },
+
+    async refresh(roomId: string, viewerId: string): Promise<ServiceReply<RoomSnapshotReply<Room>>> {
+      const live = await deps.live.load(roomId)
+      if (!live) return NO_ROOM
+      if (!live.presentUserIds.includes(viewerId)) return { ok: false, refusal: '请先进入房间' }
+      return { ok: true, data: await snapshotReply(viewerId)(live) }
+    },
+
+    seatAction(roomId: string, actorId: string, action: SeatAction): Promise<ServiceReply<RoomSnapshotReply<Room>>> {
+      return change(roomId, (room) => applySeatAction(room, actorId, action), snapshotReply(actorId))
+    },
+
+    async apply(roomId: string, userId: string): Promise<ServiceReply<null>> {
+      const application = { id: deps.newApplicationId(), applyTime: applyTimeOf(deps.now()) }
+      const reply = await change(roomId, (room) => applyForSeat(room, userId, application), async () => null)
+      return reply.ok ? { ...reply, message: APPLIED_MESSAGE } : reply
+    },
+
+    async applications(roomId: string, viewerId: string): Promise<ServiceReply<MicApplicationReply[]>> {
+      const live = await deps.live.load(roomId)
+      if (!live) return NO_ROOM
+      if (live.hostUserId !== viewerId) return { ok: false, refusal: '只有主持可以查看上麦申请' }
+      const users = await deps.userVos(live.applications.map((application) => application.userId))
+      return {
+        ok: true,
+        data: live.applications.flatMap((application: ApplicationRecord) => {
+          const applicant = users.get(application.userId)
+          return applicant ? [{ id: application.id, applicantUserVo: applicant, applyTime: application.applyTime }] : []
+        }),
+      }
+    },
+
+    /** The decision names the application only; its room is found from it. */
+    async decide(actorId: string, applicationId: string, decision: MicApplicationDecision): Promise<ServiceReply<null>> {
+      const roomId = await deps.live.roomOfApplication(applicationId)
+      if (!roomId) return { ok: false, refusal: '该申请已处理' }
+      return change(roomId, (room) => decideApplication(room, actorId, applicationId, decision), async () => null)
+    },
+
+    async exit(roomId: string, userId: string): Promise<ServiceReply<null>> {
+      return change(roomId, (room) => exitRoom(room, userId), async () => null)
+    },
+  }
+}
+
+export type RoomService<Room> = ReturnType<typeof createRoomService<Room>>

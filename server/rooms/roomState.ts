@@ -1,0 +1,58 @@
+/** One seat as the server keeps it. */
+export interface SeatRecord {
+  micIndex: number
+  isHost: 0 | 1
+  /** Who sits here, or null for a free seat. */
+  userId: string | null
+  /** The seated user's own microphone choice. */
+  micOpen: boolean
+  /** The host has muted this seat. */
+  hostMuted: boolean
+}
+
+export interface ApplicationRecord {
+  id: string
+  userId: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  applyTime: string
+}
+
+/** The live part of a room: who hosts it, who is in it, the seats and the pending seat applications. */
+export interface RoomLiveState {
+  roomId: string
+  hostUserId: string
+  /** Users in the room, in the order they came in. */
+  presentUserIds: string[]
+  seats: SeatRecord[]
+  applications: ApplicationRecord[]
+}
+
+/** The room-scene messages a room change causes, appended for every member's page to follow. */
+export type RoomSceneMessage =
+  | { messageType: 'system_update_personnel' }
+  | { messageType: 'system_update_application' }
+  | { messageType: 'system_invite_mic_chance'; userId: string }
+  | { messageType: 'into_room'; userId: string }
+
+/** A rule's answer: the room after the change and the messages to append, or why it is refused. */
+export type RoomChange = { ok: true; room: RoomLiveState; messages: RoomSceneMessage[] } | { ok: false; refusal: string }
+
+export const changed = (room: RoomLiveState, ...messages: RoomSceneMessage[]): RoomChange => ({ ok: true, room, messages })
+export const refused = (refusal: string): RoomChange => ({ ok: false, refusal })
+
+export const seatOf = (room: RoomLiveState, userId: string): SeatRecord | undefined => room.seats.find((seat) => seat.userId === userId)
+
+export const isPresent = (room: RoomLiveState, userId: string): boolean => room.presentUserIds.includes(userId)
+
+/** The seats with one seat replaced by what `update` makes of it. */
+export function withSeat(room: RoomLiveState, micIndex: number, update: (seat: SeatRecord) => SeatRecord): RoomLiveState {
+  return { ...room, seats: room.seats.map((seat) => (seat.micIndex === micIndex ? update(seat) : seat)) }
+}
+
+export const emptySeat = (seat: SeatRecord): SeatRecord => ({ ...seat, userId: null, micOpen: false, hostMuted: false })
+
+/** Someone sits down with the microphone open. */
+export const seatFor = (userId: string) => (seat: SeatRecord): SeatRecord => ({ ...seat, userId, micOpen: true, hostMuted: false })
+
+export const firstFreeOrdinarySeat = (room: RoomLiveState): SeatRecord | undefined =>
+  room.seats.find((seat) => seat.isHost === 0 && seat.userId === null)

@@ -1,0 +1,21 @@
+import type { RoomMessage } from '@/api/voiceRoom'
+import { isRecord } from '@/utils/isRecord'
+
+/** What the page does with one room message of a type; types without a handler are ignored. */
+export type RoomMessageHandlers = Partial<Record<string, (message: RoomMessage) => void>>
+
+/** The handler of "LongPollingMessage": each message of the batch, in order, by its `messageType`. */
+export function createRoomMessageHandler(handlers: RoomMessageHandlers) {
+  function processSingleMessage(message: RoomMessage): void {
+    handlers[message.messageType]?.(message)
+  }
+
+  function handleReceivedMessage(batch: unknown): void {
+    if (!isRecord(batch) || !Array.isArray(batch.messages)) return
+    for (const message of batch.messages) {
+      if (isRecord(message) && typeof message.messageType === 'string') processSingleMessage(message as unknown as RoomMessage)
+    }
+  }
+
+  return { handleReceivedMessage, processSingleMessage }
+}

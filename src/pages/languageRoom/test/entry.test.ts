@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { eventBus } from '@/platform/eventBus'
+import { useScreenKeeper } from '@/platform/wakeLock'
+import { useFakeClock } from '@/test-support/fakeClock'
+import { envelope } from '@/test-support/recordedHttp'
+import { ENTER, roomPhone, settleFor, snapshot } from '@/test-support/roomPageHarness'
+
+useFakeClock()
+
+describe('voice-room entry', () => {
+  it('arms the room scene with the newest message id, enters with the viewer and joins the room channel as the viewer', async () => {
+    const phone = await roomPhone()
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(phone.api.sentTo(ENTER)).toEqual([{ roomId: '20001', userId: '10001' }])
+    expect(phone.scenes.map((scene) => [scene.sceneType, scene.sceneId, scene.lastId])).toContainEqual(['room', '20001', '20001-0'])
+    expect(phone.dispatched('rtc/joinReplace').map((a) => a.payload)).toEqual([
+      { appId: expect.stringMatching(/^[0-9a-f]{32}$/), token: 'token-of-20001', channelName: '20001', uid: 4123561, shouldOpenMic: false },
+    ])
+    expect(phone.rtc).toMatchObject({ inChannel: true, channelName: '20001' })
+    expect(phone.roomPage().text()).toContain('ID 880001')
+    expect(phone.roomPage().text()).toContain('男生标题')
+  })
+
+  it.each([
+    ['a reply with another code', envelope(snapshot('20001'), 201)],
+    ['a refused call', envelope(null, 500)],
+  ])('after %s goes back 800 ms later, not earlier, and asks the home tab for a fresh list', async (_case, reply) => {
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', reply)
+    const refreshes: unknown[] = []
+    eventBus.on('homeRefreshVoom', (payload: unknown) => refreshes.push(payload))
+    await phone.openRoom('20001')
+    await settleFor(790)
+    expect(phone.topRoute()).toBe('pages/languageRoom/languageRoom')
+    expect(refreshes).toEqual([])
+    await settleFor(20)
+    expect(refreshes).toEqual(['OK'])
+    expect(phone.topRoute()).toBe('pages/home')
+    expect(phone.dispatched('rtc/joinReplace')).toEqual([])
+  })
+
+  it('after a failed entry of a room opened first, with nothing below it, shows the home tab', async () => {
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', envelope(null, 500))
+    await phone.stack.relaunch('/pages/languageRoom/languageRoom?id=20001')
+    await settleFor(900)
+    expect(phone.topRoute()).toBe('pages/home')
+  })
+
+  it('keeps the screen on while the room page is open, and a refused wake lock changes nothing', async () => {
+    const phone = await roomPhone()
+    const calls: string[] = []
+    useScreenKeeper({
+      keepOn: async () => {
+        calls.push('keepOn')
+        throw new Error('the wake lock is not allowed here')
+      },
+      release: async () => void calls.push('release'),
+    })
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(calls).toEqual(['keepOn'])
+    expect(phone.rtc.inChannel).toBe(true)
+    await phone.stack.switchTab('/pages/home')
+    expect(calls).toEqual(['keepOn', 'release'])
+  })
+
+  it('asks the push channel to reconnect when the enter reply says messages were missed', async () => {
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', envelope(snapshot('20001', { isOfflineMsg: true })))
+    let reconnects = 0
+    eventBus.on('forceReconnect', () => (reconnects += 1))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(reconnects).toBe(1)
+  })
+})

@@ -1,0 +1,77 @@
+import { getGlobal } from '@/platform/appGlobals'
+import { eventBus } from '@/platform/eventBus'
+import { goBack, switchTab } from '@/platform/navigation/navigation'
+import type { PageQuery } from '@/platform/navigation/pageEntry'
+import { applyEntry } from './roomPageState'
+import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
+import { voiceStep } from './useRoomVoice'
+
+const BACK_AFTER_FAILURE_MS = 800
+
+function decodedId(raw: string | undefined): string {
+  try {
+    return decodeURIComponent(raw ?? '')
+  } catch {
+    return raw ?? ''
+  }
+}
+
+class EntryRefused extends Error {
+  constructor(code: number) {
+    super(`enter answered ${code}`)
+  }
+}
+
+/** Entering the room: the room scene, the enter call, then the voice. */
+export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
+  const { state, store, api, visits, lifetime } = page
+
+  /** Selects the room's scene of the app-wide room long poll, starting at the room's newest message. */
+  async function getLatestMessageIdFun(): Promise<void> {
+    const roomId = roomIdOf(page)
+    if (!roomId) return
+    try {
+      const reply = await api.voiceRoom.getLatestMessageId(roomId)
+      if (reply.code !== 200) return
+      getGlobal('$longPolling')?.setScene({ sceneType: 'room', sceneId: roomId, lastId: reply.data })
+    } catch (error) {
+      console.warn('[room] latest message id failed:', error)
+    }
+  }
+
+  function backAfterFailure(): void {
+    lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
+      eventBus.emit('homeRefreshVoom', 'OK')
+      state._programmaticBack = true
+      // A room opened first (from the address) has nothing below it: the home tab takes its place.
+      if (await goBack()) return
+      state._programmaticBack = false
+      void switchTab(HOME_TAB)
+    })
+  }
+
+  async function init(query: PageQuery): Promise<void> {
+    const roomId = decodedId(query.id)
+    state.voiceRoomData.id = roomId
+    visits.begin(roomId)
+    void getLatestMessageIdFun()
+    try {
+      // A leave still finishing (its voice leave and exit call) goes first, so it cannot end this visit.
+      if (visits.isLeaving()) await visits.leavesDone()
+      const reply = await api.voiceRoom.voomEnter({ roomId, userId: store.state.userData.id ?? '' })
+      if (!state._pageAlive) return
+      if (reply.code !== 200 || !reply.data) throw new EntryRefused(reply.code)
+      if (reply.data.isOfflineMsg) eventBus.emit('forceReconnect')
+      applyEntry(state, reply.data)
+      await voiceStep(page)
+      if (!state._pageAlive) return
+      afterEntry()
+    } catch (error) {
+      console.warn('[room] entry failed:', error)
+      // The user has already gone back: nothing to show and nowhere to go.
+      if (state._pageAlive) backAfterFailure()
+    }
+  }
+
+  return { init, getLatestMessageIdFun }
+}

@@ -1,0 +1,58 @@
+import { nextTick, onBeforeUnmount } from 'vue'
+import { onKeyboardHeightChange } from '@/platform/keyboard'
+import { afterKeyboardReport } from './keyboardOffset'
+import type { RoomPageContext } from './roomPageContext'
+
+const DEBOUNCE_MS = 16
+const FOCUS_AGAIN_MS = 50
+const BLUR_CHECK_MS = 100
+
+/** The barrage input strip above the keyboard, and its focus. */
+export function useRoomKeyboard(page: RoomPageContext) {
+  const { state, lifetime } = page
+  let pending: ReturnType<typeof setTimeout> | null = null
+  let unsubscribe: (() => void) | null = null
+
+  function applyReport(height: number): void {
+    const { keyboardVisible, kbOffset, isInputFocus, activeInput } = state
+    const strip = { keyboardVisible, kbOffset, isInputFocus, activeInput }
+    Object.assign(state, afterKeyboardReport(strip, height, { isIOS: state._isIOS, safeBottom: state._safeBottom }))
+  }
+
+  /** Subscribes once per page; a newer report within 16 ms replaces a pending one. */
+  function bindKeyboard(): void {
+    if (unsubscribe) return
+    unsubscribe = onKeyboardHeightChange((height) => {
+      if (!state._pageAlive) return
+      if (pending) clearTimeout(pending)
+      pending = setTimeout(() => {
+        pending = null
+        if (state._pageAlive) applyReport(height)
+      }, DEBOUNCE_MS)
+    })
+  }
+
+  onBeforeUnmount(() => {
+    if (pending) clearTimeout(pending)
+    unsubscribe?.()
+  })
+
+  function openEditor(): void {
+    state.activeInput = 'barrage'
+    state.keyboardVisible = true
+    state.isInputFocus = true
+    // The strip exists only once shown: focus it again when it is there.
+    void nextTick(() => lifetime.later(FOCUS_AGAIN_MS, () => (state.isInputFocus = true)))
+  }
+
+  function handleInputBlur(): void {
+    state.isInputFocus = false
+    lifetime.later(BLUR_CHECK_MS, () => {
+      if (state.isInputFocus) return
+      state.keyboardVisible = false
+      state.kbOffset = 0
+    })
+  }
+
+  return { bindKeyboard, openEditor, handleInputBlur }
+}

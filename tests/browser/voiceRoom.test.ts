@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, signInPhone, useBrowser } from './support/browser.ts'
+
+const { newPhone } = useBrowser()
+
+const ALICE = { phone: '13800000001', nickname: '星河漫步' }
+const BELLA = { phone: '13800000002', nickname: '晚风轻语' }
+/** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
+const HOSTED_ROOM = '20003'
+/** Alice's own room: she is its host. */
+const ALICES_ROOM = '20001'
+
+/** A signed-in phone on the home tab, the microphone allowed as a tap on the system dialog would. */
+async function phoneOf(user: { phone: string }): Promise<Page> {
+  const context = await newPhone()
+  await context.grantPermissions(['microphone'])
+  await signInPhone(context, user.phone)
+  const page = await openApp(context)
+  await page.waitForFunction(() => location.hash === '#/pages/home')
+  return page
+}
+
+const roomPage = (page: Page) => page.locator('[data-route="pages/languageRoom/languageRoom"]')
+const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
+
+/** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
+async function enterFromHome(page: Page, roomId: string): Promise<void> {
+  const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
+  await card.waitFor()
+  await card.tap()
+  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
+}
+
+/** Opens the room from the address, as a shared link or the search page would. */
+async function enterByAddress(page: Page, roomId: string): Promise<void> {
+  await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
+  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
+}
+
+/** True while the seat's rings pulse: a pulse grows a ring over 720 ms (fading a ring out takes 120 ms). */
+const ringPulses = (cell: Locator) =>
+  cell.evaluate((element) =>
+    Array.from(element.querySelectorAll('.mic-wave-ring__wave')).some((ring) =>
+      ring.getAnimations().some((animation) => animation.effect?.getTiming().duration === 720 && animation.playState === 'running'),
+    ),
+  )
+
+async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房间'): Promise<void> {
+  await roomPage(page).getByLabel('收起或退出房间').tap()
+  await page.getByText(label).tap()
+  await page.waitForFunction(() => location.hash === '#/pages/home')
+}
+
+describe('voice room', () => {
+  it('a user taps a room, takes a free seat, grants the microphone and sees the own ring pulse; another phone sees the seat taken', async () => {
+    const bella = await phoneOf(BELLA)
+    await enterByAddress(bella, HOSTED_ROOM)
+    await expect(seat(bella, 1).getAttribute('data-free')).resolves.toBe('true')
+
+    const alice = await phoneOf(ALICE)
+    await enterFromHome(alice, HOSTED_ROOM)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await expect(roomPage(alice).getByLabel('关闭麦克风').isVisible()).resolves.toBe(true)
+    // The fake microphone beeps: the own ring pulses while it sounds.
+    await expect.poll(() => ringPulses(seat(alice, 1)), { timeout: 15_000 }).toBe(true)
+
+    // Bella's page follows the room messages, without a reload.
+    await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+  })
+
+  it('the host agrees to an application and the applicant sits down; when the applicant leaves the seat is free again', async () => {
+    const alice = await phoneOf(ALICE)
+    await enterByAddress(alice, ALICES_ROOM)
+    await roomPage(alice).getByText('管理').waitFor()
+
+    const bella = await phoneOf(BELLA)
+    await enterByAddress(bella, ALICES_ROOM)
+    await roomPage(bella).getByText('申请上麦').tap()
+    await roomPage(bella).getByText('已申请').waitFor()
+
+    // The host's card counts the application once the room tells her of it.
+    await roomPage(alice).locator('.seat-card__badge').getByText('1').waitFor({ timeout: 15_000 })
+    await roomPage(alice).getByText('管理').tap()
+    const row = alice.locator('.mic-applications__row').filter({ hasText: BELLA.nickname })
+    await row.getByText('同意').tap()
+    await alice.locator('.mic-applications').getByText('暂无上麦申请').waitFor()
+
+    await seat(bella, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
+    await seat(alice, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
+
+    await chooseFromTopPopup(bella, '退出房间')
+    await expect.poll(() => seat(alice, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
+  })
+
+  it('a minimised room keeps the seat and the voice, shows the bubble on the home tab, and the bubble leads back', async () => {
+    const alice = await phoneOf(ALICE)
+    await enterFromHome(alice, HOSTED_ROOM)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await chooseFromTopPopup(alice, '收起房间')
+    const stored = await alice.evaluate(() => JSON.parse(localStorage.getItem('roomInfo') ?? 'null') as Record<string, unknown>)
+    expect(stored).toMatchObject({ path: '/pages/languageRoom/languageRoom', state: 1, id: HOSTED_ROOM })
+
+    await alice.locator('.qo-suspended-window').tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await expect.poll(() => ringPulses(seat(alice, 1)), { timeout: 15_000 }).toBe(true)
+
+    await chooseFromTopPopup(alice, '退出房间')
+    await expect.poll(() => alice.locator('.qo-suspended-window').count()).toBe(0)
+    await expect(alice.evaluate(() => localStorage.getItem('roomInfo'))).resolves.toBeNull()
+  })
+})
