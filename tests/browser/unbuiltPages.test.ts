@@ -38,7 +38,6 @@ describe('pages that are not built yet', () => {
   it.each([
     ['the search box', (page: Page) => page.getByText('搜索房间号/用户ID').click()],
     ['the announcement wall icon', (page: Page) => page.getByRole('button', { name: '官宣榜' }).click()],
-    ['an open room', (page: Page) => page.locator('.room-card:not(:has(.room-card__lock))').first().click()],
   ])('a tap on %s tells the user instead of doing nothing, and the home tab stays', async (_, tap) => {
     const page = await signedInHome()
     await tap(page)

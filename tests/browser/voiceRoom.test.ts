@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
@@ -68,6 +69,8 @@ describe('voice room', () => {
 
     // Bella's page follows the room messages, without a reload.
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    expect(await seriousAccessibilityProblems(alice)).toEqual([])
+    expect(await seriousAccessibilityProblems(bella)).toEqual([])
   })
 
   it('the host agrees to an application and the applicant sits down; when the applicant leaves the seat is free again', async () => {
