@@ -1,0 +1,13 @@
+import type { RoomMessage } from '@/api/voiceRoom'
+
+/** A "BIG_GIFT_MESSAGE" as it comes: who sent what to whom, and how long it shows. */
+export type BigGiftPayload = Pick<RoomMessage, 'sender' | 'recipient' | 'gift' | 'duration'>
+
+export const BIG_GIFT_ANIMATION = 'bigGiftSvga'
+const DEFAULT_DISPLAY_MS = 4000
+
+/** The payload's `duration` when it is a number above 0, else 4000 ms. */
+export function bigGiftDisplayMs(payload: BigGiftPayload): number {
+  const { duration } = payload
+  return typeof duration === 'number' && duration > 0 ? duration : DEFAULT_DISPLAY_MS
+}
