@@ -82,6 +82,12 @@ describe('room play queue', () => {
     expect(downloads.requested).toEqual([`${uploadUrl}gift/rose.svga`])
   })
 
+  it.each([0, -1, '3', Number.NaN, undefined])('queues no animation for a gift quantity of %s', (quantity) => {
+    const { queue } = roomQueue()
+    queue.queueGiftAnimations('gift/rose.svga', quantity)
+    expect(queue.state.isPlaying).toBe(false)
+  })
+
   it('drops the first waiting entry when 51 arrive while one plays', () => {
     const { queue } = roomQueue()
     queue.addGiftToQueue('playing.svga')
