@@ -15,3 +15,5 @@ export async function openHarness(context: BrowserContext, input: string): Promi
   await page.goto(`${appUrl()}/${input}`)
   return page
 }
+
+export const SVGA_PLAY_HARNESS = 'src/test-support/harness/svgaPlay.html'
