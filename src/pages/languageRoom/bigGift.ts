@@ -11,3 +11,11 @@ export function bigGiftDisplayMs(payload: BigGiftPayload): number {
   const { duration } = payload
   return typeof duration === 'number' && duration > 0 ? duration : DEFAULT_DISPLAY_MS
 }
+
+/** The overlay's texts: the sender ("神秘土豪" when unnamed), then "送给", the recipient, the gift and its quantity. */
+export function bigGiftLine(payload: BigGiftPayload): { sender: string; rest: string } {
+  const sender = payload.sender?.nickname || '神秘土豪'
+  const name = payload.gift?.name ?? ''
+  const quantity = payload.gift?.quantity || 1
+  return { sender, rest: `送给${payload.recipient?.nickname ?? ''} ${name} x ${quantity}` }
+}
