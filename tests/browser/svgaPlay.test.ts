@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser.ts'
+import { waitForDrawnCanvas } from './support/canvas.ts'
 import { buildHarness, openHarness, SVGA_PLAY_HARNESS } from './support/harness.ts'
 
 const { newPhone } = useBrowser()
+const PLAYER_CANVAS = '.qo-svga-play canvas'
 
 beforeAll(async () => {
   await buildHarness(SVGA_PLAY_HARNESS)
@@ -28,22 +30,6 @@ async function openPlayer(): Promise<{ page: Page; downloads: string[] }> {
 
 const queue = (page: Page, paths: string | string[]) => page.evaluate((p) => (window as unknown as HarnessWindow).svgaHarness.addGiftsToQueue(p), paths)
 
-/** Waits until the player's canvas shows drawn (not fully transparent) pixels. */
-const waitForDrawnCanvas = (page: Page) =>
-  page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.qo-svga-play canvas')
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return false
-    const copy = document.createElement('canvas')
-    copy.width = canvas.width
-    copy.height = canvas.height
-    const context = copy.getContext('2d')
-    if (!context) return false
-    context.drawImage(canvas, 0, 0)
-    const { data } = context.getImageData(0, 0, copy.width, copy.height)
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
-    return false
-  })
-
 const waitForSucesses = (page: Page, count: number) =>
   page.waitForFunction((n) => (window as unknown as HarnessWindow).svgaHarness.sucesses() >= n, count, { timeout: 30_000 })
 
@@ -51,13 +37,13 @@ describe('gift animation player', () => {
   it('plays a real SVGA file on its canvas, and the same gift again from the cache without a second download', async () => {
     const { page, downloads } = await openPlayer()
     await queue(page, 'svga/angel.svga')
-    await waitForDrawnCanvas(page)
+    await waitForDrawnCanvas(page, PLAYER_CANVAS)
     await waitForSucesses(page, 1)
     await page.locator('.qo-svga-play').waitFor({ state: 'detached' })
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).svgaHarness.cached('_doc/svga/0/svga/angel.svga'))).toBe(true)
 
     await queue(page, 'svga/angel.svga')
-    await waitForDrawnCanvas(page)
+    await waitForDrawnCanvas(page, PLAYER_CANVAS)
     await waitForSucesses(page, 2)
     expect(downloads).toEqual(['/moon_kite/upload/svga/angel.svga'])
   })
@@ -65,7 +51,7 @@ describe('gift animation player', () => {
   it('skips a file that is no animation, drops it from the cache and plays the next gift', async () => {
     const { page } = await openPlayer()
     await queue(page, ['svga/README.md', 'svga/TwitterHeart.svga'])
-    await waitForDrawnCanvas(page)
+    await waitForDrawnCanvas(page, PLAYER_CANVAS)
     await waitForSucesses(page, 1)
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).svgaHarness.cached('_doc/svga/0/svga/README.md'))).toBe(false)
   })
