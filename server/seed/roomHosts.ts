@@ -1,5 +1,5 @@
-import { blankAccount } from './accounts.ts'
-import type { UserAccount } from './state.ts'
+import type { UserAccount } from '../model/accounts.ts'
+import { blankAccount } from './blankAccount.ts'
 import type { UserPresence } from './presence.ts'
 
 interface RoomHost {

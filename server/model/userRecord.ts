@@ -1,4 +1,4 @@
-import type { UserAccount } from './state.ts'
+import type { UserAccount } from './accounts.ts'
 
 /** The user record the app keeps: the account without anything secret. */
 export function userRecordOf(account: UserAccount) {

@@ -17,4 +17,9 @@ export class PollStats {
     }
     return stats
   }
+
+  /** Starts every count again; polls still held count on their old record. */
+  clear(): void {
+    this.byUser.clear()
+  }
 }

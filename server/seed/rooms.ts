@@ -3,8 +3,8 @@ import { ROOM_HOST_IDS } from './roomHosts.ts'
 /** 3 CP rooms ("组CP"), 5 team rooms ("一起玩"). */
 export type ListedRoomType = 3 | 5
 
-/** A voice room as the server keeps it; the creator's details are looked up when a room is listed. */
-export interface RoomRecord {
+/** A seeded voice room; the creator's details are looked up when a room is listed. */
+export interface SeedRoom {
   id: string
   roomType: ListedRoomType
   voiceNumber: string
@@ -21,7 +21,7 @@ export interface RoomRecord {
   /** Truthy: the room may be entered from the list. */
   lock: number | boolean
   /** Who is in the room, and so may read its message scene. */
-  memberIds: Set<string>
+  memberIds: string[]
 }
 
 const CP_TITLES: Array<[male: string, female: string]> = [
@@ -63,7 +63,7 @@ const CP_ROOM_COUNT = 46
 const PLAY_ROOM_COUNT = 25
 const PINNED = new Set(['20003', '20010', '20028', '20050'])
 
-function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[string, string]>, ordinal: number): RoomRecord {
+function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[string, string]>, ordinal: number): SeedRoom {
   const id = String(20001 + index)
   const own = USER_ROOMS[index]
   const [roomNameMale, roomNameFemale] = own ? [own.title, own.title] : titles[ordinal % titles.length]
@@ -81,23 +81,24 @@ function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[stri
     number: Math.max(0, ((index * 7) % 13) - 4),
     // Every ninth room does not let visitors in from the list; one says so with `false`.
     lock: index % 9 === 4 ? (index === 4 ? false : 0) : 1,
-    memberIds: new Set(own?.memberIds ?? [creatorUserId]),
+    memberIds: own?.memberIds ?? [creatorUserId],
   }
 }
 
 /** Several pages of each room type, a few pinned, a few not to be entered from the list. */
-export function seedRooms(): RoomRecord[] {
-  const rooms: RoomRecord[] = []
+export function seedRooms(): SeedRoom[] {
+  const rooms: SeedRoom[] = []
   for (let i = 0; i < CP_ROOM_COUNT; i++) rooms.push(seededRoom(i, 3, CP_TITLES, i))
   for (let i = 0; i < PLAY_ROOM_COUNT; i++) rooms.push(seededRoom(CP_ROOM_COUNT + i, 5, PLAY_TITLES, i))
   return rooms
 }
 
-export function seedRoomCreators(): Set<string> {
-  return new Set(['10001'])
+/** The users allowed to create rooms. */
+export function seedRoomCreators(): string[] {
+  return ['10001']
 }
 
 /** The first room a user owns, or null. */
-export function firstRoomOf(rooms: Map<string, RoomRecord>, userId: string): string | null {
-  return [...rooms.values()].find((room) => room.creatorUserId === userId)?.id ?? null
+export function firstRoomOf(rooms: SeedRoom[], userId: string): string | null {
+  return rooms.find((room) => room.creatorUserId === userId)?.id ?? null
 }

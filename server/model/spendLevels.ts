@@ -19,12 +19,3 @@ export const SPEND_LEVELS: readonly SpendLevelStep[] = [
   { id: '7', level: 7, name: '贵族', iconUrl: 'Lv7.png', requiredRmbTotal: 50000 },
   { id: '8', level: 8, name: '传奇', iconUrl: 'Lv8.png', requiredRmbTotal: 100000 },
 ]
-
-/** Yuan each user has spent so far, by user id. */
-export function seedSpendTotals(): Map<string, number> {
-  return new Map([
-    ['10001', 880],
-    ['10002', 26000],
-    ['10003', 0],
-  ])
-}
