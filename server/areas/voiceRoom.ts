@@ -1,8 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
-import { ok } from '../http/envelope.ts'
-import { isRoomCreator, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { accountById } from '../model/accounts.ts'
+import { appendRoomLine } from '../model/roomLines.ts'
+import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { sceneKeyOf } from '../model/sceneStreams.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
   creatorNickname: string
@@ -41,6 +44,18 @@ const ListBody = Type.Object({
   voiceNumber: Type.Optional(Type.String({ maxLength: 32 })),
 })
 
+const Id = Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])
+
+const BarrageBody = Type.Object({
+  roomId: Id,
+  msgType: Type.Literal('text'),
+  // Sent as typed, an empty line too.
+  msgContent: Type.String({ maxLength: 500, refusal: '消息过长' }),
+})
+
+/** Tells the sender to reconnect its push channel when the server holds no open socket of it. */
+export const OFFLINE_REPLY = 'WebSocket:OfflineMsg'
+
 export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   app.post(
     '/voiceRoom/getAllRoom/:page/:limit',
@@ -52,4 +67,17 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
   )
+
+  app.post('/voiceRoom/roomAdmin/sendBarrage', { schema: { body: BarrageBody }, config: { auth: true } }, async (request) => {
+    const userId = userIdOf(request)
+    const roomId = String(request.body.roomId)
+    if (!(await isRoomMember(context.db, roomId, userId))) return fail(403, '你不在该房间')
+    const sender = await accountById(context.db, userId)
+    if (!sender) return fail(403, '你不在该房间')
+    await appendRoomLine(context.db, roomId, sender, request.body.msgContent, context.now())
+    context.sceneWatchers.wake(sceneKeyOf('room', roomId))
+    request.log.info(`room ${roomId}: line from user ${userId}`)
+    const online = context.push.describe(userId).some((connection) => connection.open)
+    return ok(online ? null : OFFLINE_REPLY)
+  })
 }

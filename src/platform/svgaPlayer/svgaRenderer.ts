@@ -12,9 +12,16 @@ export interface SvgaRendering {
 
 export type SvgaRenderer = (canvas: HTMLCanvasElement) => SvgaRendering
 
-/** Draws with the `svga` package: its parser (in a worker) and its canvas player; loaded on first use. */
+/**
+ * Draws with the `svga` package's canvas player. Files are read by the package's own parser script,
+ * run as a worker file of the app rather than from a blob: the parser compiles its decoder at run
+ * time, which the app's script policy allows for that one worker file only. Loaded on first use.
+ */
 const packageRenderer: SvgaRenderer = (canvas) => {
-  const loaded = import('svga').then(({ Parser, Player }) => ({ parser: new Parser(), player: new Player({ container: canvas, loop: 1 }) }))
+  const loaded = Promise.all([import('svga'), import('./svgaParserWorker')]).then(([{ Player }, { createSvgaParser }]) => ({
+    parser: createSvgaParser(),
+    player: new Player({ container: canvas, loop: 1 }),
+  }))
   return {
     async play(url, onEnd) {
       const { parser, player } = await loaded
