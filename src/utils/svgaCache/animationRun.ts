@@ -1,10 +1,13 @@
 import { nextTick } from 'vue'
 import type { SvgaPlayerHandle } from '@/platform/svgaPlayer/types'
 import { animationFile, discardAnimationFile } from './animationFile'
-import { entryTimeLimitMs, isFinishedState, svgaStateDuration, svgaStateType } from './svgaState'
+import { isFinishedState, svgaStateDuration, svgaStateType } from './svgaState'
 
 /** The view lets its rendering settle this long after being placed before it plays. */
 export const VIEW_SETTLE_MS = 200
+
+/** How long an animation may stay before its entry ends anyway: a view that never reports its end must not block a queue. */
+const entryTimeLimitMs = (durationMs?: number): number => (durationMs ? durationMs * 3 : 15_000)
 
 export type AnimationEnd = 'finished' | 'failed'
 

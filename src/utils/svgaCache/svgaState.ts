@@ -15,6 +15,3 @@ export function svgaStateDuration(payload: unknown): number | undefined {
   const { durationMs } = payload.detail
   return typeof durationMs === 'number' && durationMs > 0 ? durationMs : undefined
 }
-
-/** How long an animation may stay before its entry ends anyway: a view that never reports its end must not block a queue. */
-export const entryTimeLimitMs = (durationMs?: number): number => (durationMs ? durationMs * 3 : 15_000)
