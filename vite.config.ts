@@ -15,6 +15,10 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpxToCssVar()] },
   },
+  worker: {
+    // The local backend's script policy lets this one worker compile code at run time (server/http/securityHeaders.ts).
+    rolldownOptions: { output: { entryFileNames: 'assets/svga-parser-[hash].js' } },
+  },
   build: {
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,

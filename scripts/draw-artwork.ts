@@ -1,17 +1,17 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/browser/support/chromium.ts'
 
-// Draws the sign-in and registration artwork from the SVG below. Run once after a change:
-// `npx tsx scripts/draw-artwork.ts`; the images are committed.
+// Draws the app's artwork from the SVG below. Run once after a change:
+// `npx tsx scripts/draw-artwork.ts [part of a file name]`; the images are committed.
 
 interface Artwork {
   file: string
   width: number
   height: number
   svg: string
-  type: 'png' | 'jpeg'
+  type: 'png' | 'jpeg' | 'webp'
 }
 
 const PINK = '#ee9ca7'
@@ -39,7 +39,52 @@ const avatar = (file: string, top: string, bottom: string, hair: string): Artwor
   </svg>`,
 })
 
+/** The close mark sits where the cards' tap area is: 20 px below the top, 8 px from the right, 36 px square. */
+const CLOSE_MARK = '<g transform="translate(256 20)"><circle cx="18" cy="18" r="14" fill="#000" opacity="0.25"/><path d="M12 12l12 12M24 12L12 24" stroke="#fff" stroke-width="3" stroke-linecap="round"/></g>'
+
+const heart = (x: number, y: number, size: number, fill: string, opacity = 1) =>
+  `<path transform="translate(${x} ${y}) scale(${size / 24})" d="M12 21s-9-5.6-9-12a5 5 0 0 1 9-3 5 5 0 0 1 9 3c0 6.4-9 12-9 12z" fill="${fill}" opacity="${opacity}"/>`
+
+/** A 300 × 420 card: a glow behind the avatar row (100 to 220 px), the title below it, the close mark. */
+const cpCard = (file: string, top: string, bottom: string, title: string, subtitle: string): Artwork => ({
+  file,
+  width: 600,
+  height: 840,
+  type: 'webp',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 420">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>
+      <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff" stop-opacity="0.85"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="300" height="420" fill="url(#bg)"/>
+    <ellipse cx="150" cy="160" rx="150" ry="90" fill="url(#glow)"/>
+    ${heart(20, 40, 22, '#fff', 0.5)}${heart(250, 300, 28, '#fff', 0.45)}${heart(36, 330, 16, '#fff', 0.6)}${heart(138, 148, 24, bottom, 0.8)}
+    <text x="150" y="290" font-family="sans-serif" font-weight="700" font-size="34" fill="#fff" text-anchor="middle" stroke="${bottom}" stroke-width="1.5">${title}</text>
+    <text x="150" y="326" font-family="sans-serif" font-size="15" fill="#fff" text-anchor="middle">${subtitle}</text>
+    <path d="M40 360h220" stroke="#fff" stroke-width="1.5" opacity="0.6"/>
+    ${CLOSE_MARK}
+  </svg>`,
+})
+
+// Latin text only: the machine that draws may have no CJK fonts.
+const CP_LEVELS: Array<[string, string]> = [
+  ['#A1E3F9', '#3F88C5'],
+  ['#B89CFF', '#5B3E96'],
+  ['#FFB1E0', '#B44D96'],
+  ['#FFD56B', '#D77A00'],
+  ['#FAD6D6', '#B86B6B'],
+  ['#FFF2B0', '#E6B800'],
+]
+
+const ANNOUNCEMENTS: Array<[string, string, string]> = [
+  ['LOVE', '#FFC3D8', '#E0578A'],
+  ['SWEET', '#FFD9B0', '#E07A3A'],
+  ['FOREVER', '#C9B8FF', '#6A4FD6'],
+]
+
 const ARTWORK: Artwork[] = [
+  ...CP_LEVELS.map(([top, bottom], i) => cpCard(`src/static/cpLevel/cpLevel${i + 1}.webp`, top, bottom, `CP Lv.${i + 1}`, '★'.repeat(i + 1))),
+  ...ANNOUNCEMENTS.map(([title, top, bottom], i) => cpCard(`src/static/cpLevel/announcements${i + 1}.webp`, top, bottom, title, 'together')),
   icon('src/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),
   icon('src/static/login/password.png', '<rect x="12" y="28" width="40" height="28" rx="6"/><path d="M20 28v-8a12 12 0 0 1 24 0v8"/><path d="M32 38v8"/>'),
   icon('src/static/login/code.png', '<path d="M32 6l22 8v16c0 14-10 24-22 28C20 54 10 44 10 30V14z"/><path d="M22 32l7 7 13-14"/>'),
@@ -91,16 +136,33 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium found')
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] })
 try {
-  for (const art of ARTWORK) {
+  const only = process.argv[2] ?? ''
+  for (const art of ARTWORK.filter(({ file }) => file.includes(only))) {
     const page = await browser.newPage({ viewport: { width: art.width, height: art.height } })
     await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg.replace('<svg ', `<svg width="${art.width}" height="${art.height}" `)}</body></html>`)
     mkdirSync(dirname(art.file), { recursive: true })
-    await page.screenshot({
-      path: art.file,
-      type: art.type,
-      omitBackground: art.type === 'png',
-      ...(art.type === 'jpeg' ? { quality: 80 } : {}),
-    })
+    if (art.type === 'webp') {
+      // Screenshots come only as PNG or JPEG; the page's own canvas encodes WebP.
+      const png = await page.screenshot({ type: 'png' })
+      const webp = await page.evaluate(async (source) => {
+        const image = new Image()
+        image.src = `data:image/png;base64,${source}`
+        await image.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = image.naturalWidth
+        canvas.height = image.naturalHeight
+        canvas.getContext('2d')?.drawImage(image, 0, 0)
+        return canvas.toDataURL('image/webp', 0.85).split(',')[1]
+      }, png.toString('base64'))
+      writeFileSync(art.file, Buffer.from(webp, 'base64'))
+    } else {
+      await page.screenshot({
+        path: art.file,
+        type: art.type,
+        omitBackground: art.type === 'png',
+        ...(art.type === 'jpeg' ? { quality: 80 } : {}),
+      })
+    }
     await page.close()
     console.log('drew', art.file)
   }

@@ -28,6 +28,14 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
 
+  it('let the SVGA parser worker file alone compile code at run time', async () => {
+    const policyOf = async (url: string) => String((await request('GET', url)).headers['content-security-policy'])
+    expect(await policyOf('/assets/svga-parser-BU3I5Uc_.js')).toMatch(/script-src 'self' 'unsafe-eval'/)
+    for (const url of ['/', '/assets/index-D_vdRNe-.js', '/assets/svga-parser-a.js/../index.js', '/moon_kite/upload/assets/svga-parser-a.js']) {
+      expect(await policyOf(url)).not.toContain('unsafe-eval')
+    }
+  })
+
   it('let no other origin read replies, unless the settings name it', async () => {
     expect((await request('POST', '/appUpdate/check', { origin: 'https://evil.example' })).headers['access-control-allow-origin']).toBeUndefined()
     expect((await request('POST', '/appUpdate/check')).headers['access-control-allow-origin']).toBeUndefined()

@@ -15,7 +15,8 @@ export const contentSecurityPolicy = (testMode: boolean): string =>
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // The SVGA parser's worker reads the cached animation through its blob: URL.
+    "connect-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -23,13 +24,22 @@ export const contentSecurityPolicy = (testMode: boolean): string =>
     "form-action 'self'",
   ].join('; ')
 
+/** The SVGA parser's worker file, named so by the app's build (vite.config.ts). */
+const SVGA_PARSER_WORKER = /^\/assets\/svga-parser-[\w-]+\.js$/
+
+/**
+ * The policy of that worker alone: the package's parser compiles its protobuf decoder with
+ * `Function`, and a worker loaded from its own file runs under the policy of that file's reply.
+ */
+export const svgaParserWorkerPolicy = "default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self' blob:"
+
 /** Headers every reply carries. */
 export function addSecurityHeaders(app: App, testMode: boolean): void {
   const policy = contentSecurityPolicy(testMode)
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers({
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': policy,
+      'Content-Security-Policy': SVGA_PARSER_WORKER.test(request.url.split('?')[0]) ? svgaParserWorkerPolicy : policy,
       'Referrer-Policy': 'same-origin',
     })
   })

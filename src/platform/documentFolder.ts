@@ -5,6 +5,8 @@ export interface DocumentFolder {
   exists(path: string): Promise<boolean>
   /** An address an image or player element can load the file from. */
   displayUrl(path: string): Promise<string | undefined>
+  /** Puts a file under another path in one step, replacing what stood there; a missing source rejects. */
+  move(from: string, to: string): Promise<void>
   /** Removes a file or a folder with everything in it. */
   remove(path: string): Promise<'removed' | 'not-found'>
 }
@@ -28,6 +30,8 @@ interface FileTable {
   put(key: string, data: Blob): Promise<void>
   keys(): Promise<string[]>
   delete(keys: string[]): Promise<void>
+  /** Both steps at once or neither, so no reader sees the file under both paths or none. */
+  rename(from: string, to: string): Promise<void>
 }
 
 function createFolder(table: FileTable): DocumentFolder {
@@ -59,6 +63,13 @@ function createFolder(table: FileTable): DocumentFolder {
       urls.set(key, url)
       return url
     },
+    async move(from, to) {
+      const source = normaliseDocumentPath(from)
+      const target = normaliseDocumentPath(to)
+      forgetUrl(source)
+      forgetUrl(target)
+      await table.rename(source, target)
+    },
     async remove(path) {
       const target = normaliseDocumentPath(path)
       const doomed = (await table.keys()).filter((key) => isWithin(key, target))
@@ -77,6 +88,12 @@ export function createMemoryDocumentFolder(): DocumentFolder {
     put: async (key, data) => void files.set(key, data),
     keys: async () => [...files.keys()],
     delete: async (keys) => keys.forEach((key) => files.delete(key)),
+    rename: async (from, to) => {
+      const data = files.get(from)
+      if (!data) throw new Error(`no file to move: ${from}`)
+      files.set(to, data)
+      files.delete(from)
+    },
   })
 }
 
@@ -108,6 +125,12 @@ function createIndexedDbFolder(): DocumentFolder {
     delete: async (keys) => {
       const files = await store('readwrite')
       await Promise.all(keys.map((key) => requestResult(files.delete(key))))
+    },
+    rename: async (from, to) => {
+      const files = await store('readwrite')
+      const data = await requestResult<Blob | undefined>(files.get(from))
+      if (!data) throw new Error(`no file to move: ${from}`)
+      await Promise.all([requestResult(files.put(data, to)), requestResult(files.delete(from))])
     },
   })
 }

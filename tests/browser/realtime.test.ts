@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { appUrl, signInPhone, testControl, useBrowser } from './support/browser.ts'
 import { buildHarness, REALTIME_HARNESS } from './support/harness.ts'
+import { latestId, pollStats, selectRoomScene, until } from './support/roomScene.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const ME = { phone: '13800000001', id: '10001' }
@@ -24,16 +25,6 @@ interface PushConnection {
 async function pushConnections(userId: string): Promise<PushConnection[]> {
   const reply = (await testControl('push-connections', { userId })) as { data: PushConnection[] }
   return reply.data
-}
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (accept(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
 }
 
 /** Opens the app at `path`, noting the URL of every socket the page opens. */
@@ -62,35 +53,12 @@ const storeState = <T>(page: Page, field: string) =>
     return root.__vue_app__.config.globalProperties.$store.state[name]
   }, field) as Promise<T>
 
-/** What a room page does on entry: select the room scene from the room's newest message id. */
-const selectRoomScene = (page: Page, roomId: string, lastId: string) =>
-  page.evaluate(
-    ([sceneId, cursor]) => {
-      const root = document.querySelector('#app') as Element & {
-        __vue_app__: { config: { globalProperties: { $longPolling: { setScene(options: Record<string, string>): void } } } }
-      }
-      root.__vue_app__.config.globalProperties.$longPolling.setScene({ sceneType: 'room', sceneId, lastId: cursor })
-    },
-    [roomId, lastId],
-  )
-
 /** The page goes to the background or comes back, as when the phone's user switches apps. */
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((visibility) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
-
-interface PollStats {
-  received: number
-  waiting: number
-}
-const pollStats = async (userId: string) => ((await testControl('polls', { userId })) as { data: PollStats }).data
-
-const latestId = async (token: string, roomId: string) => {
-  const reply = await fetch(`${appUrl()}/api/message/room/latest-id?roomId=${roomId}`, { headers: { moonKiteAuth: token } })
-  return ((await reply.json()) as { data: string }).data
-}
 
 const connectionStatus = (page: Page) =>
   page.evaluate(() => {

@@ -15,3 +15,6 @@ export async function openHarness(context: BrowserContext, input: string): Promi
   await page.goto(`${appUrl()}/${input}`)
   return page
 }
+
+export const SVGA_PLAY_HARNESS = 'src/test-support/harness/svgaPlay.html'
+export const ROOM_GIFTS_HARNESS = 'src/test-support/harness/roomGifts.html'
