@@ -2,12 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx-postcss.ts'
+import { precompress } from './scripts/precompress.ts'
 import { staticDir } from './scripts/static-dir.ts'
 
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static')],
+  plugins: [vue(), staticDir('src/static'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 /** Text the server may send compressed; pictures and fonts are compressed already. */
-const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|map)$/
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt)$/
 /** Below this a compressed copy saves less than its own header costs. */
 const SMALLEST = 1024
 

@@ -35,6 +35,8 @@ const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') =>
 
 const everything = { showOnline: true, showLiveStatus: true }
 
+const answerAfter = (ms: number, body: unknown) => new Promise((resolve) => setTimeout(() => resolve(body), ms))
+
 useFakeClock()
 
 describe('QoAvatarFrame geometry', () => {
@@ -291,6 +293,44 @@ describe('QoAvatarFrame query', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     expect(frameQueries(calls)).toHaveLength(1)
     expect(error).not.toHaveBeenCalled()
+  })
+
+  it('shares one query per user and round among the avatars of a list drawn at once, each showing its reply', async () => {
+    // Each reply takes a while, as over a network, so the avatars' delayed rounds overlap too.
+    const calls = recordHttp((call) => answerAfter(50, envelope(frameInfo({ avatarFrame: `frame-${(call.data as { userId: string }).userId}.png` }))))
+    const userIds = ['10001', '10002', '10001', '10001', '10002', '10003']
+    const wrappers = userIds.map((userId) => mountFrame({ userData: { userId, avatar: '' }, showLiveStatus: true }))
+    await settle()
+    const askedFor = () => frameQueries(calls).map((call) => (call.data as { userId: string }).userId)
+    expect(askedFor()).toEqual(['10001', '10002', '10003'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(askedFor()).toEqual(['10001', '10002', '10003', '10001', '10002', '10003'])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(wrappers.map((wrapper) => imageSrc(wrapper, 'frame'))).toEqual(userIds.map((userId) => `${uploadUrl}frame-${userId}.png`))
+  })
+
+  it('keeps apart queries of one user that ask for different things', async () => {
+    const calls = recordHttp(() => envelope(frameInfo()))
+    mountFrame({ userData: { userId: '10001', avatar: '' } })
+    mountFrame({ userData: { userId: '10001', avatar: '' }, showOnline: true })
+    await settle()
+    expect(frameQueries(calls).map((call) => call.data)).toEqual([
+      { userId: '10001', showFrame: true, showOnline: false, showLiveStatus: false },
+      { userId: '10001', showFrame: true, showOnline: true, showLiveStatus: false },
+    ])
+  })
+
+  it('sends a refresh of its own while an older query of the same user is in flight', async () => {
+    const older = held<unknown>()
+    let worn = 'frame-starlight.png'
+    const calls = recordHttp(() => (frameQueries(calls).length === 1 ? older.promise : envelope(frameInfo({ avatarFrame: worn }))))
+    const wrapper = mountFrame({ userData: { userId: '10001', avatar: '' } })
+    await settle()
+    worn = 'frame-ocean.png'
+    await wrapper.vm.refreshAvatarFrame()
+    expect(frameQueries(calls)).toHaveLength(2)
+    expect(imageSrc(wrapper, 'frame')).toBe(`${uploadUrl}frame-ocean.png`)
+    older.resolve(envelope(frameInfo()))
   })
 
   it('forgets the last reply on reset', async () => {
