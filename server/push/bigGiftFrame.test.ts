@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createState } from '../state/state.ts'
 import { bigGiftFrame } from './bigGiftFrame.ts'
 
-const order = { senderId: '10001', recipientId: '10002', roomId: '20001', giftName: '火箭', giftImage: 'gift-rocket.png', quantity: 3 }
+const order = { senderId: '10001', recipientId: '10002', roomId: '20001', giftName: '火箭', giftImage: 'gift-rocket.webp', quantity: 3 }
 
 describe('bigGiftFrame', () => {
   it('names the sender, the room number and the gift where the home tab reads them', () => {
@@ -13,7 +13,7 @@ describe('bigGiftFrame', () => {
       clientIp: '星河漫步',
       giftUrl: '880001',
       giftName: '火箭',
-      giftImage: 'gift-rocket.png',
+      giftImage: 'gift-rocket.webp',
       giftQuantity: 3,
       sender: { id: '10001', nickname: '星河漫步', avatar: 'userMale.jpg' },
       recipient: { id: '10002', nickname: '晚风轻语', avatar: 'userFemale.jpg' },

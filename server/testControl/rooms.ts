@@ -12,7 +12,7 @@ export function roomTestRoutes(context: ServerContext): void {
       recipientId: textOf(body.recipientId),
       roomId: textOf(body.roomId),
       giftName: textOf(body.giftName, '火箭'),
-      giftImage: textOf(body.giftImage, 'gift-rocket.png'),
+      giftImage: textOf(body.giftImage, 'gift-rocket.webp'),
       quantity: Number(body.quantity ?? 1),
     })
     if (!frame) return fail(404, 'no such user or room')
