@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, extname } from 'node:path'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 
 // Writes the shipped artwork from the full-size masters in artwork/: each picture at twice the
 // largest size the app shows it (phones draw 2 device pixels a point), never larger than its master.
@@ -62,7 +62,7 @@ export const RENDITIONS: Rendition[] = [
   ...asWebp(['gift-rocket.png'], 96),
 ]
 
-function encoder(image: sharp.Sharp, shipped: string): sharp.Sharp {
+function encoder(image: Sharp, shipped: string): Sharp {
   switch (extname(shipped)) {
     case '.webp':
       return image.webp({ quality: 82, alphaQuality: 90, effort: 6 })

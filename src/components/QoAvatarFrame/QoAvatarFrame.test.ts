@@ -1,5 +1,4 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Image as VanImage, Lazyload } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import type { AvatarFrameInfo } from '@/api/propConfig'
 import { uploadUrl } from '@/config'
@@ -24,14 +23,16 @@ const frameInfo = (fields: Partial<AvatarFrameInfo> = {}): AvatarFrameInfo => ({
 const frameQueries = (calls: RecordedCall[]) => calls.filter((call) => call.url.endsWith(FRAME_QUERY))
 
 function mountFrame(props: FrameProps): FrameWrapper {
-  return mount(QoAvatarFrame, { props, global: { plugins: [[Lazyload, { lazyComponent: true }]] } })
+  return mount(QoAvatarFrame, { props })
 }
 
 
 const layer = (wrapper: FrameWrapper, name: string) => wrapper.find(`.qo-avatar-frame__${name}`)
 const styleOf = (wrapper: FrameWrapper, name: string) => (layer(wrapper, name).element as HTMLElement).style
-const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') =>
-  wrapper.findAllComponents(VanImage).find((image) => image.classes(`qo-avatar-frame__${name}`))?.props('src')
+const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') => {
+  const image = layer(wrapper, name)
+  return image.exists() ? image.attributes('src') : undefined
+}
 
 const everything = { showOnline: true, showLiveStatus: true }
 
@@ -125,13 +126,24 @@ describe('QoAvatarFrame pictures', () => {
     expect(layer(wrapper, 'live').attributes('src')).toBe('/static/common/living.png')
   })
 
-  it('logs a failed avatar picture and keeps the circle as it is', () => {
+  it('logs a failed avatar picture and keeps the circle as it is', async () => {
     recordHttp(() => envelope(frameInfo()))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = mountFrame({ userData: { userId: '', avatar: 'gone.png' } })
-    wrapper.findAllComponents(VanImage)[0].vm.$emit('error')
+    await layer(wrapper, 'avatar').trigger('error')
     expect(warn).toHaveBeenCalledWith('头像加载失败')
     expect(imageSrc(wrapper, 'avatar')).toBe(`${uploadUrl}gone.png`)
+  })
+
+  it.each([
+    { firstScreen: true, loading: 'eager', priority: 'high' },
+    { firstScreen: false, loading: 'lazy', priority: 'auto' },
+  ])('loads the pictures $loading with first screen $firstScreen, the avatar at priority $priority', async ({ firstScreen, loading, priority }) => {
+    recordHttp(() => envelope(frameInfo()))
+    const wrapper = mountFrame({ userData: { userId: '10001', avatar: 'a.png' }, firstScreen })
+    await settle()
+    expect(layer(wrapper, 'avatar').attributes()).toMatchObject({ loading, fetchpriority: priority })
+    expect(layer(wrapper, 'frame').attributes('loading')).toBe(loading)
   })
 
   it('draws the custom frame for a user without an id', () => {
