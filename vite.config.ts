@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx-postcss.ts'
+import { iconFontFile } from './scripts/icon-font-file.ts'
 import { precompress } from './scripts/precompress.ts'
 import { staticDir } from './scripts/static-dir.ts'
 
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static'), precompress()],
+  plugins: [vue(), iconFontFile(), staticDir('src/static'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
