@@ -4,12 +4,20 @@ import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx-postcss.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { precompress } from './scripts/precompress.ts'
+import { routePreload } from './scripts/route-preload.ts'
 import { staticDir } from './scripts/static-dir.ts'
+import { ENTRY_PAGE } from './src/entryPage.ts'
 
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), iconFontFile(), staticDir('src/static'), precompress()],
+  plugins: [
+    vue(),
+    iconFontFile(),
+    routePreload({ pagesDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_PAGE }),
+    staticDir('src/static'),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
