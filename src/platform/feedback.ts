@@ -30,11 +30,13 @@ export interface Feedback {
   showModal(options: ModalOptions): Promise<ModalAnswer>
 }
 
-// The kit's toasts and dialogs are a chunk of their own: the first screen shows none, so it loads
-// once the page has loaded, or at the first call if that comes sooner. Calls keep their order.
+// The kit's toasts and dialogs are a chunk of their own, kept off the first screen's loading: it
+// loads at the first touch or key (most feedback answers one) or at the first call. Calls keep their order.
 let kit: Promise<Feedback> | null = null
 const loadKit = (): Promise<Feedback> => (kit ??= import('./kitFeedback').then((module) => module.kitFeedback))
-if (typeof window !== 'undefined') window.addEventListener('load', () => setTimeout(() => void loadKit()), { once: true })
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadKit(), { once: true, capture: true, passive: true })
+}
 
 const browserFeedback: Feedback = {
   showToast: (options) => void loadKit().then((feedback) => feedback.showToast(options)),
