@@ -47,10 +47,11 @@ export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: strin
 }
 
 /**
- * The inline start of index.html: it finds the page the address names (the entry page without
- * one) and preloads that page's files at once, so they load beside the entry script instead of
- * after it has run. Stylesheets are only preloaded: the page's import still applies them, and
- * waits for them, as before. Files are listed once and named by their place in the list.
+ * The script index.html starts at once (async, ahead of the entry): it finds the page the address
+ * names (the entry page without one) and preloads that page's files, so they load beside the entry
+ * script instead of after it has run. Stylesheets are only preloaded: the page's import still
+ * applies them, and waits for them, as before. Files are listed once and named by their place.
+ * A file, not inline: the server's content policy runs no inline script.
  */
 export function preloadScript(routes: RouteFiles, entryRoute: string, base: string): string {
   const files = [...new Set(Object.values(routes).flat())]
@@ -68,30 +69,29 @@ export function preloadScript(routes: RouteFiles, entryRoute: string, base: stri
     link.href = ${JSON.stringify(base)} + file;
     document.head.appendChild(link);
   }
-})();`
+})();
+`
 }
 
-/** Where the script goes: before the head's first link or script, past the charset, ahead of any stylesheet it would wait for. */
-const FIRST_HEAD_RESOURCE = /<(?:link|script)\b/
-
-/** Preloads the addressed page's chunk and stylesheet from index.html; see `preloadScript`. */
+/** Preloads the addressed page's chunk and stylesheets from index.html; see `preloadScript`. */
 export function routePreload({ pagesDir, entryRoute }: { pagesDir: string; entryRoute: string }): Plugin {
   let base = '/'
+  let scriptFile = ''
   return {
     name: 'route-preload',
     apply: 'build',
+    // Before the bundler writes index.html, which then names the script.
+    enforce: 'pre',
     configResolved(config) {
       base = config.base
     },
+    generateBundle(_options, bundle) {
+      const source = preloadScript(routeFilesOf(bundle as Record<string, OutputLike>, pagesDir), entryRoute, base)
+      scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'route-preload.js', source }))
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html
-        const at = FIRST_HEAD_RESOURCE.exec(html)?.index
-        if (at === undefined) throw new Error('index.html has no link or script to put the route preload before')
-        const script = preloadScript(routeFilesOf(context.bundle as Record<string, OutputLike>, pagesDir), entryRoute, base)
-        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
-      },
+      handler: () => (scriptFile ? [{ tag: 'script', attrs: { async: true, src: base + scriptFile }, injectTo: 'head-prepend' }] : []),
     },
   }
 }
