@@ -67,7 +67,8 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   await buildBaseline(OUT_DIR)
   const uploadDir = mkdtempSync(join(tmpdir(), 'velora-perf-upload-'))
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST, PORT: String(port), APP_DIR: OUT_DIR, UPLOAD_DIR: uploadDir },
+    // A fresh seed in memory for every run, and a quiet log.
+    env: { ...process.env, HOST, PORT: String(port), APP_DIR: OUT_DIR, UPLOAD_DIR: uploadDir, DATA_DIR: 'memory', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise<void>((done) => server.once('exit', () => done()))

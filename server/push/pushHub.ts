@@ -2,11 +2,15 @@ import type { IncomingMessage } from 'node:http'
 import type { EventEmitter } from 'node:events'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { decodedOrNull, requestUrl } from '../http/requestUrl.ts'
-import type { ServerState } from '../state/state.ts'
+import { sessionOf } from '../auth/sessions.ts'
+import type { Database } from '../db/database.ts'
+import { accountById } from '../model/accounts.ts'
+import { storePushFrame } from '../model/pushFrames.ts'
 
 export const PUSH_PATH = '/imserver/'
 const KICK_CODE = 1008
+/** Not a kick (the app signs out on 1008): the phone may open another socket later. */
+const CROWDED_CODE = 4008
 
 interface PushConnection {
   userId: string
@@ -25,47 +29,65 @@ export interface PushConnectionView {
   silent: boolean
 }
 
-function refuse(socket: Duplex, status: string): void {
+export interface PushHubOptions {
+  db: Database
+  now: () => number
+  events: EventEmitter
+  /** The largest frame a phone may send; a larger one closes its socket (1009). */
+  maxFrameBytes: number
+  /** Open sockets one sign-in may hold; a newer one closes the oldest. */
+  socketsPerSession: number
+}
+
+/** Answers an upgrade request with a plain HTTP status and ends the connection. */
+export function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
 
 const isOpen = (socket: WebSocket): boolean => socket.readyState === socket.OPEN
+
+/** The path of an upgrade request, read without trusting anything else in it. */
+const pathOf = (target = '/') => new URL(target, 'http://localhost')
+
+export const isPushPath = (target: string | undefined): boolean => (target ?? '').startsWith(PUSH_PATH)
 
 /**
  * The push channel: one socket per signed-in phone at "/imserver/{userId}?token=…&gen=…".
  * A newer sign-in of the same user closes the older sockets as a duplicate login.
  */
 export class PushHub {
-  private readonly sockets = new WebSocketServer({ noServer: true })
+  private readonly sockets: WebSocketServer
   private readonly connections = new Set<PushConnection>()
 
-  constructor(
-    private readonly state: () => ServerState,
-    events: EventEmitter,
-  ) {
-    events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
+  constructor(private readonly options: PushHubOptions) {
+    this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes })
+    options.events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
       for (const connection of this.connectionsOf(userId)) {
         if (connection.loginGen < loginGen) connection.socket.close(KICK_CODE, 'duplicate-login')
       }
     })
   }
 
-  /** Takes an upgrade request on the push path; false for any other path. */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = requestUrl(req.url)
-    if (!url.pathname.startsWith(PUSH_PATH)) return false
-    const userId = decodedOrNull(url.pathname.slice(PUSH_PATH.length))
-    if (userId === null) {
-      refuse(socket, '400 Bad Request')
-      return true
+  /** Takes an upgrade request on the push path: a socket for a live session of that user, else a plain refusal. */
+  async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
+    const url = pathOf(req.url)
+    let userId: string
+    try {
+      userId = decodeURIComponent(url.pathname.slice(PUSH_PATH.length))
+    } catch {
+      refuseUpgrade(socket, '400 Bad Request')
+      return
     }
     const token = url.searchParams.get('token') ?? ''
-    const session = this.state().sessions.lookup(token)
-    const account = this.state().users.get(userId)
-    if (!session || !account || session.userId !== userId) {
-      refuse(socket, '401 Unauthorized')
-      return true
+    const { db, now } = this.options
+    const session = await sessionOf(db, token, now())
+    const account = session?.userId === userId ? await accountById(db, userId) : null
+    if (!session || !account) {
+      refuseUpgrade(socket, '401 Unauthorized')
+      return
     }
+    // The client may have gone while the session was looked up.
+    if (socket.destroyed) return
     // The phone's stored generation may be missing ("0"); the token's own generation always decides.
     const claimed = Number(url.searchParams.get('gen') ?? 0) || 0
     const stale = session.loginGen !== account.loginGen || (claimed !== 0 && claimed !== account.loginGen)
@@ -76,12 +98,12 @@ export class PushHub {
       }
       this.accept({ userId, token, loginGen: session.loginGen, socket: ws, silent: false })
     })
-    return true
   }
 
-  /** Sends a frame (a record as JSON, or a text as it is) to every open socket of the user. */
-  send(userId: string, frame: unknown): number {
+  /** Stores a frame (a record as JSON, or a text as it is), then sends it to every open socket of the user. */
+  async send(userId: string, frame: unknown): Promise<number> {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    await storePushFrame(this.options.db, userId, text, this.options.now())
     return this.forOpen(userId, (connection) => {
       if (!connection.silent) connection.socket.send(text)
       return !connection.silent
@@ -117,6 +139,12 @@ export class PushHub {
   }
 
   private accept(connection: PushConnection): void {
+    const sameSession = [...this.connections].filter((other) => other.token === connection.token)
+    // A phone that reconnects may leave a socket that never closed: the oldest makes room.
+    for (const oldest of sameSession.slice(0, Math.max(0, sameSession.length - this.options.socketsPerSession + 1))) {
+      oldest.socket.close(CROWDED_CODE, 'too-many-sockets')
+      this.connections.delete(oldest)
+    }
     this.connections.add(connection)
     const { socket } = connection
     socket.on('message', (data, isBinary) => {
