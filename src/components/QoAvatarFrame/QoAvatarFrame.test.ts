@@ -138,12 +138,12 @@ describe('QoAvatarFrame pictures', () => {
   it.each([
     { firstScreen: true, loading: 'eager', priority: 'high' },
     { firstScreen: false, loading: 'lazy', priority: 'auto' },
-  ])('loads the pictures $loading with first screen $firstScreen, the avatar at priority $priority', async ({ firstScreen, loading, priority }) => {
+  ])('loads the pictures $loading with first screen $firstScreen, at priority $priority', async ({ firstScreen, loading, priority }) => {
     recordHttp(() => envelope(frameInfo()))
     const wrapper = mountFrame({ userData: { userId: '10001', avatar: 'a.png' }, firstScreen })
     await settle()
     expect(layer(wrapper, 'avatar').attributes()).toMatchObject({ loading, fetchpriority: priority })
-    expect(layer(wrapper, 'frame').attributes('loading')).toBe(loading)
+    expect(layer(wrapper, 'frame').attributes()).toMatchObject({ loading, fetchpriority: priority })
   })
 
   it('draws the custom frame for a user without an id', () => {
