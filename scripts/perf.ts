@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { budgetLines, type MeasuredPage, type PerfResults } from './perf/budgets.ts'
 import { launchDebuggableChromium } from './perf/debuggableChromium.ts'
@@ -48,7 +49,11 @@ async function firstRoomUrl(context: BrowserContext, homeUrl: string, origin: st
   return url
 }
 
+/** Other work on the machine slows the 4× CPU runs further; the report says how busy it was. */
+const machineLoad = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`
+
 async function main(): Promise<void> {
+  const loadBefore = machineLoad()
   const served = await serveBuilds()
   const browserProcess = await launchDebuggableChromium()
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${browserProcess.port}`)
@@ -85,7 +90,7 @@ async function main(): Promise<void> {
     }
 
     const lines = budgetLines(results)
-    console.log(`\n${resultTable(results)}\n\n${budgetReport(lines)}`)
+    console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)
     if (lines.some((line) => line.level === 'required' && !line.pass)) process.exitCode = 1
   } finally {
     await browser.close()
