@@ -34,9 +34,9 @@ export const RENDITIONS: Rendition[] = [
   ...named(STATIC, 'static', ['common/living.png'], 40),
   // Full screen on the sign-in page.
   ...named(STATIC, 'static', ['login/background.jpg'], 780),
-  // The sign-in logo: 200rpx; the browser tab's icon, which loads beside the first screen, 32 px.
+  // The sign-in logo: 200rpx; the browser tab's icon (16 px), small enough for the build to inline into index.html.
   ...named(STATIC, 'static', ['login/logo.png'], 208),
-  { master: 'artwork/static/login/logo.png', shipped: `${STATIC}/favicon.png`, width: 64 },
+  { master: 'artwork/static/login/logo.png', shipped: `${STATIC}/favicon.png`, width: 32 },
   // Input icons (40rpx) and the registration's sex icons (36rpx).
   ...named(STATIC, 'static', ['login/phone.png', 'login/password.png', 'login/code.png', 'login/boys.png', 'login/girls.png'], 42),
   // The default avatar, at the avatar frame's largest avatar.
