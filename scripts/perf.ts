@@ -13,7 +13,7 @@ import { throttledLoad } from './perf/throttledLoad.ts'
 // by Lighthouse and by a DevTools-throttled load; one table, then a line per budget. A benchmark, not a test.
 
 /** Runs of each page each way; the table shows the run with the median LCP. */
-const RUNS = Number(process.env.PERF_RUNS ?? 3)
+const RUNS = Number(process.env.PERF_RUNS ?? 5)
 const DEMO_USER = { phone: '13800000001', password: 'abc12345' }
 const ROOM_PAGE_SOURCE = 'src/pages/languageRoom/languageRoom.vue'
 const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
