@@ -22,6 +22,7 @@ import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
 import { ClientLimits } from './http/clientLimits.ts'
+import { compressJsonReplies } from './http/compressedReplies.ts'
 import { allowOrigins } from './http/cors.ts'
 import { applyFaults, FaultTable } from './http/faults.ts'
 import { acceptEmptyJson } from './http/jsonBodies.ts'
@@ -131,6 +132,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   mapRefusals(app)
   addSecurityHeaders(app, settings.testMode)
   allowOrigins(app, settings.corsOrigins)
+  compressJsonReplies(app)
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)

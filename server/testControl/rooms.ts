@@ -25,7 +25,7 @@ export const roomTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }>
     const [sender, recipient, room] = await Promise.all([accountById(db, String(body.senderId)), accountById(db, String(body.recipientId)), roomNumberOf(db, String(body.roomId))])
     const frame = bigGiftFrame(
       { sender, recipient, room },
-      { giftName: body.giftName ?? '火箭', giftImage: body.giftImage ?? 'gift-rocket.png', quantity: body.quantity ?? 1 },
+      { giftName: body.giftName ?? '火箭', giftImage: body.giftImage ?? 'gift-rocket.webp', quantity: body.quantity ?? 1 },
     )
     if (!frame) return fail(404, 'no such user or room')
     return ok({ delivered: await context.push.send(String(body.toUserId), frame), frame })
