@@ -139,7 +139,7 @@ export class SignallingHub {
   private async changeRole(member: Member, requested: SignallingRole): Promise<void> {
     const role = await this.roleFor(member.userId, member.channel, requested)
     if (this.channels.get(member.channel)?.get(member.uid) !== member) return
-    if (role !== requested) member.link.send({ type: 'role', role })
+    member.link.send({ type: 'role', role })
     if (role === member.role) return
     member.role = role
     this.tellOthers(member, { type: 'member-role', member: publicView(member) })

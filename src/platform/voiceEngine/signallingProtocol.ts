@@ -67,7 +67,7 @@ export type ServerFrame =
   | { type: 'member-left'; uid: number }
   /** A member's role changed: its peers take audio from it only while it is 1. */
   | { type: 'member-role'; member: ChannelMember }
-  /** Your role, when the backend set it: a refused broadcast, or the speaking right lost mid-call. */
+  /** Your role: the answer to a role request (granted or refused), or the speaking right lost mid-call. */
   | { type: 'role'; role: SignallingRole }
   | ({ type: 'signal'; from: number } & SignalPayload)
 
