@@ -3,11 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx-postcss.ts'
 import { staticDir } from './scripts/static-dir.ts'
+import { precompress } from './scripts/precompress.ts'
 
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static')],
+  plugins: [vue(), staticDir('src/static'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -16,13 +16,22 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-support/setup.ts'],
+          // Some unit tests drive the platform clients against the local backend.
+          globalSetup: ['server/test-support/databaseTemplate.ts'],
           // The kit ships its styles as CSS imports, which only the bundler can take.
           server: { deps: { inline: ['vant'] } },
         },
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          globalSetup: ['server/test-support/databaseTemplate.ts'],
+          // Each file starts its own embedded database; on a busy machine that takes a few seconds.
+          hookTimeout: 30_000,
+        },
       },
       {
         extends: true,

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { staticFolderHandler } from './static-dir.ts'
 
 // A folder with a neighbour whose name starts the same, as "static" and "static-private".
@@ -12,6 +12,7 @@ mkdirSync(join(source, 'login'), { recursive: true })
 mkdirSync(join(root, 'static-private'))
 writeFileSync(join(source, 'login', 'logo.png'), 'png')
 writeFileSync(join(root, 'static-private', 'secret.txt'), 'secret')
+afterAll(() => rmSync(root, { recursive: true, force: true }))
 
 /** The URL the handler leaves for the next one, and whether it went on. */
 function handle(url: string): { url: string | undefined; wentOn: boolean } {

@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
 import { join } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
-import { fileWithin } from '../server/http/staticFiles.ts'
+import { fileWithin } from './fileWithin.ts'
 
 /**
  * The dev server's handler under "/static/": a file of the folder is handed to Vite's file serving;

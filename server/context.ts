@@ -1,26 +1,29 @@
 import type { EventEmitter } from 'node:events'
-import type { Router } from './http/router.ts'
+import type { PasswordHasher } from './auth/passwords.ts'
+import type { SmsGateway } from './auth/smsGateway.ts'
+import type { Database } from './db/database.ts'
+import type { ClientLimits } from './http/clientLimits.ts'
+import type { PollStats } from './model/pollStats.ts'
+import type { PeerNotices } from './peers/peerNotices.ts'
+import type { SceneWatchers } from './model/sceneWatchers.ts'
 import type { PushHub } from './push/pushHub.ts'
-import type { ServerState } from './state/state.ts'
-
-export interface ServerSettings {
-  port: number
-  host: string
-  /** The built app to serve at "/". */
-  appDir: string
-  /** Where uploaded files are kept, served under the object store's "/moon_kite/upload/". */
-  uploadDir: string
-  /** Mounts the test-control API under "/__test/". */
-  testMode: boolean
-}
+import type { ServerSettings } from './settings.ts'
 
 export interface ServerContext {
-  router: Router
-  /** The current state. A test reset refills this same object; handlers read it per request rather than keep parts of it. */
-  readonly state: ServerState
+  db: Database
   settings: ServerSettings
+  /** The server's clock, in milliseconds; tests may set their own. */
+  now: () => number
   /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset. */
   events: EventEmitter
+  /** The other backend processes on the same database. */
+  peers: PeerNotices
   /** The push channel: frames to a user's phones, and closing them. */
   push: PushHub
+  /** Wakes held long polls when their scene gets a message. */
+  sceneWatchers: SceneWatchers
+  pollStats: PollStats
+  passwords: PasswordHasher
+  sms: SmsGateway
+  limits: ClientLimits
 }

@@ -1,54 +1,54 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startServer, type RunningServer } from './createServer.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ERROR_LEVEL, logCapture } from './test-support/logLines.ts'
 import { rawRequest } from './test-support/rawRequest.ts'
+import { startTestServer, type TestServer } from './test-support/testServer.ts'
 
-let running: RunningServer | null = null
+const INDEX_HTML = '<!doctype html><title>app</title>'
+const productionLog = logCapture()
+const testModeLog = logCapture()
+let production: TestServer
+let testMode: TestServer
 
-async function serve(testMode: boolean) {
-  const appDir = mkdtempSync(join(tmpdir(), 'velora-app-'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-  running = await startServer({ port: 0, host: '127.0.0.1', appDir, uploadDir: mkdtempSync(join(tmpdir(), 'velora-up-')), testMode })
-  return running
-}
+beforeAll(async () => {
+  ;[production, testMode] = await Promise.all([
+    startTestServer({ testMode: false, indexHtml: INDEX_HTML, logStream: productionLog.stream, settings: { logLevel: 'info' } }),
+    startTestServer({ indexHtml: INDEX_HTML, logStream: testModeLog.stream }),
+  ])
+})
+afterAll(() => Promise.all([production.close(), testMode.close()]))
+beforeEach(async () => {
+  productionLog.lines.length = 0
+  await testMode.reset()
+})
 
 const post = (url: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
 
-afterEach(async () => {
-  await running?.close()
-  running = null
-  vi.restoreAllMocks()
-})
+const faultsLogged = () => productionLog.lines.filter((line) => line.level >= ERROR_LEVEL)
 
 const UPGRADE = 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n'
 
 describe('local backend', () => {
   it('serves the built app at the root and answers the update check', async () => {
-    const { url } = await serve(false)
-    expect(await (await fetch(`${url}/`)).text()).toContain('<title>app</title>')
-    const reply = await (await post(`${url}/appUpdate/check`, { appId: 'veloracp', platform: 'android', versionCode: 100 })).json()
+    expect(await (await fetch(`${production.url}/`)).text()).toContain('<title>app</title>')
+    const reply = await (await post(`${production.url}/appUpdate/check`, { appId: 'veloracp', platform: 'android', versionCode: 100 })).json()
     expect(reply).toMatchObject({ code: 200, data: { edition_issue: 1, edition_number: 100 } })
   })
 
   it.each(['/..%2fpackage.json', '/%2e%2e/%2e%2e/etc/passwd', '/moon_kite/background/..%2f..%2fcontext.ts'])(
     'never serves a file outside its folders: %s',
     async (path) => {
-      const { url } = await serve(false)
-      const response = await fetch(`${url}${path}`)
+      const response = await fetch(`${production.url}${path}`)
       expect(response.status).toBe(404)
     },
   )
 
   it('mounts the test-control API only in test mode', async () => {
-    const { url } = await serve(false)
-    expect((await post(`${url}/__test/reset`)).status).toBe(404)
+    expect((await post(`${production.url}/__test/reset`)).status).toBe(404)
   })
 
   it('answers a route with the fault a test set, for as many times as asked', async () => {
-    const { url } = await serve(true)
+    const { url } = testMode
     await post(`${url}/__test/fault`, { path: '/appUpdate/check', status: 503, times: 1 })
     await post(`${url}/__test/fault`, { path: '/appUpdate/check', body: 'text', times: 1 })
     expect((await post(`${url}/appUpdate/check`)).status).toBe(503)
@@ -57,12 +57,12 @@ describe('local backend', () => {
   })
 
   it('raises the login generation with every sign-in', async () => {
-    const { url, context } = await serve(true)
-    const first = await (await post(`${url}/__test/sign-in`, { phone: '13800000001' })).json()
-    const second = await (await post(`${url}/__test/sign-in`, { phone: '13800000001' })).json()
-    expect(second.data.loginGen).toBe(first.data.loginGen + 1)
-    expect(context.state.sessions.lookup(second.data.moonKiteAuth)?.userId).toBe(first.data.userData.id)
-    expect(JSON.stringify(first.data.userData)).not.toMatch(/password/i)
+    const first = await testMode.call<{ loginGen: number; moonKiteAuth: string; userData: { id: string } }>('POST', '/__test/sign-in', { body: { phone: '13800000001' } })
+    const second = await testMode.call<{ loginGen: number; moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone: '13800000001' } })
+    expect(second.data?.loginGen).toBe((first.data?.loginGen ?? 0) + 1)
+    const me = await testMode.call<{ id: string }>('GET', '/user/getLoginUserInfo', { token: second.data?.moonKiteAuth })
+    expect(me.data?.id).toBe(first.data?.userData.id)
+    expect(JSON.stringify(first.data?.userData)).not.toMatch(/password/i)
   })
 
   it.each([
@@ -70,22 +70,32 @@ describe('local backend', () => {
     ['a target that reads as an unparsable authority', 'GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 404 Not Found'],
     ['a path parameter that is not valid percent-encoding', 'GET /userSpendLevel/queryUserSpendLevel/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 404 Not Found'],
     ['a push upgrade whose user id is not valid percent-encoding', `GET /imserver/%E0%A4%A?token=x HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`, 'HTTP/1.1 400 Bad Request'],
-  ])('answers %s and keeps serving, logging nothing', async (_case, request, statusLine) => {
-    const { url } = await serve(false)
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await rawRequest(url, request)).toBe(statusLine)
-    expect((await (await post(`${url}/appUpdate/check`)).json()).code).toBe(200)
-    expect(logged).not.toHaveBeenCalled()
+    ['an upgrade to a path that is not the push channel', `GET /appUpdate/check HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`, 'HTTP/1.1 404 Not Found'],
+    ['an upgrade to another protocol', 'GET / HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: h2c\r\n\r\n', 'HTTP/1.1 404 Not Found'],
+  ])('answers %s and keeps serving, logging no fault', async (_case, request, statusLine) => {
+    expect(await rawRequest(production.url, request)).toBe(statusLine)
+    expect((await (await post(`${production.url}/appUpdate/check`)).json()).code).toBe(200)
+    expect(faultsLogged()).toEqual([])
   })
 
-  it('drops only the connection whose upgrade fails, and keeps serving', async () => {
-    const { url, context } = await serve(false)
-    vi.spyOn(context.push, 'handleUpgrade').mockImplementation(() => {
+  it('drops only the connection whose upgrade fails, and logs it without the token', async () => {
+    const upgrade = vi.spyOn(production.context.push, 'upgrade').mockImplementation(() => {
       throw new Error('upgrade broke')
     })
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await rawRequest(url, `GET /imserver/10001?token=x HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`)).toBe('')
-    expect(logged).toHaveBeenCalledWith('[server] upgrade failed:', '/imserver/10001?token=x', expect.any(Error))
-    expect((await (await post(`${url}/appUpdate/check`)).json()).code).toBe(200)
+    try {
+      expect(await rawRequest(production.url, `GET /imserver/10001?token=secret-token HTTP/1.1\r\nHost: x\r\n${UPGRADE}\r\n`)).toBe('')
+      expect(faultsLogged()).toEqual([expect.objectContaining({ msg: 'upgrade failed', url: '/imserver/10001?token=%5Bredacted%5D' })])
+      expect((await (await post(`${production.url}/appUpdate/check`)).json()).code).toBe(200)
+    } finally {
+      upgrade.mockRestore()
+    }
+  })
+
+  it('takes a client that hangs up halfway through its body as no fault of its own, and keeps serving', async () => {
+    const head = 'POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n'
+    expect(await rawRequest(production.url, `${head}{"phone":"1380`, { hangUpAfterMs: 50 })).toBe('')
+    await vi.waitFor(() => expect(productionLog.lines.some((line) => line.msg === 'client went away' || line.msg === 'request completed')).toBe(true))
+    expect(faultsLogged()).toEqual([])
+    expect((await (await post(`${production.url}/appUpdate/check`)).json()).code).toBe(200)
   })
 })

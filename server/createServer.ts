@@ -1,158 +1,155 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { EventEmitter } from 'node:events'
 import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { ServerContext, ServerSettings } from './context.ts'
-import { BadRequest, readJsonBody } from './http/body.ts'
-import { fail, type Envelope } from './http/envelope.ts'
-import { FaultTable, answerWithFault, sleep } from './http/faults.ts'
-import { requestUrl } from './http/requestUrl.ts'
-import { Router } from './http/router.ts'
-import { fileWithin, sendFile } from './http/staticFiles.ts'
-import { createState } from './state/state.ts'
-import { appUpdateRoutes } from './areas/appUpdate.ts'
-import { conversationRoutes } from './areas/conversations.ts'
-import { messagePollRoutes } from './areas/messagePoll.ts'
-import { propConfigRoutes } from './areas/propConfig.ts'
-import { userSpendLevelRoutes } from './areas/userSpendLevel.ts'
-import { uploadRoutes } from './areas/upload.ts'
-import { voiceRoomRoutes } from './areas/voiceRoom.ts'
-import { PushHub } from './push/pushHub.ts'
-import { userRoutes } from './areas/user.ts'
-import { tokenOf } from './auth/requestToken.ts'
-import { testControlRoutes } from './testControl/index.ts'
+import type { Writable } from 'node:stream'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify from 'fastify'
+import { appUpdateArea } from './areas/appUpdate.ts'
+import { conversationsArea } from './areas/conversations.ts'
+import { messagePollArea } from './areas/messagePoll.ts'
+import { propConfigArea } from './areas/propConfig.ts'
+import { uploadArea } from './areas/upload.ts'
+import { userArea } from './areas/user.ts'
+import { userSpendLevelArea } from './areas/userSpendLevel.ts'
+import { voiceRoomArea } from './areas/voiceRoom.ts'
+import { PasswordHasher } from './auth/passwords.ts'
+import { requireSessions } from './auth/requireSession.ts'
+import { SmsGateway } from './auth/smsGateway.ts'
+import type { ServerContext } from './context.ts'
+import { openDatabase } from './db/openDatabase.ts'
+import { startHousekeeping } from './housekeeping.ts'
+import type { App } from './http/app.ts'
+import { ClientLimits } from './http/clientLimits.ts'
+import { allowOrigins } from './http/cors.ts'
+import { applyFaults, FaultTable } from './http/faults.ts'
+import { acceptEmptyJson } from './http/jsonBodies.ts'
+import { loggableUrl, loggerOptions } from './http/logging.ts'
+import { frameworkError, mapRefusals } from './http/refusals.ts'
+import { addSecurityHeaders } from './http/securityHeaders.ts'
+import { serveFiles } from './http/staticFiles.ts'
+import { AJV_OPTIONS } from './http/validation.ts'
+import { PollStats } from './model/pollStats.ts'
+import { PeerNotices } from './peers/peerNotices.ts'
+import { SceneWatchers } from './model/sceneWatchers.ts'
+import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
+import { demoPasswordHash } from './seed/demoPassword.ts'
+import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
+import type { ServerSettings } from './settings.ts'
+import { testControlArea } from './testControl/index.ts'
 
-const BACKGROUND_DIR = fileURLToPath(new URL('./objectStore/background', import.meta.url))
-// Seeded stored files (avatars, frames…) sit beside the ones uploaded while the server runs.
-const SEEDED_UPLOAD_DIR = fileURLToPath(new URL('./objectStore/upload', import.meta.url))
-const OBJECT_STORE = '/moon_kite'
+/** JSON bodies are small; uploads are read by their own route, within their own limits. */
+const JSON_BODY_LIMIT = 1024 * 1024
 
-export interface RunningServer {
-  url: string
+export interface ServerOptions {
+  /** The server's clock; tests may set their own. */
+  now?: () => number
+  /** Where log lines go; standard output by default. */
+  logStream?: Writable
+  /** A dump an in-memory database starts from, see `openDatabase`. */
+  databaseTemplate?: string
+}
+
+export interface BuiltServer {
+  app: App
   context: ServerContext
+}
+
+export interface RunningServer extends BuiltServer {
+  url: string
   close(): Promise<void>
 }
 
-function sendJson(res: ServerResponse, status: number, body: Envelope): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(body))
-}
-
-export function buildServer(settings: ServerSettings): { server: Server; context: ServerContext } {
-  mkdirSync(settings.uploadDir, { recursive: true })
-  const router = new Router()
-  const faults = new FaultTable()
-  const events = new EventEmitter()
-  const context: ServerContext = { router, state: createState(), settings, events, push: new PushHub(() => context.state, events) }
-
-  appUpdateRoutes(context)
-  propConfigRoutes(context)
-  userSpendLevelRoutes(context)
-  uploadRoutes(context)
-  messagePollRoutes(context)
-  conversationRoutes(context)
-  userRoutes(context)
-  voiceRoomRoutes(context)
-  if (settings.testMode) testControlRoutes(context, faults)
-
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    const method = req.method ?? 'GET'
-    const matched = router.match(method, url.pathname)
-    if (!matched) return false
-    const isTestControl = url.pathname.startsWith('/__test/')
-    const fault = isTestControl ? null : faults.take(method, url.pathname)
-    if (fault?.delayMs) await sleep(fault.delayMs)
-    if (fault && answerWithFault(res, fault)) return true
-
-    const { route, params } = matched
-    const session = context.state.sessions.lookup(tokenOf(req))
-    if (route.options.auth && !session) {
-      sendJson(res, 200, fail(401, '登录已过期，请重新登录'))
-      return true
-    }
-    try {
-      const body = route.options.rawBody ? {} : await readJsonBody(req)
-      const reply = await route.handler({ req, res, params, query: url.searchParams, body, userId: session?.userId ?? null })
-      if (reply) sendJson(res, 200, reply)
-    } catch (error) {
-      if (error instanceof BadRequest) sendJson(res, 400, fail(400, error.message))
-      else {
-        console.error('[server] route failed:', url.pathname, error)
-        if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'))
-      }
-    }
-    return true
-  }
-
-  function handleFiles(res: ServerResponse, url: URL): boolean {
-    const { pathname } = url
-    if (pathname.startsWith(`${OBJECT_STORE}/background/`)) {
-      const file = fileWithin(BACKGROUND_DIR, pathname.slice(`${OBJECT_STORE}/background`.length))
-      if (file) sendFile(res, file, 'public, max-age=3600')
-      return Boolean(file)
-    }
-    if (pathname.startsWith(`${OBJECT_STORE}/upload/`)) {
-      const name = pathname.slice(`${OBJECT_STORE}/upload`.length)
-      const file = fileWithin(settings.uploadDir, name) ?? fileWithin(SEEDED_UPLOAD_DIR, name)
-      if (file) sendFile(res, file, 'public, max-age=3600')
-      return Boolean(file)
-    }
-    const file = fileWithin(settings.appDir, pathname === '/' ? '/index.html' : pathname)
-    if (file) sendFile(res, file, pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
-    return Boolean(file)
-  }
-
-  const server = createServer((req, res) => {
-    const url = requestUrl(req.url)
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE',
-        'Access-Control-Allow-Headers': 'Content-Type,moonKiteAuth,Authorization',
-      })
-      res.end()
-      return
-    }
-    handleApi(req, res, url)
-      .then((handled) => {
-        if (handled) return
-        if ((req.method === 'GET' || req.method === 'HEAD') && handleFiles(res, url)) return
-        sendJson(res, 404, fail(404, `no route for ${req.method} ${url.pathname}`))
-      })
-      .catch((error: unknown) => {
-        console.error('[server] request failed:', error)
-        if (!res.headersSent) sendJson(res, 500, fail(500, '服务器内部错误'))
-      })
-  })
-  server.on('upgrade', (req, socket, head) => {
+/** Answers upgrade requests: the push channel takes its own; any other gets a plain HTTP error. */
+function routeUpgrades(app: App, context: ServerContext): void {
+  app.server.on('upgrade', (req, socket, head) => {
     // Past the upgrade the HTTP server no longer watches the socket: a reset or a throw here must end only this one.
     socket.on('error', () => socket.destroy())
-    try {
-      if (!context.push.handleUpgrade(req, socket, head)) socket.destroy()
-    } catch (error) {
-      console.error('[server] upgrade failed:', req.url, error)
-      socket.destroy()
+    if (!isPushPath(req.url)) {
+      refuseUpgrade(socket, '404 Not Found')
+      return
     }
+    Promise.resolve()
+      .then(() => context.push.upgrade(req, socket, head))
+      .catch((error: unknown) => {
+        app.log.error({ err: error, url: loggableUrl(req.url) }, 'upgrade failed')
+        socket.destroy()
+      })
   })
-  return { server, context }
 }
 
-export async function startServer(settings: ServerSettings): Promise<RunningServer> {
-  const { server, context } = buildServer(settings)
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(settings.port, settings.host, () => resolve())
-  })
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : settings.port
-  return {
-    url: `http://${settings.host}:${port}`,
-    context,
-    close: () =>
-      new Promise<void>((resolve) => {
-        context.push.closeAll(1001, 'server-stopping')
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
+/** The backend, ready to take requests (through `app.inject()` or after `listen`). */
+export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer> {
+  mkdirSync(settings.uploadDir, { recursive: true })
+  const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate })
+  const now = options.now ?? Date.now
+  const app: App = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    ajv: { customOptions: AJV_OPTIONS },
+    bodyLimit: JSON_BODY_LIMIT,
+    frameworkErrors: frameworkError,
+    forceCloseConnections: true,
+  }).withTypeProvider<TypeBoxTypeProvider>()
+  app.addHook('onClose', () => db.close())
+
+  const events = new EventEmitter()
+  const peers = new PeerNotices(db, (error) => app.log.error({ err: error }, 'a notice from another process failed'))
+  const passwords = new PasswordHasher(settings.limits.passwordHashesAtOnce)
+  const { limits } = settings
+  const context: ServerContext = {
+    db,
+    settings,
+    now,
+    events,
+    peers,
+    push: new PushHub({ db, now, events, peers, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
+    sceneWatchers: new SceneWatchers(peers),
+    pollStats: new PollStats(),
+    passwords,
+    sms: new SmsGateway(settings.testMode, now),
+    limits: new ClientLimits(app),
   }
+  await peers.listen()
+  const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
+  await seedOnce(db, await seedPasswordHash())
+
+  await app.register(fastifyRateLimit, { global: false })
+  await app.register(fastifyMultipart)
+  acceptEmptyJson(app)
+  mapRefusals(app)
+  addSecurityHeaders(app, settings.testMode)
+  allowOrigins(app, settings.corsOrigins)
+  if (settings.testMode) {
+    const faults = new FaultTable()
+    applyFaults(app, faults)
+    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
+  }
+  requireSessions(app, context)
+  for (const area of [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea]) {
+    await app.register(area, { context })
+  }
+  await serveFiles(app, settings)
+  routeUpgrades(app, context)
+
+  const stopHousekeeping = startHousekeeping(context, (error) => app.log.error({ err: error }, 'housekeeping failed'))
+  app.addHook('preClose', async () => {
+    stopHousekeeping()
+    context.push.closeAll(1001, 'server-stopping')
+  })
+  await app.ready()
+  return { app, context }
+}
+
+export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
+  const built = await buildServer(settings, options)
+  const { app } = built
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  return { ...built, url: `http://${settings.host}:${port}`, close: () => app.close() }
 }

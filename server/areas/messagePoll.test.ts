@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-support/useTestServer.ts'
 
-let running: TestServer
+const server = useTestServer()
 let token: string
 
 beforeEach(async () => {
-  running = await startTestServer()
-  token = await running.signIn('13800000001')
+  token = await server().signIn('13800000001')
 })
-afterEach(() => running.close())
 
 interface PollData {
   messages: Array<{ messageId: string; [field: string]: unknown }>
@@ -20,8 +18,8 @@ interface Reply<T> {
   data: T
 }
 
-const get = async <T>(path: string, as = token) => (await running.call('GET', path, { token: as })) as Reply<T>
-const post = async <T>(path: string, body: unknown) => (await running.call('POST', path, { body })) as Reply<T>
+const get = async <T>(path: string, as = token) => (await server().call('GET', path, { token: as })) as Reply<T>
+const post = async <T>(path: string, body: unknown) => (await server().call('POST', path, { body })) as Reply<T>
 
 const poll = (fields: Record<string, string | number>, as = token) => {
   const fieldsWithDefaults = { lastId: '0', timeout: 1, limit: 50, messageTypes: 'room,chat', sceneType: 'room', sceneId: '20001', ...fields }

@@ -1,8 +1,11 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
-import { BadRequest } from '../http/body.ts'
+import type { Queryable } from '../db/database.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { parseCursor, sceneKeyOf, type StreamMessage } from '../state/sceneStreams.ts'
-import type { ServerState } from '../state/state.ts'
+import { conversationExists, isConversationMember } from '../model/conversations.ts'
+import { isRoomMember, roomExists } from '../model/rooms.ts'
+import { CURSOR_PATTERN, latestMessageId, messagesAfter, parseCursor, sceneKeyOf, type Cursor, type StreamMessage } from '../model/sceneStreams.ts'
 
 const MAX_HOLD_SECONDS = 30
 const MAX_LIMIT = 100
@@ -13,87 +16,85 @@ export interface PollReply {
 }
 
 /** Only members may read a scene: a room's visitors, a conversation's participants. */
-function mayRead(state: ServerState, sceneType: string, sceneId: string, userId: string): boolean {
-  if (sceneType === 'room') return state.rooms.get(sceneId)?.memberIds.has(userId) ?? false
-  if (sceneType === 'chat') return state.conversations.get(sceneId)?.memberIds.has(userId) ?? false
-  return false
+function mayRead(q: Queryable, sceneType: string, sceneId: string, userId: string): Promise<boolean> {
+  if (sceneType === 'room') return isRoomMember(q, sceneId, userId)
+  if (sceneType === 'chat') return isConversationMember(q, sceneId, userId)
+  return Promise.resolve(false)
 }
 
-function bounded(text: string | null, fallback: number, min: number, max: number): number {
-  const value = Number(text ?? fallback)
-  return Number.isFinite(value) ? Math.min(Math.max(Math.trunc(value), min), max) : fallback
-}
+const bounded = (text: string | undefined, fallback: number, min: number, max: number): number =>
+  text === undefined ? fallback : Math.min(Math.max(Number(text), min), max)
+
+const Count = Type.String({ pattern: '^\\d{1,6}$' })
+
+const PollQuery = Type.Object({
+  sceneType: Type.String({ maxLength: 16 }),
+  sceneId: Type.String({ maxLength: 32 }),
+  lastId: Type.Optional(Type.String({ pattern: CURSOR_PATTERN, refusal: 'lastId 不是合法的游标' })),
+  timeout: Type.Optional(Count),
+  limit: Type.Optional(Count),
+  messageTypes: Type.Optional(Type.String({ maxLength: 64 })),
+})
+
+const LatestQuery = Type.Object({ roomId: Type.String({ maxLength: 32 }) })
 
 /** The message long poll and the newest id of a scene, where a page starts its cursor. */
-export function messagePollRoutes(context: ServerContext): void {
-  const { router } = context
+export const messagePollArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  const { db, sceneWatchers, pollStats } = context
   // Held polls answer at once on a test reset, instead of holding on into the fresh state.
   const held = new Set<() => void>()
   context.events.on('reset', () => {
     for (const release of [...held]) release()
   })
 
-  router.add(
-    'GET',
-    '/api/message/poll',
-    ({ query, userId, res }) => {
-      const state = context.state
-      const sceneType = query.get('sceneType') ?? ''
-      const sceneId = query.get('sceneId') ?? ''
-      if (!userId || !mayRead(state, sceneType, sceneId, userId)) return fail(403, '无权访问该场景')
-      const lastIdText = query.get('lastId') ?? '0'
-      const cursor = parseCursor(lastIdText)
-      if (!cursor) throw new BadRequest('lastId 不是合法的游标')
-      const holdMs = bounded(query.get('timeout'), 20, 0, MAX_HOLD_SECONDS) * 1000
-      const limit = bounded(query.get('limit'), 50, 1, MAX_LIMIT)
-      const categories = new Set((query.get('messageTypes') ?? 'room,chat').split(',').map((type) => type.trim()))
-      const key = sceneKeyOf(sceneType, sceneId)
-      const streams = state.sceneStreams
-      const stats = state.pollStats.of(userId)
-      stats.received += 1
+  app.get('/api/message/poll', { schema: { querystring: PollQuery }, config: { auth: true } }, async (request, reply) => {
+    const userId = userIdOf(request)
+    const { sceneType, sceneId } = request.query
+    if (!(await mayRead(db, sceneType, sceneId, userId))) return fail(403, '无权访问该场景')
+    const lastIdText = request.query.lastId ?? '0'
+    const cursor = parseCursor(lastIdText) as Cursor
+    const holdMs = bounded(request.query.timeout, 20, 0, MAX_HOLD_SECONDS) * 1000
+    const limit = bounded(request.query.limit, 50, 1, MAX_LIMIT)
+    const categories = (request.query.messageTypes ?? 'room,chat').split(',').map((type) => type.trim())
+    const key = sceneKeyOf(sceneType, sceneId)
+    const stats = pollStats.of(userId)
+    stats.received += 1
 
-      const pending = () => streams.after(key, cursor, categories, limit)
-      const reply = (messages: StreamMessage[]) =>
-        ok<PollReply>({ messages, lastId: messages.at(-1)?.messageId ?? (lastIdText === '0' ? '0-0' : lastIdText) })
+    const pending = () => messagesAfter(db, key, cursor, categories, limit)
+    const answer = (messages: StreamMessage[]) =>
+      ok<PollReply>({ messages, lastId: messages.at(-1)?.messageId ?? (lastIdText === '0' ? '0-0' : lastIdText) })
 
-      const ready = pending()
-      if (ready.length > 0) return reply(ready)
-      stats.waiting += 1
-      return new Promise((resolve) => {
-        let settled = false
-        const settle = (answer: boolean) => {
-          if (settled) return
-          settled = true
-          stats.waiting -= 1
-          clearTimeout(timer)
-          unwatch()
-          held.delete(release)
-          resolve(answer ? reply(pending()) : undefined)
-        }
-        const unwatch = streams.watch(key, () => {
-          if (pending().length > 0) settle(true)
-        })
-        const timer = setTimeout(() => settle(true), holdMs)
-        const release = () => settle(true)
-        held.add(release)
-        // A phone that gave up gets no answer; its hold ends with it.
-        res.on('close', () => settle(false))
-      })
-    },
-    { auth: true },
-  )
+    const ready = await pending()
+    if (ready.length > 0) return answer(ready)
+    stats.waiting += 1
+    // Wakes once per message; the read after it decides whether the poll answers.
+    const messages = await new Promise<StreamMessage[]>((resolve, reject) => {
+      let settled = false
+      const settle = (found: StreamMessage[]) => {
+        if (settled) return
+        settled = true
+        stats.waiting -= 1
+        clearTimeout(timer)
+        unwatch()
+        held.delete(release)
+        resolve(found)
+      }
+      const check = () => pending().then((found) => (found.length > 0 ? settle(found) : undefined), reject)
+      const unwatch = sceneWatchers.watch(key, check)
+      const timer = setTimeout(() => settle([]), holdMs)
+      const release = () => settle([])
+      held.add(release)
+      // A phone that gave up ends its hold with it.
+      reply.raw.on('close', release)
+    })
+    return answer(messages)
+  })
 
-  router.add(
-    'GET',
-    '/api/message/room/latest-id',
-    ({ query, userId }) => {
-      const state = context.state
-      const id = query.get('roomId') ?? ''
-      const sceneType = state.rooms.has(id) ? 'room' : state.conversations.has(id) ? 'chat' : null
-      if (!sceneType) return fail(404, '房间或会话不存在')
-      if (!userId || !mayRead(state, sceneType, id, userId)) return fail(403, '无权访问该场景')
-      return ok(state.sceneStreams.latestId(sceneKeyOf(sceneType, id)))
-    },
-    { auth: true },
-  )
+  app.get('/api/message/room/latest-id', { schema: { querystring: LatestQuery }, config: { auth: true } }, async (request) => {
+    const id = request.query.roomId
+    const sceneType = (await roomExists(db, id)) ? 'room' : (await conversationExists(db, id)) ? 'chat' : null
+    if (!sceneType) return fail(404, '房间或会话不存在')
+    if (!(await mayRead(db, sceneType, id, userIdOf(request)))) return fail(403, '无权访问该场景')
+    return ok(await latestMessageId(db, sceneKeyOf(sceneType, id)))
+  })
 }

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-support/useTestServer.ts'
 
-let server: TestServer
+const server = useTestServer()
 let token: string
 
 beforeEach(async () => {
-  server = await startTestServer()
-  token = await server.signIn('13800000003')
+  token = await server().signIn('13800000003')
 })
 
-afterEach(() => server.close())
-
-const frameOf = (body: unknown, auth = token) => server.call('POST', '/propConfig/getCurrentAvatarFrame', { body, token: auth })
+const frameOf = (body: unknown, auth = token) => server().call('POST', '/propConfig/getCurrentAvatarFrame', { body, token: auth })
 
 const all = { showFrame: true, showOnline: true, showLiveStatus: true }
 const none = { showFrame: false, showOnline: false, showLiveStatus: false }
@@ -51,7 +48,7 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
   })
 
   it('serves the seeded frame pictures from the upload base', async () => {
-    const response = await fetch(`${server.url}/moon_kite/upload/frame-starlight.png`)
+    const response = await fetch(`${server().url}/moon_kite/upload/frame-starlight.png`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('image/png')
   })

@@ -1,7 +1,8 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServerContext } from '../context.ts'
-import { textOf } from '../http/body.ts'
 import { fail, ok } from '../http/envelope.ts'
-import type { ServerState } from '../state/state.ts'
+import { accountExists } from '../model/accounts.ts'
+import { frameAndPresenceOf, type FrameAndPresence } from '../model/avatarFrames.ts'
 
 /** The scale the app draws a frame at when nothing else is known. */
 const DEFAULT_FRAME_SCALE = 1.3
@@ -19,37 +20,32 @@ export interface AvatarFrameLookup {
   showLiveStatus: boolean
 }
 
-/** Only what was asked for is looked up; the rest answers as "nothing known". */
-export function avatarFrameOf(state: ServerState, userId: string, lookup: AvatarFrameLookup): AvatarFrameReply {
-  const wornId = state.avatarFrames.worn.get(userId)
-  const frame = lookup.showFrame && wornId ? state.avatarFrames.catalogue.get(wornId) : undefined
-  const presence = state.presence.get(userId)
-  const roomId = lookup.showLiveStatus ? (presence?.roomId ?? null) : null
+/** Only what was asked for is told; the rest answers as "nothing known". */
+export function avatarFrameReply(found: FrameAndPresence, lookup: AvatarFrameLookup): AvatarFrameReply {
+  const frame = lookup.showFrame && found.resourceUrl ? found : null
+  const roomId = lookup.showLiveStatus ? found.roomId : null
   return {
     avatarFrame: frame?.resourceUrl ?? '',
     avatarScale: frame?.avatarScale ?? DEFAULT_FRAME_SCALE,
-    isOnline: lookup.showOnline && Boolean(presence?.online),
+    isOnline: lookup.showOnline && found.online,
     userLiveRoomInfo: { showLiveStatus: roomId !== null, roomId: roomId ?? '' },
   }
 }
 
+const FrameBody = Type.Object({
+  // Ids arrive as text or as numbers.
+  userId: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer({ minimum: 0 })], { refusal: '缺少用户ID' }),
+  showFrame: Type.Optional(Type.Boolean()),
+  showOnline: Type.Optional(Type.Boolean()),
+  showLiveStatus: Type.Optional(Type.Boolean()),
+})
+
 /** The avatar frame a user wears, with the presence the frame component shows. */
-export function propConfigRoutes(context: ServerContext): void {
-  context.router.add(
-    'POST',
-    '/propConfig/getCurrentAvatarFrame',
-    ({ body }) => {
-      const userId = textOf(body.userId)
-      if (!userId) return fail(400, '缺少用户ID')
-      if (!context.state.users.has(userId)) return fail(404, '用户不存在')
-      return ok(
-        avatarFrameOf(context.state, userId, {
-          showFrame: body.showFrame === true,
-          showOnline: body.showOnline === true,
-          showLiveStatus: body.showLiveStatus === true,
-        }),
-      )
-    },
-    { auth: true },
-  )
+export const propConfigArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  app.post('/propConfig/getCurrentAvatarFrame', { schema: { body: FrameBody }, config: { auth: true, refusalCode: 400 } }, async (request) => {
+    const userId = String(request.body.userId)
+    if (!(await accountExists(context.db, userId))) return fail(404, '用户不存在')
+    const { showFrame = false, showOnline = false, showLiveStatus = false } = request.body
+    return ok(avatarFrameReply(await frameAndPresenceOf(context.db, userId), { showFrame, showOnline, showLiveStatus }))
+  })
 }

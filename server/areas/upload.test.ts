@@ -1,25 +1,22 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../createServer.ts'
+import { readdirSync, readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { signInUser } from '../auth/signIn.ts'
+import { ERROR_LEVEL, logCapture } from '../test-support/logLines.ts'
+import { rawRequest } from '../test-support/rawRequest.ts'
+import { startTestServer, type TestServer } from '../test-support/testServer.ts'
 
 const PNG = readFileSync(new URL('../../tests/fixtures/pixel.png', import.meta.url))
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
-let server: RunningServer
-let uploadDir: string
+const log = logCapture()
+let server: TestServer
 let token: string
 
 beforeAll(async () => {
-  uploadDir = mkdtempSync(join(tmpdir(), 'veloracp-upload-'))
-  server = await startServer({ port: 0, host: '127.0.0.1', appDir: uploadDir, uploadDir, testMode: false })
-  token = server.context.state.sessions.issue('10001', 1)
+  server = await startTestServer({ testMode: false, logStream: log.stream, settings: { logLevel: 'info' } })
+  token = (await signInUser(server.context, '10001')).token
 })
-afterAll(async () => {
-  await server.close()
-  rmSync(uploadDir, { recursive: true, force: true })
-})
+afterAll(() => server.close())
 
 interface Part {
   bytes: Buffer
@@ -36,7 +33,7 @@ async function upload(path: string, part: Part | null, fields: Record<string, st
   return { status: reply.status, body: (await reply.json()) as { code: number; message: string; data?: string } }
 }
 
-const stored = () => new Set(readdirSync(uploadDir))
+const stored = () => new Set(readdirSync(server.context.settings.uploadDir))
 
 describe('image upload', () => {
   it('stores an image under a generated name and serves it from the upload base', async () => {
@@ -90,5 +87,39 @@ describe('image upload', () => {
       body: '{"file":"x"}',
     })
     expect(await reply.json()).toEqual({ code: 400, message: '表单格式不正确' })
+  })
+
+  it('limits registration uploads per phone and per client', async () => {
+    const { temporaryUploadsPerPhonePerHour, temporaryUploadsPerClientPerHour } = server.context.settings.limits
+    const temporary = (phone: string) => upload('/upload/temporaryFile', { bytes: PNG }, { phone })
+    // Earlier tests of this file made registration uploads from this client too.
+    const [{ earlier }] = await server.context.db.query<{ earlier: number }>('SELECT count(*)::int AS earlier FROM uploads WHERE phone IS NOT NULL')
+    for (let n = 0; n < temporaryUploadsPerPhonePerHour; n++) expect((await temporary('13911110001')).body.code).toBe(200)
+    const before = stored()
+    expect((await temporary('13911110001')).body).toEqual({ code: 400, message: '上传过于频繁，请稍后再试' })
+    for (let n = earlier + temporaryUploadsPerPhonePerHour; n < temporaryUploadsPerClientPerHour; n++) {
+      expect((await temporary(`1391111${String(n).padStart(4, '0')}`)).body.code).toBe(200)
+    }
+    expect((await temporary('13922220000')).body.code).toBe(400)
+    expect(stored().size).toBe(before.size + temporaryUploadsPerClientPerHour - temporaryUploadsPerPhonePerHour - earlier)
+  })
+
+  const FILE_START = '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'
+  const formHead = (length: number) =>
+    `POST /upload/file HTTP/1.1\r\nHost: x\r\nmoonKiteAuth: ${token}\r\nContent-Type: multipart/form-data; boundary=xyz\r\nContent-Length: ${length}\r\n\r\n`
+
+  it('stores nothing and logs no fault when the client goes away halfway through the file', async () => {
+    log.lines.length = 0
+    const before = stored()
+    await rawRequest(server.url, `${formHead(100_000)}${FILE_START}${'a'.repeat(2000)}`, { hangUpAfterMs: 100 })
+    await vi.waitFor(() => expect(log.lines.some((line) => line.msg === 'client went away')).toBe(true))
+    expect(log.lines.filter((line) => line.level >= ERROR_LEVEL)).toEqual([])
+    expect(stored()).toEqual(before)
+  })
+
+  it('refuses a whole request whose form ends inside the file', async () => {
+    const before = stored()
+    expect(await rawRequest(server.url, `${formHead(FILE_START.length + 2000)}${FILE_START}${'a'.repeat(2000)}`)).toBe('HTTP/1.1 400 Bad Request')
+    expect(stored()).toEqual(before)
   })
 })

@@ -1,32 +1,12 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from '../createServer.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { logCapture } from '../test-support/logLines.ts'
+import { startTestServer } from '../test-support/testServer.ts'
+import { useTestServer } from '../test-support/useTestServer.ts'
 
-let server: RunningServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'veloracp-user-'))
-  server = await startServer({ port: 0, host: '127.0.0.1', appDir: dir, uploadDir: join(dir, 'upload'), testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(() => call('POST', '/__test/reset'))
-
-interface Reply {
-  code: number
-  message: string
-  data?: Record<string, unknown> | null
-}
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { moonKiteAuth: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as Reply
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) =>
+  server().call<Record<string, unknown> | null>(method, path, { body, token })
 
 const login = (phone: string, password: string) => call('POST', '/user/login', { phone, password, code: '' })
 
@@ -130,9 +110,9 @@ describe('password reset', () => {
 })
 
 describe('the server console', () => {
-  it('shows the SMS code it sends and never a password', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'veloracp-user-'))
-    const live = await startServer({ port: 0, host: '127.0.0.1', appDir: dir, uploadDir: join(dir, 'upload'), testMode: false })
+  it('shows the SMS code it sends and never a password, a code or a token in its log', async () => {
+    const log = logCapture()
+    const live = await startTestServer({ testMode: false, logStream: log.stream, settings: { logLevel: 'info' } })
     const lines: string[] = []
     const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
@@ -141,10 +121,13 @@ describe('the server console', () => {
       const post = (path: string, body: unknown) =>
         fetch(`${live.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
       await post('/user/confirm', { phone: NEW_PHONE, password: 'Hidden77', code: '' })
-      const code = live.context.state.smsCodes.lastCode(NEW_PHONE)
-      await post('/user/register', registration(String(code), { password: 'Hidden77' }))
+      const code = /^\[sms\] code for \d+: (\d{6})$/.exec(lines[0] ?? '')?.[1] ?? ''
+      const registered = await (await post('/user/register', registration(code, { password: 'Hidden77' }))).json()
       await post('/user/login', { phone: NEW_PHONE, password: 'Wrong000', code: '' })
+      await fetch(`${live.url}/user/getLoginUserInfo`, { headers: { moonKiteAuth: registered.data.moonKiteAuth } })
       expect(lines).toEqual([`[sms] code for ${NEW_PHONE}: ${code}`])
+      expect(log.lines.length).toBeGreaterThan(0)
+      for (const secret of ['Hidden77', 'Wrong000', code, registered.data.moonKiteAuth]) expect(log.text()).not.toContain(secret)
     } finally {
       spies.forEach((spy) => spy.mockRestore())
       await live.close()

@@ -1,112 +1,120 @@
-import { hashPassword, verifyPassword } from '../auth/passwords.ts'
-import { isAcceptablePassword, isPhoneNumber, isStoredFileName } from '../auth/accountRules.ts'
-import { tokenOf } from '../auth/requestToken.ts'
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
+import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../auth/accountRules.ts'
+import { tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
+import { revokeSession, revokeUserSessions } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
-import type { CodeCheck } from '../auth/smsCodes.ts'
+import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
-import { textOf } from '../http/body.ts'
-import { fail, ok, type Envelope } from '../http/envelope.ts'
-import { accountByPhone, addAccount } from '../state/accounts.ts'
-import type { UserAccount } from '../state/state.ts'
-import { userRecordOf } from '../state/userRecord.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { Refusal } from '../http/refusal.ts'
+import { accountById, accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
+import { claimTemporaryUpload } from '../model/uploads.ts'
+import { userRecordOf } from '../model/userRecord.ts'
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
+  locked: '验证码错误次数过多，请稍后再试',
 }
 
-const PASSWORD_RULE = '密码需为2到12位字母和数字组合'
+const ISSUE_REFUSALS = {
+  'too-soon': '验证码发送过于频繁，请稍后再试',
+  'too-many': '验证码发送次数过多，请稍后再试',
+}
+
+const MINUTE = 60_000
+
+// The app sends more (device, version); only these fields are read.
+const PhoneBody = Type.Object({ phone: Phone })
+const LoginBody = Type.Object({ phone: Phone, password: Type.String({ maxLength: 64, refusal: '手机号或密码错误' }) })
+const RegisterBody = Type.Object({
+  phone: Phone,
+  password: NewPassword,
+  nickName: Nickname,
+  avatar: StoredFileName,
+  sex: Sex,
+  code: SmsCode,
+})
+const UpdatePassBody = Type.Object({ phone: Phone, password: NewPassword, code: SmsCode })
 
 /** Sign-in, SMS codes, registration, password reset and the signed-in user. */
-export function userRoutes(context: ServerContext): void {
-  const { router, settings } = context
-  const state = () => context.state
+export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  const { db, settings, passwords, sms } = context
+  const { limits } = settings
 
-  const signedInReply = (account: UserAccount, withLoginGen: boolean, message: string) => {
-    const { token, loginGen } = signInUser(context, account)
-    const data = { moonKiteAuth: token, userData: userRecordOf(account) }
+  const signInLimits = [
+    // Pre-handlers run after the schema check: the body is a valid sign-in form here.
+    context.limits.limit('sign-in-phone', limits.signInsPerPhonePerMinute, MINUTE, (request) => (request.body as Static<typeof LoginBody>).phone),
+    context.limits.limit('sign-in-client', limits.signInsPerClientPerMinute, MINUTE, (request) => request.ip),
+  ]
+
+  const signedInReply = async (account: UserAccount, withLoginGen: boolean, message: string) => {
+    const { token, loginGen } = await signInUser(context, account.id)
+    const data = { moonKiteAuth: token, userData: userRecordOf({ ...account, loginGen }) }
     return ok(withLoginGen ? { ...data, loginGen } : data, message)
   }
 
-  const codeRefusal = (phone: string, code: string): Envelope<never> | null => {
-    const check = state().smsCodes.consume(phone, code.trim())
-    return check === 'ok' ? null : fail(402, CODE_REFUSALS[check])
+  const useCode = async (phone: string, code: string) => {
+    const check = await consumeCode(db, limits, { phone, code: code.trim(), now: context.now() })
+    if (check !== 'ok') throw new Refusal(402, CODE_REFUSALS[check])
   }
 
-  router.add('POST', '/user/confirm', ({ body }) => {
-    const phone = textOf(body.phone).trim()
-    if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
-    const code = state().smsCodes.issue(phone)
-    // The stand-in SMS gateway: a person trying the app reads the code here.
-    if (!settings.testMode) console.log(`[sms] code for ${phone}: ${code}`)
+  app.post('/user/confirm', { schema: { body: PhoneBody } }, async (request) => {
+    const { phone } = request.body
+    const issue = await issueCode(db, limits, { phone, client: request.ip, now: context.now() })
+    if (!issue.issued) return fail(402, ISSUE_REFUSALS[issue.refusal])
+    sms.send(phone, issue.code, issue.expiresAt)
     return ok(null, '验证码已发送')
   })
 
-  router.add('POST', '/user/login', ({ body }) => {
-    const phone = textOf(body.phone).trim()
-    if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
-    const account = accountByPhone(state(), phone)
+  app.post('/user/login', { schema: { body: LoginBody }, preHandler: signInLimits }, async (request) => {
+    const { phone, password } = request.body
+    const account = await accountByPhone(db, phone)
     if (!account) return { code: 201, message: '该手机号未注册', data: null }
-    if (!verifyPassword(textOf(body.password), account.passwordHash)) return fail(402, '手机号或密码错误')
+    if (!(await passwords.verify(password, account.passwordHash))) return fail(402, '手机号或密码错误')
     return signedInReply(account, true, '登录成功')
   })
 
-  router.add('POST', '/user/register', ({ body }) => {
-    const phone = textOf(body.phone).trim()
-    const password = textOf(body.password)
-    const nickname = textOf(body.nickName).trim()
-    const avatar = textOf(body.avatar)
-    const sex = Number(body.sex)
-    if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
-    if (accountByPhone(state(), phone)) return fail(402, '该手机号已注册')
-    if (!isAcceptablePassword(password.trim())) return fail(402, PASSWORD_RULE)
-    if (!nickname) return fail(402, '请输入昵称')
-    if (!isStoredFileName(avatar)) return fail(402, '请上传头像')
-    if (sex !== 0 && sex !== 1) return fail(402, '请选择性别')
-    const refusal = codeRefusal(phone, textOf(body.code))
-    if (refusal) return refusal
-    const account = addAccount(state(), { phone, passwordHash: hashPassword(password), nickname, sex, avatar })
+  app.post('/user/register', { schema: { body: RegisterBody } }, async (request) => {
+    const { phone, password, nickName, avatar, sex, code } = request.body
+    if (await accountByPhone(db, phone)) return fail(402, '该手机号已注册')
+    await useCode(phone, code)
+    const passwordHash = await passwords.hash(password)
+    const account = await db.transaction(async (tx) => {
+      const opened = await addAccount(tx, { phone, passwordHash, nickname: nickName.trim(), sex, avatar })
+      await claimTemporaryUpload(tx, { name: avatar, phone, userId: opened.id })
+      return opened
+    })
     return signedInReply(account, false, '注册成功')
   })
 
-  router.add('POST', '/user/updatePass', ({ body }) => {
-    const phone = textOf(body.phone).trim()
-    const password = textOf(body.password)
-    if (!isPhoneNumber(phone)) return fail(402, '手机号格式不正确')
-    const account = accountByPhone(state(), phone)
+  app.post('/user/updatePass', { schema: { body: UpdatePassBody } }, async (request) => {
+    const { phone, password, code } = request.body
+    const account = await accountByPhone(db, phone)
     if (!account) return fail(402, '该手机号未注册')
-    if (!isAcceptablePassword(password.trim())) return fail(402, PASSWORD_RULE)
-    const refusal = codeRefusal(phone, textOf(body.code))
-    if (refusal) return refusal
-    account.passwordHash = hashPassword(password)
-    // A reset password ends every session the old one opened.
-    state().sessions.revokeUser(account.id)
+    await useCode(phone, code)
+    const passwordHash = await passwords.hash(password)
+    await db.transaction(async (tx) => {
+      await setPasswordHash(tx, account.id, passwordHash)
+      // A reset password ends every session the old one opened.
+      await revokeUserSessions(tx, account.id)
+    })
     return signedInReply(account, false, '修改成功')
   })
 
-  router.add(
-    'GET',
-    '/user/getLoginUserInfo',
-    ({ userId }) => {
-      const account = userId ? state().users.get(userId) : undefined
-      return account ? ok(userRecordOf(account)) : fail(401, '登录已过期，请重新登录')
-    },
-    { auth: true },
-  )
+  app.get('/user/getLoginUserInfo', { config: { auth: true } }, async (request) => {
+    const account = await accountById(db, userIdOf(request))
+    return account ? ok(userRecordOf(account)) : fail(401, SESSION_EXPIRED)
+  })
 
-  router.add(
-    'GET',
-    '/user/logout',
-    ({ req }) => {
-      const token = tokenOf(req)
-      if (token) {
-        state().sessions.revoke(token)
-        // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
-        context.push.closeSession(token, 1000, 'logout')
-      }
-      return ok(null, '退出成功')
-    },
-    { auth: true },
-  )
+  app.get('/user/logout', { config: { auth: true } }, async (request) => {
+    const token = tokenOf(request.headers)
+    if (token) {
+      await revokeSession(db, token)
+      // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
+      await context.push.closeSession(token, 1000, 'logout')
+    }
+    return ok(null, '退出成功')
+  })
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-support/useTestServer.ts'
 import { spendLevelOf } from './userSpendLevel.ts'
 
 describe('spendLevelOf', () => {
@@ -16,17 +16,14 @@ describe('spendLevelOf', () => {
 })
 
 describe('GET /userSpendLevel/queryUserSpendLevel/:userId', () => {
-  let server: TestServer
+  const server = useTestServer()
   let token: string
 
   beforeEach(async () => {
-    server = await startTestServer()
-    token = await server.signIn('13800000001')
+    token = await server().signIn('13800000001')
   })
 
-  afterEach(() => server.close())
-
-  const levelOf = (userId: string, auth = token) => server.call('GET', `/userSpendLevel/queryUserSpendLevel/${userId}`, { token: auth })
+  const levelOf = (userId: string, auth = token) => server().call('GET', `/userSpendLevel/queryUserSpendLevel/${userId}`, { token: auth })
 
   it('answers the seeded user level with the whole level table', async () => {
     const reply = (await levelOf('10002')) as { code: number; data: { spendLevels: Array<{ level: number }> } }

@@ -1,6 +1,9 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { SPEND_LEVELS, type SpendLevelStep } from '../state/spendLevels.ts'
+import { accountExists } from '../model/accounts.ts'
+import { SPEND_LEVELS, type SpendLevelStep } from '../model/spendLevels.ts'
+import { spendTotalOf } from '../model/spendTotals.ts'
 
 export interface SpendLevelReply {
   level: number
@@ -25,14 +28,12 @@ export function spendLevelOf(total: number): SpendLevelReply {
   }
 }
 
-export function userSpendLevelRoutes(context: ServerContext): void {
-  context.router.add(
-    'GET',
-    '/userSpendLevel/queryUserSpendLevel/:userId',
-    ({ params }) => {
-      if (!context.state.users.has(params.userId)) return fail(404, '用户不存在')
-      return ok(spendLevelOf(context.state.spendTotals.get(params.userId) ?? 0))
-    },
-    { auth: true },
-  )
+const LevelParams = Type.Object({ userId: Type.String({ minLength: 1, maxLength: 32 }) })
+
+export const userSpendLevelArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  app.get('/userSpendLevel/queryUserSpendLevel/:userId', { schema: { params: LevelParams }, config: { auth: true } }, async (request) => {
+    const { userId } = request.params
+    if (!(await accountExists(context.db, userId))) return fail(404, '用户不存在')
+    return ok(spendLevelOf(await spendTotalOf(context.db, userId)))
+  })
 }

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from '../test-support/useTestServer.ts'
 import { ageOn } from './voiceRoom.ts'
 
-let server: TestServer
+const server = useTestServer()
 let token: string
 
 beforeEach(async () => {
-  server = await startTestServer()
-  token = await server.signIn('13800000001')
+  token = await server().signIn('13800000001')
 })
-
-afterEach(() => server.close())
 
 interface ListedRoom {
   id: string
@@ -32,7 +29,7 @@ interface RoomPage {
 }
 
 const roomsOf = (roomType: unknown, page: unknown = 1, limit: unknown = 20, auth = token, voiceNumber = '') =>
-  server.call('POST', `/voiceRoom/getAllRoom/${page}/${limit}`, { body: { voiceNumber, roomType }, token: auth }) as Promise<RoomPage>
+  server().call('POST', `/voiceRoom/getAllRoom/${page}/${limit}`, { body: { voiceNumber, roomType }, token: auth }) as Promise<RoomPage>
 
 async function everyRoom(roomType: number): Promise<ListedRoom[]> {
   const all: ListedRoom[] = []
@@ -74,13 +71,13 @@ describe('POST /voiceRoom/getAllRoom/{page}/{limit}', () => {
     const rooms = [...(await everyRoom(3)), ...(await everyRoom(5))]
     const pictures = new Set(rooms.flatMap((room) => [room.roomImage, room.creatorAvatar]))
     for (const name of pictures) {
-      expect((await fetch(`${server.url}/moon_kite/upload/${name}`)).status, name).toBe(200)
+      expect((await fetch(`${server().url}/moon_kite/upload/${name}`)).status, name).toBe(200)
     }
   })
 
   it('tells whether the signed-in user may create rooms', async () => {
     expect((await roomsOf(3)).data?.isShowCreateRoomButton).toBe(true)
-    const other = await server.signIn('13800000002')
+    const other = await server().signIn('13800000002')
     expect((await roomsOf(3, 1, 20, other)).data?.isShowCreateRoomButton).toBe(false)
   })
 

@@ -1,12 +1,10 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
-import { fail, ok } from '../http/envelope.ts'
-import type { RoomRecord } from '../state/rooms.ts'
-import type { ServerState, UserAccount } from '../state/state.ts'
+import { ok } from '../http/envelope.ts'
+import { isRoomCreator, roomListPage, type ListedRoom } from '../model/rooms.ts'
 
-/** The most rooms one page may ask for. */
-const MAX_ROOMS_PER_PAGE = 100
-
-export interface RoomListItemReply extends Omit<RoomRecord, 'memberIds'> {
+export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
   creatorNickname: string
   creatorSex: 0 | 1 | null
   creatorAge: number
@@ -22,7 +20,7 @@ export function ageOn(birthday: string, today: Date): number {
   return Math.max(0, today.getFullYear() - year - (beforeBirthday ? 1 : 0))
 }
 
-function listItemOf({ memberIds: _members, ...room }: RoomRecord, creator: UserAccount | undefined, today: Date): RoomListItemReply {
+function listItemOf({ creator, ...room }: ListedRoom, today: Date): RoomListItemReply {
   return {
     ...room,
     creatorNickname: creator?.nickname ?? '',
@@ -32,37 +30,26 @@ function listItemOf({ memberIds: _members, ...room }: RoomRecord, creator: UserA
   }
 }
 
-// Pinned rooms first, then rooms with listeners; the seed order otherwise.
-const listingRank = (room: RoomRecord) => (room.roomTopState === 1 ? 0 : 2) + (room.number > 0 ? 0 : 1)
+const PageParams = Type.Object({
+  page: Type.String({ pattern: '^[1-9]\\d{0,8}$', refusal: '分页参数错误' }),
+  // At most 100 rooms a page.
+  limit: Type.String({ pattern: '^([1-9]\\d?|100)$', refusal: '分页参数错误' }),
+})
 
-/** One page of the rooms of a type, with what the signed-in user may do. */
-function roomListPage(state: ServerState, userId: string, query: { roomType: number; voiceNumber: string; page: number; limit: number }) {
-  const rooms = [...state.rooms.values()]
-    .filter((room) => room.roomType === query.roomType && (!query.voiceNumber || room.voiceNumber === query.voiceNumber))
-    .sort((a, b) => listingRank(a) - listingRank(b))
-  const start = (query.page - 1) * query.limit
-  const today = new Date()
-  return {
-    total: rooms.length,
-    isShowCreateRoomButton: state.roomCreators.has(userId),
-    data: rooms.slice(start, start + query.limit).map((room) => listItemOf(room, state.users.get(room.creatorUserId), today)),
-  }
-}
+const ListBody = Type.Object({
+  roomType: Type.Union([Type.Literal(3), Type.Literal(5)], { refusal: '房间类型错误' }),
+  voiceNumber: Type.Optional(Type.String({ maxLength: 32 })),
+})
 
-const positiveInteger = (text: string): number | null => (/^[1-9]\d{0,8}$/.test(text) ? Number(text) : null)
-
-export function voiceRoomRoutes(context: ServerContext): void {
-  context.router.add(
-    'POST',
+export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  app.post(
     '/voiceRoom/getAllRoom/:page/:limit',
-    ({ params, body, userId }) => {
-      const page = positiveInteger(params.page)
-      const limit = positiveInteger(params.limit)
-      if (page === null || limit === null || limit > MAX_ROOMS_PER_PAGE) return fail(400, '分页参数错误')
-      if (body.roomType !== 3 && body.roomType !== 5) return fail(400, '房间类型错误')
-      const voiceNumber = typeof body.voiceNumber === 'string' ? body.voiceNumber.trim() : ''
-      return ok(roomListPage(context.state, userId ?? '', { roomType: body.roomType, voiceNumber, page, limit }))
+    { schema: { params: PageParams, body: ListBody }, config: { auth: true, refusalCode: 400 } },
+    async (request) => {
+      const query = { roomType: request.body.roomType, voiceNumber: (request.body.voiceNumber ?? '').trim(), page: Number(request.params.page), limit: Number(request.params.limit) }
+      const [{ total, rooms }, creator] = await Promise.all([roomListPage(context.db, query), isRoomCreator(context.db, userIdOf(request))])
+      const today = new Date(context.now())
+      return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
-    { auth: true },
   )
 }

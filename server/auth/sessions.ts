@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import type { Queryable } from '../db/database.ts'
 
 export interface Session {
   userId: string
@@ -6,25 +7,33 @@ export interface Session {
   loginGen: number
 }
 
-/** Sign-in tokens: random, held only in memory, each naming the user it acts for. */
-export class Sessions {
-  private readonly byToken = new Map<string, Session>()
+// Only a hash of each token is stored: a copy of the database signs nobody in.
+export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
-  issue(userId: string, loginGen: number): string {
-    const token = randomBytes(24).toString('base64url')
-    this.byToken.set(token, { userId, loginGen })
-    return token
-  }
+/** A new random sign-in token for the user, valid until `expiresAt`. */
+export async function issueSession(q: Queryable, userId: string, loginGen: number, expiresAt: number): Promise<string> {
+  const token = randomBytes(24).toString('base64url')
+  await q.query('INSERT INTO sessions (token_hash, user_id, login_gen, expires_at) VALUES ($1, $2, $3, $4)', [tokenHash(token), userId, loginGen, expiresAt])
+  return token
+}
 
-  lookup(token: string | undefined): Session | null {
-    return token ? (this.byToken.get(token) ?? null) : null
-  }
+export async function sessionOf(q: Queryable, token: string | undefined, now: number): Promise<Session | null> {
+  if (!token) return null
+  const [row] = await q.query<Session>(
+    'SELECT user_id AS "userId", login_gen AS "loginGen" FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+    [tokenHash(token), now],
+  )
+  return row ?? null
+}
 
-  revoke(token: string): void {
-    this.byToken.delete(token)
-  }
+export async function revokeSession(q: Queryable, token: string): Promise<void> {
+  await q.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(token)])
+}
 
-  revokeUser(userId: string): void {
-    for (const [token, session] of this.byToken) if (session.userId === userId) this.byToken.delete(token)
-  }
+export async function revokeUserSessions(q: Queryable, userId: string): Promise<void> {
+  await q.query('DELETE FROM sessions WHERE user_id = $1', [userId])
+}
+
+export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
+  await q.query('DELETE FROM sessions WHERE expires_at <= $1', [now])
 }

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts'
-import type { UserAccount } from '../state/state.ts'
+import { raiseLoginGen } from '../model/accounts.ts'
+import { issueSession } from './sessions.ts'
 
 export interface SignedIn {
   token: string
@@ -7,9 +8,14 @@ export interface SignedIn {
 }
 
 /** A new sign-in: the user's login generation rises, older push connections become stale. */
-export function signInUser(context: ServerContext, account: UserAccount): SignedIn {
-  account.loginGen += 1
-  const token = context.state.sessions.issue(account.id, account.loginGen)
-  context.events.emit('signed-in', { userId: account.id, loginGen: account.loginGen })
-  return { token, loginGen: account.loginGen }
+export async function signInUser(context: ServerContext, userId: string): Promise<SignedIn> {
+  const expiresAt = context.now() + context.settings.limits.sessionLifetimeMs
+  const signedIn = await context.db.transaction(async (tx) => {
+    const loginGen = await raiseLoginGen(tx, userId)
+    return { loginGen, token: await issueSession(tx, userId, loginGen, expiresAt) }
+  })
+  const signIn = { userId, loginGen: signedIn.loginGen }
+  context.events.emit('signed-in', signIn)
+  await context.peers.tell('sign-in', signIn)
+  return signedIn
 }

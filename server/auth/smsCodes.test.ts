@@ -1,43 +1,82 @@
 import { describe, expect, it } from 'vitest'
-import { SMS_CODE_LIFETIME_MS, SMS_CODE_MAX_ATTEMPTS, SmsCodes } from './smsCodes.ts'
+import { limitsFrom } from '../settings.ts'
+import { useTestDatabase } from '../test-support/testDatabase.ts'
+import { consumeCode, hasLiveCode, issueCode, SMS_CODE_MAX_ATTEMPTS, type CodeIssue } from './smsCodes.ts'
 
-function clock() {
-  let now = 1_000_000
-  return { now: () => now, advance: (ms: number) => void (now += ms) }
-}
+const db = useTestDatabase()
+const limits = limitsFrom({})
+const PHONE = '13800000009'
+const CLIENT = '10.0.0.1'
+const T0 = 1_000_000_000
+const MINUTE = 60_000
+
+const issue = (now = T0, phone = PHONE, client = CLIENT) => issueCode(db(), limits, { phone, client, now })
+const consume = (code: string, now = T0, phone = PHONE) => consumeCode(db(), limits, { phone, code, now })
+const codeOf = (issued: CodeIssue) => (issued.issued ? issued.code : '')
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
 
 describe('SMS codes', () => {
-  it('issues six digits that work once', () => {
-    const codes = new SmsCodes()
-    const code = codes.issue('13800000009')
+  it('issues six digits that work once', async () => {
+    const code = codeOf(await issue())
     expect(code).toMatch(/^\d{6}$/)
-    expect(codes.consume('13800000009', code)).toBe('ok')
-    expect(codes.consume('13800000009', code)).toBe('missing')
+    expect(await consume(code)).toBe('ok')
+    expect(await consume(code)).toBe('missing')
   })
 
-  it('lets a code expire', () => {
-    const time = clock()
-    const codes = new SmsCodes(time.now)
-    const code = codes.issue('13800000009')
-    time.advance(SMS_CODE_LIFETIME_MS)
-    expect(codes.lastCode('13800000009')).toBeNull()
-    expect(codes.consume('13800000009', code)).toBe('expired')
+  it('lets a code expire', async () => {
+    const code = codeOf(await issue())
+    expect(await hasLiveCode(db(), PHONE, T0 + limits.smsCodeLifetimeMs)).toBe(false)
+    expect(await consume(code, T0 + limits.smsCodeLifetimeMs)).toBe('expired')
   })
 
-  it('spends a code after too many wrong entries', () => {
-    const codes = new SmsCodes()
-    const code = codes.issue('13800000009')
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < SMS_CODE_MAX_ATTEMPTS; i++) expect(codes.consume('13800000009', wrong)).toBe('wrong')
-    expect(codes.consume('13800000009', code)).toBe('missing')
+  it('spends a code after too many wrong entries', async () => {
+    const code = codeOf(await issue())
+    for (let i = 0; i < SMS_CODE_MAX_ATTEMPTS; i++) expect(await consume(wrongFor(code))).toBe('wrong')
+    expect(await consume(code)).toBe('missing')
   })
 
-  it('keeps only the newest code of a phone', () => {
-    const codes = new SmsCodes()
-    const first = codes.issue('13800000009')
-    let second = codes.issue('13800000009')
-    while (second === first) second = codes.issue('13800000009')
-    expect(codes.consume('13800000009', first)).toBe('wrong')
-    expect(codes.consume('13800000009', second)).toBe('ok')
+  it('keeps only the newest code of a phone', async () => {
+    const first = codeOf(await issue())
+    let now = T0 + limits.smsResendIntervalMs
+    let second = codeOf(await issue(now))
+    // One time in a million the two codes are the same.
+    while (second === first) second = codeOf(await issue((now += limits.smsResendIntervalMs)))
+    expect(await consume(first, now)).toBe('wrong')
+    expect(await consume(second, now)).toBe('ok')
+  })
+
+  it.each([
+    { case: 'a second code within the resend interval', sends: [0], at: limits.smsResendIntervalMs - 1, refusal: 'too-soon' },
+    { case: 'a code past the hourly count of the phone', sends: [0, 1, 2, 3, 4].map((n) => n * 10 * MINUTE), at: 50 * MINUTE, refusal: 'too-many' },
+  ])('refuses $case', async ({ sends, at, refusal }) => {
+    for (const sentAt of sends) expect((await issue(T0 + sentAt)).issued).toBe(true)
+    expect(await issue(T0 + at)).toEqual({ issued: false, refusal })
+  })
+
+  it('refuses codes past the hourly count of one client, whatever the phones', async () => {
+    for (let n = 0; n < limits.smsCodesPerClientPerHour; n++) expect((await issue(T0 + n, `139000000${String(n).padStart(2, '0')}`)).issued).toBe(true)
+    expect(await issue(T0 + 100, '13712345678')).toEqual({ issued: false, refusal: 'too-many' })
+    expect((await issue(T0 + 100, '13712345678', '10.0.0.2')).issued).toBe(true)
+  })
+
+  it('locks the phone after too many wrong codes over all its codes, even for the right one, for a while', async () => {
+    let checked = 0
+    let now = T0
+    for (let attempt = 0; attempt < 100; attempt++) {
+      if (!(await hasLiveCode(db(), PHONE, now))) {
+        now += limits.smsResendIntervalMs
+        await issue(now)
+      }
+      const check = await consume('000000', now)
+      if (check === 'locked') break
+      if (check === 'wrong' || check === 'ok') checked += 1
+    }
+    expect(checked).toBeLessThanOrEqual(limits.smsWrongCodesBeforeLock)
+    now += limits.smsResendIntervalMs
+    // A fresh code to a locked phone is refused too, until the lock runs out.
+    const code = codeOf(await issue(now))
+    expect(await consume(code, now)).toBe('locked')
+    const after = codeOf(await issue(now + limits.smsLockMs))
+    expect(await consume(after, now + limits.smsLockMs)).toBe('ok')
   })
 })

@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http'
+import type { FastifyReply } from 'fastify'
+import type { App } from './app.ts'
 
 /** A test-mode instruction to answer a route in a broken way. */
 export interface RouteFault {
@@ -42,24 +43,33 @@ export class FaultTable {
   }
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** Answers with the fault; false when it only delays and the route should answer after all. */
-export function answerWithFault(res: ServerResponse, fault: RouteFault): boolean {
+function answerWithFault(reply: FastifyReply, fault: RouteFault): boolean {
   if (fault.body === 'text') {
-    res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8' })
-    res.end('<html>gateway says hello</html>')
+    reply.code(fault.status ?? 200).type('text/plain; charset=utf-8').send('<html>gateway says hello</html>')
     return true
   }
   if (fault.body === 'no-code') {
-    res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json' })
-    res.end(JSON.stringify({ message: 'no code here', data: null }))
+    reply.code(fault.status ?? 200).send({ message: 'no code here', data: null })
     return true
   }
   if (fault.status !== undefined || fault.code !== undefined) {
-    res.writeHead(fault.status ?? 200, { 'Content-Type': 'application/json' })
-    res.end(JSON.stringify({ code: fault.code ?? fault.status, message: fault.message ?? `fault ${fault.code ?? fault.status}` }))
+    reply.code(fault.status ?? 200).send({ code: fault.code ?? fault.status, message: fault.message ?? `fault ${fault.code ?? fault.status}` })
     return true
   }
   return false
+}
+
+/** Applies the faults a test set to every route but the test-control API itself. */
+export function applyFaults(app: App, faults: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0]
+    if (pathname.startsWith('/__test/')) return
+    const fault = faults.take(request.method, pathname)
+    if (!fault) return
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (answerWithFault(reply, fault)) return reply
+  })
 }

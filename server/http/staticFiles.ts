@@ -1,43 +1,44 @@
-import { createReadStream, statSync } from 'node:fs'
-import type { ServerResponse } from 'node:http'
-import { extname, resolve, sep } from 'node:path'
-import { decodedOrNull } from './requestUrl.ts'
+import { resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyReply } from 'fastify'
+import type { App } from './app.ts'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.svga': 'application/octet-stream',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-}
+const BACKGROUND_DIR = fileURLToPath(new URL('../objectStore/background', import.meta.url))
+// Seeded stored files (avatars, frames…) sit beside the ones uploaded while the server runs.
+const SEEDED_UPLOAD_DIR = fileURLToPath(new URL('../objectStore/upload', import.meta.url))
+export const OBJECT_STORE = '/moon_kite'
 
-/** The file a URL path names inside a folder, or null when it would leave the folder or does not exist. */
-export function fileWithin(folder: string, urlPath: string): string | null {
-  const relative = decodedOrNull(urlPath)
-  if (relative === null) return null
-  const root = resolve(folder)
-  const file = resolve(root, `.${relative.startsWith('/') ? relative : `/${relative}`}`)
-  if (file !== root && !file.startsWith(root + sep)) return null
-  try {
-    return statSync(file).isFile() ? file : null
-  } catch {
-    return null
-  }
-}
+const cacheFor = (value: string) => (reply: FastifyReply) => void reply.header('Cache-Control', value)
 
-export function sendFile(res: ServerResponse, file: string, cache = 'no-cache'): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cache,
+/**
+ * The built app at "/" (its hashed assets cached for good, the rest revalidated by ETag) and the
+ * object store's folders. Files are looked up per request, so the app may be built after the start.
+ */
+export async function serveFiles(app: App, { appDir, uploadDir }: { appDir: string; uploadDir: string }): Promise<void> {
+  const common = { cacheControl: false, dotfiles: 'deny', etag: true, lastModified: true } as const
+  const assets = `${sep}assets${sep}`
+  await app.register(fastifyStatic, {
+    ...common,
+    root: resolve(appDir),
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, path: string) =>
+      void reply.header('Cache-Control', path.includes(assets) ? 'public, max-age=31536000, immutable' : 'no-cache'),
   })
-  createReadStream(file).pipe(res)
+  await app.register(fastifyStatic, {
+    ...common,
+    root: [resolve(uploadDir), SEEDED_UPLOAD_DIR],
+    prefix: `${OBJECT_STORE}/upload/`,
+    decorateReply: false,
+    setHeaders: cacheFor('public, max-age=3600'),
+  })
+  await app.register(fastifyStatic, {
+    ...common,
+    root: BACKGROUND_DIR,
+    prefix: `${OBJECT_STORE}/background/`,
+    decorateReply: false,
+    setHeaders: cacheFor('public, max-age=3600'),
+  })
 }

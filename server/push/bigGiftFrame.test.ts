@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createState } from '../state/state.ts'
-import { bigGiftFrame } from './bigGiftFrame.ts'
+import { bigGiftFrame, type BigGiftParties } from './bigGiftFrame.ts'
 
-const order = { senderId: '10001', recipientId: '10002', roomId: '20001', giftName: '火箭', giftImage: 'gift-rocket.png', quantity: 3 }
+const parties: BigGiftParties = {
+  sender: { id: '10001', nickname: '星河漫步', avatar: 'userMale.jpg' },
+  recipient: { id: '10002', nickname: '晚风轻语', avatar: 'userFemale.jpg' },
+  room: { id: '20001', voiceNumber: '880001' },
+}
+const order = { giftName: '火箭', giftImage: 'gift-rocket.png', quantity: 3 }
 
 describe('bigGiftFrame', () => {
   it('names the sender, the room number and the gift where the home tab reads them', () => {
-    expect(bigGiftFrame(createState(), order)).toEqual({
+    expect(bigGiftFrame(parties, order)).toEqual({
       messageType: 'BIG_GIFT_MESSAGE',
       roomId: '20001',
       userVo: { id: '10001', nickname: '星河漫步', avatar: 'userMale.jpg' },
@@ -22,7 +26,7 @@ describe('bigGiftFrame', () => {
     })
   })
 
-  it.each([{ senderId: '99999' }, { recipientId: '99999' }, { roomId: '30001' }])('is null for an unknown party or room: %j', (unknown) => {
-    expect(bigGiftFrame(createState(), { ...order, ...unknown })).toBeNull()
+  it.each([{ sender: null }, { recipient: null }, { room: null }])('is null for an unknown party or room: %j', (unknown) => {
+    expect(bigGiftFrame({ ...parties, ...unknown }, order)).toBeNull()
   })
 })

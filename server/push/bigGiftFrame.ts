@@ -1,29 +1,31 @@
-import type { ServerState, UserAccount } from '../state/state.ts'
+import type { UserAccount } from '../model/accounts.ts'
 
 export interface BigGiftOrder {
-  senderId: string
-  recipientId: string
-  roomId: string
   giftName: string
   /** Stored file name of the gift picture. */
   giftImage: string
   quantity: number
 }
 
+/** The accounts and the room an order names, as found; null where none is. */
+export interface BigGiftParties {
+  sender: Pick<UserAccount, 'id' | 'nickname' | 'avatar'> | null
+  recipient: Pick<UserAccount, 'id' | 'nickname' | 'avatar'> | null
+  room: { id: string; voiceNumber: string } | null
+}
+
 /** How long the rooms play a big gift, in ms. */
 const BIG_GIFT_DURATION_MS = 4000
 
-const partyOf = (user: UserAccount) => ({ id: user.id, nickname: user.nickname, avatar: user.avatar })
+const partyOf = (user: Pick<UserAccount, 'id' | 'nickname' | 'avatar'>) => ({ id: user.id, nickname: user.nickname, avatar: user.avatar })
 
 /**
  * The push frame announcing a big gift to everyone: a room message of type "BIG_GIFT_MESSAGE"
  * with its fields at the top level. `clientIp` carries the sender's name and `giftUrl` the room's
  * number, which is what the home tab's banner shows. Null when a party or the room is unknown.
  */
-export function bigGiftFrame(state: ServerState, order: BigGiftOrder): Record<string, unknown> | null {
-  const sender = state.users.get(order.senderId)
-  const recipient = state.users.get(order.recipientId)
-  const room = state.rooms.get(order.roomId)
+export function bigGiftFrame(parties: BigGiftParties, order: BigGiftOrder): Record<string, unknown> | null {
+  const { sender, recipient, room } = parties
   if (!sender || !recipient || !room) return null
   return {
     messageType: 'BIG_GIFT_MESSAGE',

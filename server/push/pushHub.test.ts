@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startTestServer, type TestServer } from '../test-support/testServer.ts'
+import { useTestServer } from '../test-support/useTestServer.ts'
 
-let running: TestServer
-let base: string
+const server = useTestServer()
 
 interface SignedIn {
   moonKiteAuth: string
   loginGen: number
 }
 
-const post = (path: string, body: unknown = {}) => running.call('POST', path, { body })
+const post = (path: string, body: unknown = {}) => server().call('POST', path, { body })
 const signIn = async (phone: string) => (await post('/__test/sign-in', { phone })).data as SignedIn
 
-beforeEach(async () => {
-  running = await startTestServer()
-  base = running.url
-})
-afterEach(() => running.close())
 
 interface Client {
   ws: WebSocket
@@ -27,7 +21,7 @@ interface Client {
 }
 
 function client(path: string): Promise<Client> {
-  const ws = new WebSocket(`${base.replace('http', 'ws')}${path}`)
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}${path}`)
   const frames: unknown[] = []
   const waiting: Array<(frame: unknown) => void> = []
   ws.on('message', (data) => {
@@ -120,7 +114,7 @@ describe('push channel', () => {
     const neighbour = await signIn('13800000002')
     const mine = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
     const theirs = await client(pushPath('10002', neighbour.moonKiteAuth, neighbour.loginGen))
-    expect((await running.call('GET', '/user/logout', { token: me.moonKiteAuth })).code).toBe(200)
+    expect((await server().call('GET', '/user/logout', { token: me.moonKiteAuth })).code).toBe(200)
     expect(await mine.closed).toEqual({ code: 1000, reason: 'logout' })
     expect((await post('/__test/push', { userId: '10002', frame: { msgType: 'noticeChat' } })).data).toEqual({ delivered: 1 })
     expect(await theirs.next()).toEqual({ msgType: 'noticeChat' })
@@ -133,5 +127,36 @@ describe('push channel', () => {
     await post('/__test/reset')
     expect(await phone.closed).toEqual({ code: 1012, reason: 'reset' })
     expect((await post('/__test/push-connections', { userId: '10001' })).data).toEqual([])
+  })
+
+  it('closes a socket that sends a 1 MiB frame with 1009, and no other', async () => {
+    const me = await signIn('13800000001')
+    const neighbour = await signIn('13800000002')
+    const sender = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
+    const bystander = await client(pushPath('10002', neighbour.moonKiteAuth, neighbour.loginGen))
+    sender.ws.send(JSON.stringify({ msgType: 'heartbeat', padding: 'x'.repeat(1024 * 1024) }))
+    expect((await sender.closed).code).toBe(1009)
+    bystander.ws.send(JSON.stringify({ msgType: 'heartbeat', ts: 1 }))
+    expect(await bystander.next()).toMatchObject({ msgType: 'heartbeat' })
+    bystander.ws.close()
+  })
+
+  it('keeps a few sockets a sign-in: a newer one closes the oldest, which is no kick', async () => {
+    const me = await signIn('13800000001')
+    const { pushSocketsPerSession } = server().context.settings.limits
+    const sockets: Client[] = []
+    for (let n = 0; n < pushSocketsPerSession; n++) sockets.push(await client(pushPath('10001', me.moonKiteAuth, me.loginGen)))
+    const newest = await client(pushPath('10001', me.moonKiteAuth, me.loginGen))
+    expect(await sockets[0].closed).toEqual({ code: 4008, reason: 'too-many-sockets' })
+    const open = (await post('/__test/push-connections', { userId: '10001' })).data as Array<{ open: boolean }>
+    expect(open.filter((connection) => connection.open)).toHaveLength(pushSocketsPerSession)
+    for (const phone of [...sockets.slice(1), newest]) phone.ws.close()
+  })
+
+  it('stores every pushed frame before it goes out', async () => {
+    const frame = { msgType: 'noticeChat', msgContent: { content: '在吗' } }
+    await post('/__test/push', { userId: '10001', frame })
+    const stored = await server().context.db.query<{ frame: string }>('SELECT frame FROM push_frames WHERE user_id = $1', ['10001'])
+    expect(stored.map((row) => JSON.parse(row.frame))).toEqual([frame])
   })
 })

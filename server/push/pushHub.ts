@@ -2,16 +2,21 @@ import type { IncomingMessage } from 'node:http'
 import type { EventEmitter } from 'node:events'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { decodedOrNull, requestUrl } from '../http/requestUrl.ts'
-import type { ServerState } from '../state/state.ts'
+import { sessionOf, tokenHash } from '../auth/sessions.ts'
+import type { Database } from '../db/database.ts'
+import { accountById } from '../model/accounts.ts'
+import { pushFrameById, storePushFrame } from '../model/pushFrames.ts'
+import type { PeerNotices } from '../peers/peerNotices.ts'
 
 export const PUSH_PATH = '/imserver/'
 const KICK_CODE = 1008
+/** Not a kick (the app signs out on 1008): the phone may open another socket later. */
+const CROWDED_CODE = 4008
 
 interface PushConnection {
   userId: string
-  /** The sign-in token the socket was opened with. */
-  token: string
+  /** The hash of the sign-in token the socket was opened with. */
+  tokenHash: string
   /** The login generation of the token the socket signed in with. */
   loginGen: number
   socket: WebSocket
@@ -25,47 +30,68 @@ export interface PushConnectionView {
   silent: boolean
 }
 
-function refuse(socket: Duplex, status: string): void {
+export interface PushHubOptions {
+  db: Database
+  now: () => number
+  events: EventEmitter
+  /** The other backend processes on the same database, whose sockets are theirs to serve. */
+  peers: PeerNotices
+  /** The largest frame a phone may send; a larger one closes its socket (1009). */
+  maxFrameBytes: number
+  /** Open sockets one sign-in may hold; a newer one closes the oldest. */
+  socketsPerSession: number
+}
+
+/** Answers an upgrade request with a plain HTTP status and ends the connection. */
+export function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
 
 const isOpen = (socket: WebSocket): boolean => socket.readyState === socket.OPEN
+
+/** The path of an upgrade request, read without trusting anything else in it. */
+const pathOf = (target = '/') => new URL(target, 'http://localhost')
+
+export const isPushPath = (target: string | undefined): boolean => (target ?? '').startsWith(PUSH_PATH)
 
 /**
  * The push channel: one socket per signed-in phone at "/imserver/{userId}?token=…&gen=…".
  * A newer sign-in of the same user closes the older sockets as a duplicate login.
  */
 export class PushHub {
-  private readonly sockets = new WebSocketServer({ noServer: true })
+  private readonly sockets: WebSocketServer
   private readonly connections = new Set<PushConnection>()
 
-  constructor(
-    private readonly state: () => ServerState,
-    events: EventEmitter,
-  ) {
-    events.on('signed-in', ({ userId, loginGen }: { userId: string; loginGen: number }) => {
-      for (const connection of this.connectionsOf(userId)) {
-        if (connection.loginGen < loginGen) connection.socket.close(KICK_CODE, 'duplicate-login')
-      }
-    })
+  constructor(private readonly options: PushHubOptions) {
+    this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes })
+    const { events, peers } = options
+    // A sign-in in this process comes as an event, one in another process as a notice.
+    events.on('signed-in', (signIn: { userId: string; loginGen: number }) => this.kickOlderThan(signIn))
+    peers.on('sign-in', (signIn) => this.kickOlderThan(signIn))
+    peers.on('session-end', ({ tokenHash, code, reason }) => this.closeSessionHere(tokenHash, code, reason))
+    peers.on('push', ({ frameId }) => this.deliverStored(frameId))
   }
 
-  /** Takes an upgrade request on the push path; false for any other path. */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = requestUrl(req.url)
-    if (!url.pathname.startsWith(PUSH_PATH)) return false
-    const userId = decodedOrNull(url.pathname.slice(PUSH_PATH.length))
-    if (userId === null) {
-      refuse(socket, '400 Bad Request')
-      return true
+  /** Takes an upgrade request on the push path: a socket for a live session of that user, else a plain refusal. */
+  async upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
+    const url = pathOf(req.url)
+    let userId: string
+    try {
+      userId = decodeURIComponent(url.pathname.slice(PUSH_PATH.length))
+    } catch {
+      refuseUpgrade(socket, '400 Bad Request')
+      return
     }
     const token = url.searchParams.get('token') ?? ''
-    const session = this.state().sessions.lookup(token)
-    const account = this.state().users.get(userId)
-    if (!session || !account || session.userId !== userId) {
-      refuse(socket, '401 Unauthorized')
-      return true
+    const { db, now } = this.options
+    const session = await sessionOf(db, token, now())
+    const account = session?.userId === userId ? await accountById(db, userId) : null
+    if (!session || !account) {
+      refuseUpgrade(socket, '401 Unauthorized')
+      return
     }
+    // The client may have gone while the session was looked up.
+    if (socket.destroyed) return
     // The phone's stored generation may be missing ("0"); the token's own generation always decides.
     const claimed = Number(url.searchParams.get('gen') ?? 0) || 0
     const stale = session.loginGen !== account.loginGen || (claimed !== 0 && claimed !== account.loginGen)
@@ -74,18 +100,20 @@ export class PushHub {
         ws.close(KICK_CODE, 'stale-session')
         return
       }
-      this.accept({ userId, token, loginGen: session.loginGen, socket: ws, silent: false })
+      this.accept({ userId, tokenHash: tokenHash(token), loginGen: session.loginGen, socket: ws, silent: false })
     })
-    return true
   }
 
-  /** Sends a frame (a record as JSON, or a text as it is) to every open socket of the user. */
-  send(userId: string, frame: unknown): number {
+  /**
+   * Stores a frame (a record as JSON, or a text as it is), then sends it to every open socket of the
+   * user; answers how many this process held. The other processes send it to theirs.
+   */
+  async send(userId: string, frame: unknown): Promise<number> {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-    return this.forOpen(userId, (connection) => {
-      if (!connection.silent) connection.socket.send(text)
-      return !connection.silent
-    })
+    const frameId = await storePushFrame(this.options.db, userId, text, this.options.now())
+    const delivered = this.deliver(userId, text)
+    await this.options.peers.tell('push', { frameId })
+    return delivered
   }
 
   closeUser(userId: string, code: number, reason: string): number {
@@ -95,9 +123,11 @@ export class PushHub {
     })
   }
 
-  /** Closes the sockets opened with one sign-in token, e.g. when that session signs out. */
-  closeSession(token: string, code: number, reason: string): void {
-    for (const connection of this.connections) if (connection.token === token) connection.socket.close(code, reason)
+  /** Closes the sockets opened with one sign-in token, in every process, e.g. when that session signs out. */
+  async closeSession(token: string, code: number, reason: string): Promise<void> {
+    const hash = tokenHash(token)
+    this.closeSessionHere(hash, code, reason)
+    await this.options.peers.tell('session-end', { tokenHash: hash, code, reason })
   }
 
   setSilent(userId: string, silent: boolean): number {
@@ -116,7 +146,36 @@ export class PushHub {
     this.connections.clear()
   }
 
+  private deliver(userId: string, text: string): number {
+    return this.forOpen(userId, (connection) => {
+      if (!connection.silent) connection.socket.send(text)
+      return !connection.silent
+    })
+  }
+
+  /** A frame another process stored, for the sockets this one holds. */
+  private async deliverStored(frameId: number): Promise<void> {
+    const stored = await pushFrameById(this.options.db, frameId)
+    if (stored) this.deliver(stored.userId, stored.frame)
+  }
+
+  private kickOlderThan({ userId, loginGen }: { userId: string; loginGen: number }): void {
+    for (const connection of this.connectionsOf(userId)) {
+      if (connection.loginGen < loginGen) connection.socket.close(KICK_CODE, 'duplicate-login')
+    }
+  }
+
+  private closeSessionHere(hash: string, code: number, reason: string): void {
+    for (const connection of this.connections) if (connection.tokenHash === hash) connection.socket.close(code, reason)
+  }
+
   private accept(connection: PushConnection): void {
+    const sameSession = [...this.connections].filter((other) => other.tokenHash === connection.tokenHash)
+    // A phone that reconnects may leave a socket that never closed: the oldest makes room.
+    for (const oldest of sameSession.slice(0, Math.max(0, sameSession.length - this.options.socketsPerSession + 1))) {
+      oldest.socket.close(CROWDED_CODE, 'too-many-sockets')
+      this.connections.delete(oldest)
+    }
     this.connections.add(connection)
     const { socket } = connection
     socket.on('message', (data, isBinary) => {

@@ -2,12 +2,16 @@ import { connect } from 'node:net'
 
 /**
  * Sends bytes as they are to a server and answers its status line, or "" when it closed the
- * connection without one. For requests no HTTP client would send.
+ * connection without one. For requests no HTTP client would send; `hangUpAfterMs` goes away
+ * that long after sending, without waiting for an answer.
  */
-export function rawRequest(serverUrl: string, text: string): Promise<string> {
+export function rawRequest(serverUrl: string, text: string, { hangUpAfterMs }: { hangUpAfterMs?: number } = {}): Promise<string> {
   const { hostname, port } = new URL(serverUrl)
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(text))
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(text)
+      if (hangUpAfterMs !== undefined) setTimeout(() => socket.destroy(), hangUpAfterMs)
+    })
     let received = ''
     socket.on('data', (chunk) => {
       received += chunk.toString('latin1')

@@ -1,31 +1,83 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Writable } from 'node:stream'
+import type { InjectOptions } from 'fastify'
 import { startServer, type RunningServer } from '../createServer.ts'
+import { limitsFrom, type ServerSettings } from '../settings.ts'
+import { databaseTemplate } from './databaseTemplate.ts'
 
-export interface TestServer extends RunningServer {
-  /** Signs a seeded user in and answers the token. */
-  signIn(phone: string): Promise<string>
-  /** A JSON call; the token goes into "moonKiteAuth" when given. */
-  call(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string }): Promise<{ code: number; data?: unknown }>
+export interface TestServerOptions {
+  /** Mounts the test-control API; on unless a test checks the server without it. */
+  testMode?: boolean
+  /** Persists the database to this folder; in memory when absent. */
+  dataDir?: string
+  /** Keeps uploads here instead of the server's own scratch folder. */
+  uploadDir?: string
+  /** Writes this text as the built app's index.html. */
+  indexHtml?: string
+  settings?: Partial<ServerSettings>
+  now?: () => number
+  logStream?: Writable
 }
 
-/** A test-mode backend on a free port, with scratch folders of its own that go when it closes. */
-export async function startTestServer(): Promise<TestServer> {
+export interface Reply<T = unknown> {
+  code: number
+  message: string
+  data?: T
+}
+
+export interface TestServer extends RunningServer {
+  /** A JSON call through `inject()`; the token goes into "moonKiteAuth" when given. */
+  call<T = unknown>(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Reply<T>>
+  /** Signs a seeded user in and answers the token. */
+  signIn(phone: string): Promise<string>
+  /** Empties the database and writes the seed again (test mode). */
+  reset(): Promise<void>
+}
+
+/** A backend on a free port, with a scratch folder of its own (app, uploads) that goes when it closes. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const scratch = mkdtempSync(join(tmpdir(), 'velora-test-'))
-  const running = await startServer({ port: 0, host: '127.0.0.1', appDir: scratch, uploadDir: join(scratch, 'upload'), testMode: true })
-  const call: TestServer['call'] = async (method, path, { body, token } = {}) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(token ? { moonKiteAuth: token } : {}) }
-    const response = await fetch(`${running.url}${path}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body ?? {}) })
-    return response.json()
+  const appDir = join(scratch, 'app')
+  mkdirSync(appDir)
+  if (options.indexHtml) writeFileSync(join(appDir, 'index.html'), options.indexHtml)
+  const settings: ServerSettings = {
+    port: 0,
+    host: '127.0.0.1',
+    appDir,
+    uploadDir: options.uploadDir ?? join(scratch, 'upload'),
+    dataDir: options.dataDir ?? null,
+    databaseUrl: null,
+    testMode: options.testMode ?? true,
+    logLevel: 'warn',
+    demoPassword: 'abc12345',
+    corsOrigins: [],
+    limits: limitsFrom({}),
+    ...options.settings,
   }
-  const signIn = async (phone: string) => {
-    const reply = (await call('POST', '/__test/sign-in', { body: { phone } })) as { data: { moonKiteAuth: string } }
-    return reply.data.moonKiteAuth
+  let running: RunningServer
+  try {
+    running = await startServer(settings, { now: options.now, logStream: options.logStream, databaseTemplate: databaseTemplate() })
+  } catch (error) {
+    rmSync(scratch, { recursive: true, force: true })
+    throw error
+  }
+  const call: TestServer['call'] = async (method, url, { body, token, headers } = {}) => {
+    const request: InjectOptions = { method, url, headers: { ...(token ? { moonKiteAuth: token } : {}), ...headers } }
+    if (method === 'POST') request.payload = (body ?? {}) as InjectOptions['payload']
+    return (await running.app.inject(request)).json()
+  }
+  const signIn = async (phone: string) => (await call<{ moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone } })).data?.moonKiteAuth ?? ''
+  const reset = async () => {
+    if ((await call('POST', '/__test/reset')).code !== 200) throw new Error('the test reset failed')
   }
   const close = async () => {
-    await running.close()
-    rmSync(scratch, { recursive: true, force: true })
+    try {
+      await running.close()
+    } finally {
+      rmSync(scratch, { recursive: true, force: true })
+    }
   }
-  return { ...running, call, signIn, close }
+  return { ...running, call, signIn, reset, close }
 }

@@ -1,54 +1,86 @@
-import type { ServerContext } from '../context.ts'
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { signInUser } from '../auth/signIn.ts'
+import { hasLiveCode } from '../auth/smsCodes.ts'
+import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { userRecordOf } from '../state/userRecord.ts'
-import type { FaultTable, RouteFault } from '../http/faults.ts'
-import { createState, type AppEdition } from '../state/state.ts'
-import { realtimeTestRoutes } from './realtime.ts'
-import { roomTestRoutes } from './rooms.ts'
+import type { FaultTable } from '../http/faults.ts'
+import { accountByPhone } from '../model/accounts.ts'
+import { changeEdition } from '../model/edition.ts'
+import { userRecordOf } from '../model/userRecord.ts'
+import { realtimeTestArea } from './realtime.ts'
+import { roomTestArea } from './rooms.ts'
+
+export interface TestControlOptions {
+  context: ServerContext
+  faults: FaultTable
+  /** Empties the database and writes the seed again. */
+  resetDatabase: () => Promise<void>
+}
+
+const PhoneBody = Type.Object({ phone: Type.String() })
+
+const FaultBody = Type.Object({
+  path: Type.String(),
+  method: Type.Optional(Type.String()),
+  delayMs: Type.Optional(Type.Number({ minimum: 0 })),
+  status: Type.Optional(Type.Integer()),
+  code: Type.Optional(Type.Integer()),
+  message: Type.Optional(Type.String()),
+  body: Type.Optional(Type.Union([Type.Literal('text'), Type.Literal('no-code')])),
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
+})
+
+const EditionBody = Type.Partial(
+  Type.Object({
+    edition_issue: Type.Integer(),
+    edition_number: Type.Integer(),
+    edition_force: Type.Integer(),
+    edition_name: Type.String(),
+    describe: Type.String(),
+  }),
+)
 
 /** Switches for browser and request tests; mounted only when the server runs in test mode. */
-export function testControlRoutes(context: ServerContext, faults: FaultTable): void {
-  const { router } = context
-
-  router.add('POST', '/__test/reset', () => {
-    // A fresh state starts login generations again, so a socket of an earlier test would never be kicked.
+export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = async (app, { context, faults, resetDatabase }) => {
+  app.post('/__test/reset', async () => {
+    // Login generations start again, so a socket of an earlier test would never be kicked: close them all.
     context.push.closeAll(1012, 'reset')
-    Object.assign(context.state, createState())
+    await resetDatabase()
     faults.clear()
+    context.sms.clear()
+    context.limits.reset()
+    context.pollStats.clear()
     context.events.emit('reset')
     return ok()
   })
 
-  router.add('POST', '/__test/fault', ({ body }) => {
-    faults.set(body as unknown as RouteFault)
+  app.post('/__test/fault', { schema: { body: FaultBody } }, async (request) => {
+    faults.set(request.body)
     return ok()
   })
 
-  router.add('POST', '/__test/faults/clear', () => {
+  app.post('/__test/faults/clear', async () => {
     faults.clear()
     return ok()
   })
 
   // Signs a seeded user in without the sign-in page, for tests of what comes after it.
-  router.add('POST', '/__test/sign-in', ({ body }) => {
-    const account = [...context.state.users.values()].find((user) => user.phone === body.phone)
+  app.post('/__test/sign-in', { schema: { body: PhoneBody } }, async (request) => {
+    const account = await accountByPhone(context.db, request.body.phone)
     if (!account) return fail(404, 'no such user')
-    const { token, loginGen } = signInUser(context, account)
-    return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf(account) })
+    const { token, loginGen } = await signInUser(context, account.id)
+    return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf({ ...account, loginGen }) })
   })
 
   // The code the stand-in SMS gateway last sent to a phone, as the person holding it would read it.
-  router.add('POST', '/__test/sms-code', ({ body }) => {
-    const code = context.state.smsCodes.lastCode(String(body.phone ?? ''))
+  app.post('/__test/sms-code', { schema: { body: PhoneBody } }, async (request) => {
+    const { phone } = request.body
+    const code = (await hasLiveCode(context.db, phone, context.now())) ? context.sms.lastCode(phone) : null
     return code ? ok({ code }) : fail(404, 'no live code for this phone')
   })
 
-  router.add('POST', '/__test/edition', ({ body }) => {
-    Object.assign(context.state.edition, body as Partial<AppEdition>)
-    return ok({ ...context.state.edition })
-  })
+  app.post('/__test/edition', { schema: { body: EditionBody } }, async (request) => ok(await changeEdition(context.db, request.body)))
 
-  realtimeTestRoutes(context)
-  roomTestRoutes(context)
+  await app.register(realtimeTestArea, { context })
+  await app.register(roomTestArea, { context })
 }

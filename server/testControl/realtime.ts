@@ -1,43 +1,61 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServerContext } from '../context.ts'
-import { textOf } from '../http/body.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { sceneKeyOf } from '../state/sceneStreams.ts'
+import { conversationExists, setUnread } from '../model/conversations.ts'
+import { roomExists } from '../model/rooms.ts'
+import { appendMessage, sceneKeyOf } from '../model/sceneStreams.ts'
+
+const Id = Type.Union([Type.String(), Type.Integer()])
+const UserBody = Type.Object({ userId: Id })
+
+const PushBody = Type.Object({ userId: Id, frame: Type.Optional(Type.Unknown()), text: Type.Optional(Type.String()) })
+const PushCloseBody = Type.Object({ userId: Id, code: Type.Optional(Type.Integer()), reason: Type.Optional(Type.String()) })
+const SilenceBody = Type.Object({ userId: Id, silent: Type.Optional(Type.Boolean()) })
+const SceneMessageBody = Type.Object({
+  sceneType: Type.String(),
+  sceneId: Id,
+  message: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  category: Type.Optional(Type.String()),
+})
+const UnreadBody = Type.Object({ conversationId: Id, userId: Id, count: Type.Optional(Type.Integer({ minimum: 0 })) })
 
 /** Test switches of the push channel and the message scenes. */
-export function realtimeTestRoutes(context: ServerContext): void {
-  const { router, push } = context
+export const realtimeTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  const { push, db } = context
 
   // `frame` goes out as JSON; `text` as a raw text frame.
-  router.add('POST', '/__test/push', ({ body }) =>
-    ok({ delivered: push.send(textOf(body.userId), body.text !== undefined ? textOf(body.text) : body.frame) }),
-  )
-
-  router.add('POST', '/__test/push-close', ({ body }) =>
-    ok({ closed: push.closeUser(textOf(body.userId), Number(body.code ?? 1000), textOf(body.reason)) }),
-  )
-
-  router.add('POST', '/__test/push-silence', ({ body }) =>
-    ok({ changed: push.setSilent(textOf(body.userId), body.silent !== false) }),
-  )
-
-  router.add('POST', '/__test/push-connections', ({ body }) => ok(push.describe(textOf(body.userId))))
-
-  router.add('POST', '/__test/scene-message', ({ body }) => {
-    const sceneType = textOf(body.sceneType)
-    const sceneId = textOf(body.sceneId)
-    const known = sceneType === 'room' ? context.state.rooms.has(sceneId) : context.state.conversations.has(sceneId)
-    if (!known) return fail(404, 'no such scene')
-    const message = typeof body.message === 'object' && body.message !== null ? (body.message as Record<string, unknown>) : {}
-    const category = textOf(body.category) || sceneType
-    return ok(context.state.sceneStreams.append(sceneKeyOf(sceneType, sceneId), category, message))
+  app.post('/__test/push', { schema: { body: PushBody } }, async ({ body }) => {
+    const frame = body.text ?? body.frame
+    if (frame === undefined) return fail(400, 'give a frame or a text')
+    return ok({ delivered: await push.send(String(body.userId), frame) })
   })
 
-  router.add('POST', '/__test/unread', ({ body }) => {
-    const conversation = context.state.conversations.get(textOf(body.conversationId))
-    if (!conversation) return fail(404, 'no such conversation')
-    conversation.unread.set(textOf(body.userId), Number(body.count ?? 0))
+  app.post('/__test/push-close', { schema: { body: PushCloseBody } }, async ({ body }) =>
+    ok({ closed: push.closeUser(String(body.userId), body.code ?? 1000, body.reason ?? '') }),
+  )
+
+  app.post('/__test/push-silence', { schema: { body: SilenceBody } }, async ({ body }) =>
+    ok({ changed: push.setSilent(String(body.userId), body.silent !== false) }),
+  )
+
+  app.post('/__test/push-connections', { schema: { body: UserBody } }, async ({ body }) => ok(push.describe(String(body.userId))))
+
+  app.post('/__test/scene-message', { schema: { body: SceneMessageBody } }, async ({ body }) => {
+    const sceneId = String(body.sceneId)
+    const known = body.sceneType === 'room' ? await roomExists(db, sceneId) : await conversationExists(db, sceneId)
+    if (!known) return fail(404, 'no such scene')
+    const key = sceneKeyOf(body.sceneType, sceneId)
+    const stored = await appendMessage(db, key, body.category || body.sceneType, body.message ?? {}, context.now())
+    await context.sceneWatchers.wake(key)
+    return ok(stored)
+  })
+
+  app.post('/__test/unread', { schema: { body: UnreadBody } }, async ({ body }) => {
+    const conversationId = String(body.conversationId)
+    if (!(await conversationExists(db, conversationId))) return fail(404, 'no such conversation')
+    await setUnread(db, conversationId, String(body.userId), body.count ?? 0)
     return ok()
   })
 
-  router.add('POST', '/__test/polls', ({ body }) => ok({ ...context.state.pollStats.of(textOf(body.userId)) }))
+  app.post('/__test/polls', { schema: { body: UserBody } }, async ({ body }) => ok({ ...context.pollStats.of(String(body.userId)) }))
 }

@@ -1,21 +1,33 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServerContext } from '../context.ts'
-import { textOf } from '../http/body.ts'
 import { fail, ok } from '../http/envelope.ts'
+import { accountById } from '../model/accounts.ts'
+import { roomNumberOf } from '../model/rooms.ts'
 import { bigGiftFrame } from '../push/bigGiftFrame.ts'
 
+const Id = Type.Union([Type.String(), Type.Integer()])
+
+const BigGiftBody = Type.Object({
+  senderId: Id,
+  recipientId: Id,
+  roomId: Id,
+  toUserId: Id,
+  giftName: Type.Optional(Type.String()),
+  giftImage: Type.Optional(Type.String()),
+  quantity: Type.Optional(Type.Integer({ minimum: 1 })),
+})
+
 /** Test switches of the voice rooms. */
-export function roomTestRoutes(context: ServerContext): void {
+export const roomTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  const { db } = context
   // Announces a big gift to one user's phones over the push channel, as a room would after the gift.
-  context.router.add('POST', '/__test/big-gift', ({ body }) => {
-    const frame = bigGiftFrame(context.state, {
-      senderId: textOf(body.senderId),
-      recipientId: textOf(body.recipientId),
-      roomId: textOf(body.roomId),
-      giftName: textOf(body.giftName, '火箭'),
-      giftImage: textOf(body.giftImage, 'gift-rocket.png'),
-      quantity: Number(body.quantity ?? 1),
-    })
+  app.post('/__test/big-gift', { schema: { body: BigGiftBody } }, async ({ body }) => {
+    const [sender, recipient, room] = await Promise.all([accountById(db, String(body.senderId)), accountById(db, String(body.recipientId)), roomNumberOf(db, String(body.roomId))])
+    const frame = bigGiftFrame(
+      { sender, recipient, room },
+      { giftName: body.giftName ?? '火箭', giftImage: body.giftImage ?? 'gift-rocket.png', quantity: body.quantity ?? 1 },
+    )
     if (!frame) return fail(404, 'no such user or room')
-    return ok({ delivered: context.push.send(textOf(body.toUserId), frame), frame })
+    return ok({ delivered: await context.push.send(String(body.toUserId), frame), frame })
   })
 }

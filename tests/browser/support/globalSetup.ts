@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildLocalApp } from '../../../scripts/build-local.ts'
-import { startServer } from '../../../server/createServer.ts'
+import { startTestServer } from '../../../server/test-support/testServer.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,22 +13,22 @@ declare module 'vitest' {
 const HOST = '127.0.0.1'
 // A free port unless E2E_PORT names one, so two checkouts on one machine never clash.
 const PORT = Number(process.env.E2E_PORT ?? 0)
+const APP_DIR = 'dist-e2e'
 
-/** Serves a test-mode local backend for the whole browser run, and builds the app for the port it got. */
+/**
+ * Serves a test-mode local backend for the whole browser run (its database in memory, its uploads
+ * in a scratch folder removed afterwards), and builds the app for the port it got.
+ */
 export default async function setup(project: TestProject) {
-  const uploadDir = mkdtempSync(join(tmpdir(), 'velora-e2e-upload-'))
   // The server reads the app's files per request, so it may listen before they are built.
-  const server = await startServer({ host: HOST, port: PORT, appDir: 'dist-e2e', uploadDir, testMode: true })
-  const stop = async () => {
-    await server.close()
-    rmSync(uploadDir, { recursive: true, force: true })
-  }
+  mkdirSync(APP_DIR, { recursive: true })
+  const server = await startTestServer({ settings: { host: HOST, port: PORT, appDir: resolve(APP_DIR) } })
   try {
-    await buildLocalApp({ outDir: 'dist-e2e', host: HOST, port: Number(new URL(server.url).port) })
+    await buildLocalApp({ outDir: APP_DIR, host: HOST, port: Number(new URL(server.url).port) })
   } catch (error) {
-    await stop()
+    await server.close()
     throw error
   }
   project.provide('appUrl', server.url)
-  return stop
+  return () => server.close()
 }

@@ -1,0 +1,54 @@
+import { randomUUID } from 'node:crypto'
+import type { Database } from '../db/database.ts'
+
+/** What one backend process tells the others sharing its database. */
+export interface PeerNoticeBodies {
+  /** A push frame was stored for a user; each process sends it to the user's sockets it holds. */
+  push: { frameId: number }
+  /** A user signed in: sockets of older sign-ins are stale everywhere. */
+  'sign-in': { userId: string; loginGen: number }
+  /** A session ended: its sockets close everywhere. */
+  'session-end': { tokenHash: string; code: number; reason: string }
+  /** A scene got a message: held polls on it look again. */
+  scene: { sceneKey: string }
+}
+
+type Topic = keyof PeerNoticeBodies
+
+const CHANNEL = 'velora_peers'
+
+/**
+ * Notices between backend processes on one database, over its LISTEN/NOTIFY. Each process hears only
+ * the others; what it does itself it handles at once.
+ */
+export class PeerNotices {
+  private readonly origin = randomUUID()
+  private readonly handlers = new Map<Topic, Array<(body: never) => void | Promise<void>>>()
+
+  constructor(
+    private readonly db: Database,
+    /** Where a failure of handling a notice goes; nobody waits for that handling. */
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  /** Starts hearing the other processes. */
+  async listen(): Promise<void> {
+    await this.db.listen(CHANNEL, (payload) => {
+      const notice = JSON.parse(payload) as { origin: string; topic: Topic; body: never }
+      if (notice.origin === this.origin) return
+      for (const handle of this.handlers.get(notice.topic) ?? []) {
+        Promise.resolve()
+          .then(() => handle(notice.body))
+          .catch(this.onError)
+      }
+    })
+  }
+
+  on<T extends Topic>(topic: T, handle: (body: PeerNoticeBodies[T]) => void | Promise<void>): void {
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handle as (body: never) => void | Promise<void>])
+  }
+
+  async tell<T extends Topic>(topic: T, body: PeerNoticeBodies[T]): Promise<void> {
+    await this.db.notify(CHANNEL, JSON.stringify({ origin: this.origin, topic, body }))
+  }
+}

@@ -1,0 +1,24 @@
+import type { UserAccount } from '../model/accounts.ts'
+import { blankAccount } from './blankAccount.ts'
+
+interface SeedUser {
+  id: string
+  userNumber: number
+  phone: string
+  nickname: string
+  sex: 0 | 1
+  birthday: string
+  avatar: string
+  youthModeStatus?: number
+}
+
+const SEED_USERS: SeedUser[] = [
+  { id: '10001', userNumber: 4123561, phone: '13800000001', nickname: '星河漫步', sex: 1, birthday: '1998-06-15', avatar: 'userMale.jpg' },
+  { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'userFemale.jpg' },
+  { id: '10003', userNumber: 4123563, phone: '13800000003', nickname: '小小向日葵', sex: 0, birthday: '2010-09-01', avatar: 'userFemale.jpg', youthModeStatus: 1 },
+]
+
+/** The demo accounts the README lists, all with the demo password. */
+export function seedUsers(passwordHash: string): UserAccount[] {
+  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: 1000 }))
+}

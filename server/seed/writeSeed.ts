@@ -1,0 +1,105 @@
+import type { Database, Queryable } from '../db/database.ts'
+import { seedAvatarFrames } from './avatarFrames.ts'
+import { seedConversations } from './conversations.ts'
+import { seedEdition } from './edition.ts'
+import { seedPresence } from './presence.ts'
+import { seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
+import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
+import { seedSpendTotals } from './spendTotals.ts'
+import { seedUsers } from './users.ts'
+
+// Rows go in as one JSON parameter per table.
+const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
+
+/** Writes the demo data: accounts, rooms and their hosts, frames, spend totals, conversations, the edition. */
+async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void> {
+  const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
+  await tx.query(
+    `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
+       diamond, gold_coins, integral, gift_version, introduction, album)
+     SELECT id, "userNumber", phone, "passwordHash", nickname, sex, birthday, avatar, "loginGen", "youthModeStatus",
+       diamond, "goldCoins", integral, "giftVersion", introduction, album
+     FROM jsonb_to_recordset($1::jsonb) AS u(id text, "userNumber" int, phone text, "passwordHash" text, nickname text, sex smallint,
+       birthday text, avatar text, "loginGen" int, "youthModeStatus" smallint, diamond int, "goldCoins" int, integral int,
+       "giftVersion" int, introduction text, album jsonb)`,
+    rowsOf(users),
+  )
+  await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
+
+  const edition = seedEdition()
+  await tx.query('INSERT INTO app_edition (id, edition_issue, edition_number, edition_force, edition_name, describe) VALUES (1, $1, $2, $3, $4, $5)', [
+    edition.edition_issue,
+    edition.edition_number,
+    edition.edition_force,
+    edition.edition_name,
+    edition.describe,
+  ])
+
+  const frames = seedAvatarFrames()
+  await tx.query(
+    `INSERT INTO avatar_frames (prop_id, name, resource_url, avatar_scale)
+     SELECT "propId", name, "resourceUrl", "avatarScale" FROM jsonb_to_recordset($1::jsonb) AS f("propId" text, name text, "resourceUrl" text, "avatarScale" float8)`,
+    rowsOf([...frames.catalogue.values()]),
+  )
+  await tx.query(
+    'INSERT INTO worn_avatar_frames (user_id, prop_id) SELECT w->>0, w->>1 FROM jsonb_array_elements($1::jsonb) AS w',
+    rowsOf([...frames.worn]),
+  )
+  await tx.query(
+    'INSERT INTO spend_totals (user_id, total_yuan) SELECT s->>0, (s->>1)::numeric FROM jsonb_array_elements($1::jsonb) AS s',
+    rowsOf(seedSpendTotals()),
+  )
+
+  const rooms = seedRooms()
+  await tx.query(
+    `INSERT INTO rooms (id, listing_order, room_type, voice_number, room_image, room_name_male, room_name_female, creator_user_id,
+       room_top_state, listeners, lock)
+     SELECT id, "listingOrder", "roomType", "voiceNumber", "roomImage", "roomNameMale", "roomNameFemale", "creatorUserId", "roomTopState", number, lock
+     FROM jsonb_to_recordset($1::jsonb) AS r(id text, "listingOrder" int, "roomType" smallint, "voiceNumber" text, "roomImage" text,
+       "roomNameMale" text, "roomNameFemale" text, "creatorUserId" text, "roomTopState" smallint, number int, lock jsonb)`,
+    rowsOf(rooms.map((room, listingOrder) => ({ ...room, listingOrder }))),
+  )
+  await tx.query(
+    'INSERT INTO room_members (room_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
+    rowsOf(rooms.flatMap((room) => room.memberIds.map((userId) => [room.id, userId]))),
+  )
+  await tx.query('INSERT INTO room_creators (user_id) SELECT jsonb_array_elements_text($1::jsonb)', rowsOf(seedRoomCreators()))
+
+  const presence = [...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId))]
+  await tx.query(
+    `INSERT INTO presence (user_id, online, room_id)
+     SELECT p->>0, (p->1->>'online')::boolean, p->1->>'roomId' FROM jsonb_array_elements($1::jsonb) AS p`,
+    rowsOf(presence),
+  )
+
+  const conversations = seedConversations()
+  await tx.query('INSERT INTO conversations (id, type) SELECT id, type FROM jsonb_to_recordset($1::jsonb) AS c(id text, type text)', rowsOf(conversations))
+  await tx.query(
+    'INSERT INTO conversation_members (conversation_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
+    rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
+  )
+}
+
+/** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
+export function seedOnce(db: Database, demoPasswordHash: string): Promise<void> {
+  return db.transaction(async (tx) => {
+    const first = await tx.query("INSERT INTO database_marks (name) VALUES ('seeded') ON CONFLICT DO NOTHING RETURNING name")
+    if (first.length > 0) await writeSeed(tx, demoPasswordHash)
+  })
+}
+
+// The migrations' own record and the message-id clock survive a reset: ids keep growing.
+const KEPT_ON_RESET = ['schema_migrations', 'stream_clock']
+
+/** Empties every table and writes the seed again (test mode). */
+export async function resetToSeed(db: Database, demoPasswordHash: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const tables = await tx.query<{ name: string }>(
+      'SELECT quote_ident(tablename) AS name FROM pg_tables WHERE schemaname = current_schema() AND NOT (tablename = ANY ($1::text[])) ORDER BY tablename',
+      [KEPT_ON_RESET],
+    )
+    await tx.query(`TRUNCATE ${tables.map((table) => table.name).join(', ')} RESTART IDENTITY CASCADE`)
+    await tx.query("INSERT INTO database_marks (name) VALUES ('seeded')")
+    await writeSeed(tx, demoPasswordHash)
+  })
+}

@@ -1,0 +1,100 @@
+import { resolve } from 'node:path'
+
+/** The limits that keep one client or one phone from wearing the backend down; each has a setting. */
+export interface ServerLimits {
+  sessionLifetimeMs: number
+  smsCodeLifetimeMs: number
+  /** The least time between two codes to one phone. */
+  smsResendIntervalMs: number
+  smsCodesPerPhonePerHour: number
+  smsCodesPerClientPerHour: number
+  /** Wrong codes entered for one phone, over every code it was sent, before its codes are locked. */
+  smsWrongCodesBeforeLock: number
+  smsLockMs: number
+  signInsPerPhonePerMinute: number
+  signInsPerClientPerMinute: number
+  /** Password hashes computed at the same time; the others wait, so the thread pool stays free for files. */
+  passwordHashesAtOnce: number
+  temporaryUploadsPerPhonePerHour: number
+  temporaryUploadsPerClientPerHour: number
+  /** How long a registration upload no account took is kept. */
+  temporaryUploadLifetimeMs: number
+  pushSocketsPerSession: number
+  pushMaxFrameBytes: number
+}
+
+export interface ServerSettings {
+  port: number
+  host: string
+  /** The built app to serve at "/". */
+  appDir: string
+  /** Where uploaded files are kept, served under the object store's "/moon_kite/upload/". */
+  uploadDir: string
+  /** The embedded database's folder; null keeps it in memory. Unused when `databaseUrl` is set. */
+  dataDir: string | null
+  /** A PostgreSQL server to use instead of the embedded database. */
+  databaseUrl: string | null
+  /** Mounts the test-control API under "/__test/". */
+  testMode: boolean
+  /** pino's level: "info", "warn", "silent"… */
+  logLevel: string
+  /** The password of the seeded demo accounts, set when the seed is written. */
+  demoPassword: string
+  /** Origins of pages served elsewhere that may call the API from a browser. */
+  corsOrigins: string[]
+  limits: ServerLimits
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+type Env = Record<string, string | undefined>
+
+/** Each limit's environment variable, the unit it is given in, and its default in that unit. */
+const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unitMs: number, fallback: number]> = {
+  sessionLifetimeMs: ['SESSION_LIFETIME_HOURS', HOUR, 30 * 24],
+  smsCodeLifetimeMs: ['SMS_CODE_LIFETIME_MINUTES', MINUTE, 5],
+  smsResendIntervalMs: ['SMS_RESEND_SECONDS', 1000, 60],
+  smsCodesPerPhonePerHour: ['SMS_CODES_PER_PHONE_PER_HOUR', 1, 5],
+  smsCodesPerClientPerHour: ['SMS_CODES_PER_CLIENT_PER_HOUR', 1, 20],
+  smsWrongCodesBeforeLock: ['SMS_WRONG_CODES_BEFORE_LOCK', 1, 10],
+  smsLockMs: ['SMS_LOCK_MINUTES', MINUTE, 60],
+  signInsPerPhonePerMinute: ['SIGN_INS_PER_PHONE_PER_MINUTE', 1, 10],
+  signInsPerClientPerMinute: ['SIGN_INS_PER_CLIENT_PER_MINUTE', 1, 30],
+  passwordHashesAtOnce: ['PASSWORD_HASHES_AT_ONCE', 1, 2],
+  temporaryUploadsPerPhonePerHour: ['TEMP_UPLOADS_PER_PHONE_PER_HOUR', 1, 10],
+  temporaryUploadsPerClientPerHour: ['TEMP_UPLOADS_PER_CLIENT_PER_HOUR', 1, 30],
+  temporaryUploadLifetimeMs: ['TEMP_UPLOAD_LIFETIME_MINUTES', MINUTE, 60],
+  pushSocketsPerSession: ['PUSH_SOCKETS_PER_SESSION', 1, 3],
+  pushMaxFrameBytes: ['PUSH_MAX_FRAME_BYTES', 1, 4096],
+}
+
+function positiveNumber(env: Env, variable: string, fallback: number): number {
+  const text = env[variable]
+  if (text === undefined || text === '') return fallback
+  const value = Number(text)
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${variable} must be a positive number, not "${text}"`)
+  return value
+}
+
+export function limitsFrom(env: Env): ServerLimits {
+  const entries = Object.entries(LIMIT_VARIABLES).map(([key, [variable, unitMs, fallback]]) => [key, positiveNumber(env, variable, fallback) * unitMs])
+  return Object.fromEntries(entries) as ServerLimits
+}
+
+/** The settings `npm start` and `npm run server` take from the environment; folders are relative to `root`. */
+export function settingsFromEnv(env: Env, root: string): ServerSettings {
+  return {
+    port: Number(env.PORT ?? 8787),
+    host: env.HOST ?? '127.0.0.1',
+    appDir: resolve(root, env.APP_DIR ?? 'dist'),
+    uploadDir: resolve(root, env.UPLOAD_DIR ?? 'server/.data/upload'),
+    dataDir: env.DATA_DIR === 'memory' ? null : resolve(root, env.DATA_DIR ?? 'server/.data/db'),
+    databaseUrl: env.DATABASE_URL || null,
+    testMode: env.TEST_MODE === '1',
+    logLevel: env.LOG_LEVEL ?? 'info',
+    demoPassword: env.DEMO_PASSWORD || 'abc12345',
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    limits: limitsFrom(env),
+  }
+}

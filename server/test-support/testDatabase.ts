@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { Database } from '../db/database.ts'
+import { openDatabase } from '../db/openDatabase.ts'
+import { resetToSeed } from '../seed/writeSeed.ts'
+import { databaseTemplate } from './databaseTemplate.ts'
+
+/** A seeded in-memory database for a test file, seeded afresh before each test, for model tests without HTTP. */
+export function useTestDatabase(): () => Database {
+  let db: Database | undefined
+  beforeAll(async () => {
+    db = await openDatabase({ databaseUrl: null, dataDir: null, templateFile: databaseTemplate() })
+  })
+  afterAll(() => db?.close())
+  // The demo password plays no part in model tests.
+  beforeEach(() => (db ? resetToSeed(db, 'no-password') : undefined))
+  return () => {
+    if (!db) throw new Error('the test database is not open yet')
+    return db
+  }
+}
