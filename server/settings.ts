@@ -23,6 +23,17 @@ export interface ServerLimits {
   pushMaxFrameBytes: number
 }
 
+/** The voice channels' signalling and their tokens. */
+export interface VoiceSettings {
+  /** The HMAC secret voice-channel tokens are signed with. */
+  tokenSecret: string
+  tokenLifetimeMs: number
+  /** Hand over only 127.0.0.1 ICE candidates, so calls stay on this machine (on in test mode). */
+  loopbackOnly: boolean
+  /** Mounts "/voice/devToken", which gives the signed-in user a token for any channel, for the developer page. */
+  devTokens: boolean
+}
+
 export interface ServerSettings {
   port: number
   host: string
@@ -43,6 +54,7 @@ export interface ServerSettings {
   /** Origins of pages served elsewhere that may call the API from a browser. */
   corsOrigins: string[]
   limits: ServerLimits
+  voice: VoiceSettings
 }
 
 const MINUTE = 60_000
@@ -83,6 +95,18 @@ export function limitsFrom(env: Env): ServerLimits {
 }
 
 /** The settings `npm start` and `npm run server` take from the environment; folders are relative to `root`. */
+const flag = (text: string | undefined, fallback: boolean): boolean => (text === undefined || text === '' ? fallback : text === '1')
+
+export function voiceSettingsFrom(env: Env): VoiceSettings {
+  const testMode = env.TEST_MODE === '1'
+  return {
+    tokenSecret: env.VOICE_TOKEN_SECRET || 'veloracp-local-voice-secret',
+    tokenLifetimeMs: positiveNumber(env, 'VOICE_TOKEN_LIFETIME_HOURS', 24) * HOUR,
+    loopbackOnly: flag(env.VOICE_LOOPBACK_ONLY, testMode),
+    devTokens: flag(env.VOICE_DEV_TOKENS, true),
+  }
+}
+
 export function settingsFromEnv(env: Env, root: string): ServerSettings {
   return {
     port: Number(env.PORT ?? 8787),
@@ -96,5 +120,6 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
     limits: limitsFrom(env),
+    voice: voiceSettingsFrom(env),
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
 import { SignallingHub, type SignallingLink, type SignallingSession } from './signallingHub.ts'
-import { issueVoiceToken } from './voiceToken.ts'
+import { signVoiceToken } from './voiceToken.ts'
 
 const SECRET = 'hub-secret'
 const NOW = 1_800_000_000_000
@@ -25,7 +25,7 @@ function setup(speakers = new Set<string>()) {
   const join = async (userId: string, uid: number, options: { channel?: string; role?: 1 | 2 } = {}) => {
     const phone = connect()
     const channel = options.channel ?? '1001'
-    const token = issueVoiceToken({ userId, uid, channel, expiresAt: NOW + 60_000 }, SECRET)
+    const token = signVoiceToken({ userId, uid, channel, expiresAt: NOW + 60_000 }, SECRET)
     await phone.session.receive(JSON.stringify({ type: 'join', token, channel, uid, role: options.role ?? 2 }))
     return phone
   }
@@ -57,7 +57,7 @@ describe('the signalling hub', () => {
   it('refuses an expired token with its own reason', async () => {
     const { connect } = setup()
     const phone = connect()
-    const token = issueVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW - 1 }, SECRET)
+    const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW - 1 }, SECRET)
     await send(phone, { type: 'join', token, channel: '1001', uid: 11, role: 2 })
     expect(phone.frames).toEqual([{ type: 'refused', reason: 'TOKEN_EXPIRED' }])
   })
@@ -156,7 +156,7 @@ describe('the signalling hub', () => {
     const hub = new SignallingHub({ secret: SECRET, now: () => NOW, speakingRights: { maySpeak: () => new Promise((resolve) => (allow = resolve)) }, loopbackOnly: false })
     const link: SignallingLink = { send: () => undefined, close: () => undefined }
     const session = hub.open(link)
-    const token = issueVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW + 1000 }, SECRET)
+    const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW + 1000 }, SECRET)
     const handled = session.receive(JSON.stringify({ type: 'join', token, channel: '1001', uid: 11, role: 1 }))
     session.closed()
     allow(true)

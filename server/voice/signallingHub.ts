@@ -96,6 +96,13 @@ export class SignallingHub {
     }
   }
 
+  /** Closes every signalling socket of the user, as a dropped network would. */
+  disconnectUser(userId: string, code: number, reason: string): number {
+    const sockets = [...this.channels.values()].flatMap((channel) => [...channel.values()]).filter((member) => member.userId === userId)
+    for (const member of sockets) member.link.close(code, reason)
+    return sockets.length
+  }
+
   membersOf(channel: string): ChannelMember[] {
     return [...(this.channels.get(channel)?.values() ?? [])].map(publicView)
   }

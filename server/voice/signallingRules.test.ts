@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { admit, filterDescription, grantedRole, keepsCandidate, mayRelay } from './signallingRules.ts'
-import { issueVoiceToken } from './voiceToken.ts'
+import { signVoiceToken } from './voiceToken.ts'
 
 const SECRET = 'test-secret'
 const NOW = 1_800_000_000_000
-const token = (claims: Partial<Parameters<typeof issueVoiceToken>[0]> = {}, secret = SECRET) =>
-  issueVoiceToken({ userId: 'u-1', uid: 4123560, channel: '1001', expiresAt: NOW + 60_000, ...claims }, secret)
+const token = (claims: Partial<Parameters<typeof signVoiceToken>[0]> = {}, secret = SECRET) =>
+  signVoiceToken({ userId: 'u-1', uid: 4123560, channel: '1001', expiresAt: NOW + 60_000, ...claims }, secret)
 
 function tampered(text: string): string {
   const [version, body, signature] = text.split('.')

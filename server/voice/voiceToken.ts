@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { JoinRefusal } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import type { VoiceSettings } from '../settings.ts'
 
 /** What a voice-channel token binds: one user, as one uid, in one channel, until a time. */
 export interface VoiceTokenClaims {
@@ -16,8 +17,8 @@ const VERSION = 'v1'
 
 const signatureOf = (body: string, secret: string): Buffer => createHmac('sha256', secret).update(`${VERSION}.${body}`).digest()
 
-/** A token for the room-enter reply (or a test or developer route): "v1.<claims>.<HMAC-SHA256>", base64url. */
-export function issueVoiceToken(claims: VoiceTokenClaims, secret: string): string {
+/** "v1.<claims>.<HMAC-SHA256>", both base64url. */
+export function signVoiceToken(claims: VoiceTokenClaims, secret: string): string {
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url')
   return `${VERSION}.${body}.${signatureOf(body, secret).toString('base64url')}`
 }
@@ -46,4 +47,9 @@ export function readVoiceToken(token: string, secret: string, now: number): Toke
   if (!claims) return { ok: false, reason: 'INVALID_TOKEN' }
   if (claims.expiresAt <= now) return { ok: false, reason: 'TOKEN_EXPIRED' }
   return { ok: true, claims }
+}
+
+/** The channel token of a room-enter reply (or of a test or developer route): this user, as this uid, in this channel. */
+export function issueVoiceToken(voice: VoiceSettings, now: number, grant: Omit<VoiceTokenClaims, 'expiresAt'>): string {
+  return signVoiceToken({ ...grant, expiresAt: now + voice.tokenLifetimeMs }, voice.tokenSecret)
 }

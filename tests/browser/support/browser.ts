@@ -17,6 +17,8 @@ export function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      // Calls between phones run over 127.0.0.1 only (the test backend hands over no other candidate).
+      '--allow-loopback-in-peer-connection',
     ],
   })
 }
