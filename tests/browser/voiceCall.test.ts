@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { goOnMicOnLab, joinOnLab, RTC_LAB, rtcField, tapRtc } from './support/rtcLabPage.ts'
 
 const { newPhone } = useBrowser()
 
@@ -18,32 +19,28 @@ interface VoicePhone {
   close(): Promise<void>
 }
 
-const field = (page: Page, name: string) => page.locator(`[data-field="${name}"] .van-cell__value`).innerText()
-const tap = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click()
+const field = (page: Page, name: string) => rtcField(page, name).innerText()
 
 /** A signed-in phone on the developer page, microphone granted. */
 async function phoneOf(phone: string): Promise<VoicePhone> {
   const context = await newPhone()
   await context.grantPermissions(['microphone'], { origin: appUrl() })
   const { userData } = await signInPhone(context, phone)
-  const page = await openApp(context, '#/dev/rtcLab')
+  const page = await openApp(context, RTC_LAB)
   await page.getByRole('button', { name: '加入', exact: true }).waitFor()
   return { page, uid: userData.userNumber, close: () => context.close() }
 }
 
 async function joined(phone: string): Promise<VoicePhone> {
   const voice = await phoneOf(phone)
-  await tap(voice.page, '加入')
-  await expect.poll(() => field(voice.page, 'inChannel')).toBe('true')
+  await joinOnLab(voice.page)
   return voice
 }
 
 /** Joins and goes on mic through the permission flow, as the room page does. */
 async function speaking(phone: string): Promise<VoicePhone> {
   const voice = await joined(phone)
-  await tap(voice.page, '上麦')
-  await tap(voice.page, '授权麦克风')
-  await expect.poll(() => field(voice.page, 'role')).toBe('1 主播')
+  await goOnMicOnLab(voice.page)
   return voice
 }
 
@@ -72,12 +69,12 @@ describe('a voice call between phones', () => {
     const woman = await joined(WOMAN)
     await expect.poll(() => loudestOf(woman.page, man.uid), { timeout: 20_000 }).toBeGreaterThan(SPEAKING)
 
-    await tap(man.page, '闭麦')
+    await tapRtc(man.page, '闭麦')
     await expect.poll(() => field(man.page, 'localMuted')).toBe('true')
     await expect.poll(() => loudestOf(woman.page, man.uid), { timeout: 10_000 }).toBeLessThan(5)
     expect(await inReport(woman.page, man.uid)).toBe(1)
 
-    await tap(man.page, '开麦')
+    await tapRtc(man.page, '开麦')
     await expect.poll(() => loudestOf(woman.page, man.uid), { timeout: 10_000 }).toBeGreaterThan(SPEAKING)
   })
 
@@ -85,11 +82,10 @@ describe('a voice call between phones', () => {
     const man = await joined(MAN)
     const woman = await joined(WOMAN)
     // The developer token gives the speaking right; the room page's would only while seated.
-    await tap(woman.page, '上麦')
-    await tap(woman.page, '授权麦克风')
+    await goOnMicOnLab(woman.page)
     await expect.poll(() => loudestOf(man.page, woman.uid), { timeout: 20_000 }).toBeGreaterThan(SPEAKING)
 
-    await tap(woman.page, '下麦')
+    await tapRtc(woman.page, '下麦')
     await expect.poll(() => field(woman.page, 'role')).toBe('2 听众')
     await expect.poll(() => inReport(man.page, woman.uid)).toBe(0)
   })
@@ -141,7 +137,7 @@ describe('a voice call between phones', () => {
     })
     const { data } = (await testControl('voice/token', { phone: MAN, ...tokenOptions })) as { data: { token: string } }
     await man.page.locator('.van-field', { hasText: 'token' }).locator('input').fill(data.token)
-    await tap(man.page, '加入')
+    await tapRtc(man.page, '加入')
     await expect.poll(() => field(man.page, 'connState')).toBe('5 FAILED')
     expect(await field(man.page, 'inChannel')).toBe('false')
     expect(errors.some((line) => line.startsWith(`[RTC Error] ${code}`))).toBe(true)
