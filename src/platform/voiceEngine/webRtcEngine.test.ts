@@ -196,6 +196,15 @@ describe('peers', () => {
     })
   })
 
+  it("plays a peer's audio only while the backend names it broadcaster", async () => {
+    const { made, socket } = await joined({ members: [{ uid: 11, role: 1 }, { uid: 12, role: 2 }] })
+    const [broadcaster, audience] = made()
+    expect([broadcaster.playbackMuted, audience.playbackMuted]).toEqual([false, true])
+    serverSends(socket, { type: 'member-role', member: { uid: 11, role: 2 } })
+    serverSends(socket, { type: 'member-role', member: { uid: 12, role: 1 } })
+    expect([broadcaster.playbackMuted, audience.playbackMuted]).toEqual([true, false])
+  })
+
   it('ignores signals from anyone who is not a member of the channel', async () => {
     const { made, socket } = await joined()
     serverSends(socket, { type: 'signal', from: 99, description: { type: 'offer', sdp: 'v=0' } })

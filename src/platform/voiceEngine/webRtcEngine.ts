@@ -125,7 +125,7 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
     return this.call('muteAllRemoteAudioStreams', () => {
       this.remoteMuted = muted
-      for (const link of this.links.values()) link.setPlaybackMuted(muted)
+      for (const uid of this.links.keys()) this.applyPlayback(uid)
     })
   }
 
@@ -217,6 +217,7 @@ export class WebRtcVoiceEngine implements VoiceEngine {
       case 'member-joined':
       case 'member-role':
         this.memberRoles.set(frame.member.uid, frame.member.role)
+        this.applyPlayback(frame.member.uid)
         break
       case 'member-left':
         this.memberRoles.delete(frame.uid)
@@ -268,10 +269,19 @@ export class WebRtcVoiceEngine implements VoiceEngine {
           if (this.links.get(uid) === link) this.dropLink(uid)
         },
       },
-      { outgoing: this.sendingTrack(), playbackMuted: this.remoteMuted },
+      { outgoing: this.sendingTrack(), playbackMuted: this.playbackMutedFor(uid) },
     )
     this.links.set(uid, link)
     return link
+  }
+
+  /** Only a member the backend names broadcaster is heard: audio an audience member sends anyway is not played. */
+  private playbackMutedFor(uid: number): boolean {
+    return this.remoteMuted || this.memberRoles.get(uid) !== 1
+  }
+
+  private applyPlayback(uid: number): void {
+    this.links.get(uid)?.setPlaybackMuted(this.playbackMutedFor(uid))
   }
 
   private dropLink(uid: number): void {
