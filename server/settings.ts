@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 /** The limits that keep one client or one phone from wearing the backend down; each has a setting. */
@@ -100,7 +101,8 @@ const flag = (text: string | undefined, fallback: boolean): boolean => (text ===
 export function voiceSettingsFrom(env: Env): VoiceSettings {
   const testMode = env.TEST_MODE === '1'
   return {
-    tokenSecret: env.VOICE_TOKEN_SECRET || 'veloracp-local-voice-secret',
+    // Without a setting each start signs with a secret of its own; tokens of an earlier start are then refused.
+    tokenSecret: env.VOICE_TOKEN_SECRET || randomBytes(32).toString('hex'),
     tokenLifetimeMs: positiveNumber(env, 'VOICE_TOKEN_LIFETIME_HOURS', 24) * HOUR,
     loopbackOnly: flag(env.VOICE_LOOPBACK_ONLY, testMode),
     devTokens: flag(env.VOICE_DEV_TOKENS, true),
