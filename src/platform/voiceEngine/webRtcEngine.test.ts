@@ -3,7 +3,7 @@ import { createFakeSocketClient, type FakeSocket, type FakeSocketClient } from '
 import { useSocketClient } from '../socketClient'
 import { ScriptedMicrophone, type SendingMicrophone } from './microphone'
 import type { PeerLink, PeerLinkEvents, PeerLinkOptions } from './peerLink'
-import { REFUSED_CLOSE_CODE, type ServerFrame, type SignalPayload } from './signallingProtocol'
+import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame, type SignalPayload } from './signallingProtocol'
 import { createWebRtcEngineFactory, type VoiceEngine } from '.'
 
 const APP_ID = 'a'.repeat(32)
@@ -306,6 +306,26 @@ describe('a dropped signalling socket', () => {
     expect(events(heard, 'JoinChannelSuccess')).toHaveLength(1)
     expect(made()).toHaveLength(2)
     expect(made()[1].offered).toBe(true)
+  })
+
+  it('tries a new socket when an opened one is never answered with the join', async () => {
+    const { engine } = await setup()
+    await engine.joinChannel('tok', '1001', '', 77)
+    const silent = lastSocket()
+    silent.open()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sockets.sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1 + 100)
+    expect(silent.closeRequest).not.toBeNull()
+    expect(sockets.sockets).toHaveLength(2)
+  })
+
+  it('stops, failed, when a newer join of the same uid took its place', async () => {
+    const { heard, socket } = await joined()
+    socket.serverClose({ code: REPLACED_CLOSE_CODE, reason: 'replaced' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(events(heard, 'ConnectionStateChanged').at(-1)).toEqual([5, 10])
+    expect(sockets.sockets).toHaveLength(1)
   })
 
   it('gives up after a while without a backend, reporting failed', async () => {
