@@ -105,6 +105,12 @@ describe('the developer token', () => {
     socket.ws.close()
   })
 
+  it("refuses a room's channel, whose seats decide who speaks", async () => {
+    const token = await server().signIn(MAN)
+    const reply = await server().call('POST', '/voice/devToken', { token, body: { channelName: '20005' } })
+    expect(reply.code).toBe(402)
+  })
+
   it('needs a signed-in user', async () => {
     expect((await server().call('POST', '/voice/devToken', { body: { channelName: '1001' } })).code).toBe(401)
   })
