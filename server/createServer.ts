@@ -17,6 +17,7 @@ import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
 import type { ServerContext } from './context.ts'
+import type { Database } from './db/database.ts'
 import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
@@ -98,6 +99,17 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', () => db.close())
+  try {
+    return await setUp(app, db, settings, now)
+  } catch (error) {
+    // A start that fails half-way leaves no database open behind it.
+    await app.close()
+    throw error
+  }
+}
+
+/** Wires the areas, the file serving, the push channel and housekeeping onto a fresh app. */
+async function setUp(app: App, db: Database, settings: ServerSettings, now: () => number): Promise<BuiltServer> {
 
   const events = new EventEmitter()
   const peers = new PeerNotices(db, (error) => app.log.error({ err: error }, 'a notice from another process failed'))

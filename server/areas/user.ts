@@ -21,6 +21,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
 const ISSUE_REFUSALS = {
   'too-soon': '验证码发送过于频繁，请稍后再试',
   'too-many': '验证码发送次数过多，请稍后再试',
+  locked: CODE_REFUSALS.locked,
 }
 
 const MINUTE = 60_000

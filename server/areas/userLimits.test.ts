@@ -15,26 +15,35 @@ const TOO_FAST = '操作过于频繁，请稍后再试'
 const LOCKED = '验证码错误次数过多，请稍后再试'
 
 describe('password reset by SMS code', () => {
-  it('is locked long before a six-digit code could be guessed, even for the right code', async () => {
+  it('is locked long before a six-digit code could be guessed, and stays locked for a while', async () => {
+    // A patient guessing script: it waits out every sending limit, and stops only at a lock.
+    const askForCode = async () => {
+      for (;;) {
+        const sent = await post('/user/confirm', { phone: PHONE })
+        if (sent.code === 200 || sent.message === LOCKED) return sent.message
+        now += limits.smsResendIntervalMs
+      }
+    }
     let guesses = 0
     let refusal = ''
-    // A guessing script: get a code, try codes in turn until it is spent, get the next, until the reset is refused.
+    // It tries codes in turn until one is spent, then asks for the next.
     for (let attempt = 0; attempt < 1000 && refusal !== LOCKED; attempt++) {
-      if (attempt % 5 === 0) {
-        while ((await post('/user/confirm', { phone: PHONE })).code !== 200) now += limits.smsResendIntervalMs
-      }
+      if (attempt % 5 === 0 && (await askForCode()) === LOCKED) break
       const reply = await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(attempt).padStart(6, '0') })
       refusal = reply.message
       if (reply.message === '验证码错误') guesses += 1
     }
-    expect(refusal).toBe(LOCKED)
     expect(guesses).toBeLessThanOrEqual(limits.smsWrongCodesBeforeLock)
 
     now += limits.smsResendIntervalMs
+    expect(await post('/user/confirm', { phone: PHONE })).toEqual({ code: 402, message: LOCKED })
+    expect(await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: '000000' })).toEqual({ code: 402, message: LOCKED })
+    expect((await post('/user/login', { phone: PHONE, password: 'abc12345' })).code).toBe(200)
+
+    now += limits.smsLockMs
     expect((await post('/user/confirm', { phone: PHONE })).code).toBe(200)
     const { data } = await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone: PHONE } })
-    expect(await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(data?.code) })).toMatchObject({ code: 402, message: LOCKED })
-    expect((await post('/user/login', { phone: PHONE, password: 'abc12345' })).code).toBe(200)
+    expect((await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(data?.code) })).code).toBe(200)
   })
 
   it('sends a phone one code a minute and a few an hour', async () => {

@@ -59,7 +59,7 @@ describe('SMS codes', () => {
     expect((await issue(T0 + 100, '13712345678', '10.0.0.2')).issued).toBe(true)
   })
 
-  it('locks the phone after too many wrong codes over all its codes, even for the right one, for a while', async () => {
+  it('locks the phone after too many wrong codes over all its codes, and sends it none while locked', async () => {
     let checked = 0
     let now = T0
     for (let attempt = 0; attempt < 100; attempt++) {
@@ -73,9 +73,7 @@ describe('SMS codes', () => {
     }
     expect(checked).toBeLessThanOrEqual(limits.smsWrongCodesBeforeLock)
     now += limits.smsResendIntervalMs
-    // A fresh code to a locked phone is refused too, until the lock runs out.
-    const code = codeOf(await issue(now))
-    expect(await consume(code, now)).toBe('locked')
+    expect(await issue(now)).toEqual({ issued: false, refusal: 'locked' })
     const after = codeOf(await issue(now + limits.smsLockMs))
     expect(await consume(after, now + limits.smsLockMs)).toBe('ok')
   })

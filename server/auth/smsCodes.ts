@@ -11,7 +11,7 @@ export type SmsLimits = Pick<
   'smsCodeLifetimeMs' | 'smsResendIntervalMs' | 'smsCodesPerPhonePerHour' | 'smsCodesPerClientPerHour' | 'smsWrongCodesBeforeLock' | 'smsLockMs'
 >
 
-export type CodeIssue = { issued: true; code: string; expiresAt: number } | { issued: false; refusal: 'too-soon' | 'too-many' }
+export type CodeIssue = { issued: true; code: string; expiresAt: number } | { issued: false; refusal: 'too-soon' | 'too-many' | 'locked' }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing' | 'locked'
 
@@ -32,10 +32,17 @@ async function count(tx: Queryable, sql: string, params: unknown[]): Promise<num
   return row.n
 }
 
-/** A fresh six-digit code for the phone, replacing its earlier one, unless the phone or the client asked too often. */
+const isLocked = async (tx: Queryable, phone: string, now: number) =>
+  (await count(tx, 'SELECT count(*)::int AS n FROM sms_code_locks WHERE phone = $1 AND locked_until > $2', [phone, now])) > 0
+
+/**
+ * A fresh six-digit code for the phone, replacing its earlier one, unless the phone or the client
+ * asked too often, or the phone's codes are locked (a code it could not use would only mislead).
+ */
 export function issueCode(db: Database, limits: SmsLimits, { phone, client, now }: CodeRequest): Promise<CodeIssue> {
   return db.transaction(async (tx) => {
     await lockPhone(tx, phone)
+    if (await isLocked(tx, phone, now)) return { issued: false, refusal: 'locked' }
     const hourAgo = now - HOUR
     const recent = await count(tx, 'SELECT count(*)::int AS n FROM sms_sends WHERE phone = $1 AND sent_at > $2', [phone, now - limits.smsResendIntervalMs])
     if (recent > 0) return { issued: false, refusal: 'too-soon' }
@@ -61,7 +68,7 @@ export function issueCode(db: Database, limits: SmsLimits, { phone, client, now 
 export function consumeCode(db: Database, limits: SmsLimits, { phone, code, now }: { phone: string; code: string; now: number }): Promise<CodeCheck> {
   return db.transaction(async (tx) => {
     await lockPhone(tx, phone)
-    if ((await count(tx, 'SELECT count(*)::int AS n FROM sms_code_locks WHERE phone = $1 AND locked_until > $2', [phone, now])) > 0) return 'locked'
+    if (await isLocked(tx, phone, now)) return 'locked'
     const [issued] = await tx.query<{ codeHash: string; expiresAt: number; wrongAttempts: number }>(
       'SELECT code_hash AS "codeHash", expires_at::float8 AS "expiresAt", wrong_attempts AS "wrongAttempts" FROM sms_codes WHERE phone = $1',
       [phone],

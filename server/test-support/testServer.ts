@@ -6,11 +6,12 @@ import type { InjectOptions } from 'fastify'
 import { startServer, type RunningServer } from '../createServer.ts'
 import { limitsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
 import { databaseTemplate } from './databaseTemplate.ts'
+import { postgresTestDatabase } from './postgresTestDatabase.ts'
 
 export interface TestServerOptions {
   /** Mounts the test-control API; on unless a test checks the server without it. */
   testMode?: boolean
-  /** Persists the database to this folder; in memory when absent. */
+  /** Persists the database to this folder (on the test PostgreSQL server: a database named by it); in memory when absent. */
   dataDir?: string
   /** Keeps uploads here instead of the server's own scratch folder. */
   uploadDir?: string
@@ -38,6 +39,7 @@ export interface TestServer extends RunningServer {
 
 /** A backend on a free port, with a scratch folder of its own (app, uploads) that goes when it closes. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const postgres = await postgresTestDatabase(options.dataDir)
   const scratch = mkdtempSync(join(tmpdir(), 'velora-test-'))
   const appDir = join(scratch, 'app')
   mkdirSync(appDir)
@@ -48,7 +50,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appDir,
     uploadDir: options.uploadDir ?? join(scratch, 'upload'),
     dataDir: options.dataDir ?? null,
-    databaseUrl: null,
+    databaseUrl: postgres?.url ?? null,
     testMode: options.testMode ?? true,
     logLevel: 'warn',
     demoPassword: 'abc12345',
@@ -62,6 +64,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     running = await startServer(settings, { now: options.now, logStream: options.logStream, databaseTemplate: databaseTemplate() })
   } catch (error) {
     rmSync(scratch, { recursive: true, force: true })
+    if (!options.dataDir) await postgres?.drop()
     throw error
   }
   const call: TestServer['call'] = async (method, url, { body, token, headers } = {}) => {
@@ -78,6 +81,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       await running.close()
     } finally {
       rmSync(scratch, { recursive: true, force: true })
+      // A database named by a data folder stays for the next start on that folder.
+      if (!options.dataDir) await postgres?.drop()
     }
   }
   return { ...running, call, signIn, reset, close }

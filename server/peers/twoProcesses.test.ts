@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { postgresTestDatabase, TEST_DATABASE_URL_VARIABLE, type PostgresTestDatabase } from '../test-support/postgresTestDatabase.ts'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+interface Backend {
+  url: string
+  process: ChildProcess
+}
+
+/** `npm run server` in test mode on a free port; answers once it says where it runs. */
+function startBackend(databaseUrl: string, scratch: string): Promise<Backend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, TEST_MODE: '1', PORT: '0', DATABASE_URL: databaseUrl, APP_DIR: scratch, UPLOAD_DIR: scratch, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let output = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      const url = /open (http:\/\/[\d.:]+)\//.exec(output)?.[1]
+      if (url) resolve({ url, process: child })
+    })
+    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}: ${output}`)))
+  })
+}
+
+const post = async <T>(backend: Backend, path: string, body: unknown = {}, token?: string) =>
+  (await (await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { moonKiteAuth: token } : {}) }, body: JSON.stringify(body) })).json()) as { code: number; data: T }
+
+const get = async <T>(backend: Backend, path: string, token: string) =>
+  (await (await fetch(`${backend.url}${path}`, { headers: { moonKiteAuth: token } })).json()) as { code: number; data: T }
+
+const signIn = async (backend: Backend, phone: string) => (await post<{ moonKiteAuth: string; loginGen: number }>(backend, '/__test/sign-in', { phone })).data
+
+function pushSocket(backend: Backend, userId: string, signedIn: { moonKiteAuth: string; loginGen: number }) {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/imserver/${userId}?token=${encodeURIComponent(signedIn.moonKiteAuth)}&gen=${signedIn.loginGen}`)
+  const next = new Promise<unknown>((resolve) => ws.once('message', (data) => resolve(JSON.parse(data.toString()))))
+  const closed = new Promise<{ code: number; reason: string }>((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+  const opened = new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  return { ws, next, closed, opened }
+}
+
+describe.runIf(process.env[TEST_DATABASE_URL_VARIABLE])('two backend processes on one PostgreSQL database', () => {
+  let database: PostgresTestDatabase | null
+  let scratch: string
+  let one: Backend
+  let other: Backend
+
+  beforeAll(async () => {
+    database = await postgresTestDatabase()
+    scratch = mkdtempSync(join(tmpdir(), 'velora-peers-'))
+    one = await startBackend(String(database?.url), scratch)
+    other = await startBackend(String(database?.url), scratch)
+  }, 60_000)
+  afterAll(async () => {
+    for (const backend of [one, other]) backend?.process.kill('SIGTERM')
+    await Promise.all([one, other].map((backend) => backend && new Promise((resolve) => backend.process.once('exit', resolve))))
+    await database?.drop()
+    rmSync(scratch, { recursive: true, force: true })
+  })
+
+  it('delivers a frame pushed through one to a socket held by the other', async () => {
+    const me = await signIn(one, '13800000001')
+    const socket = pushSocket(other, '10001', me)
+    await socket.opened
+    const frame = { msgType: 'noticeChat', msgContent: { conversationId: '30001', content: '在吗' } }
+    expect((await post(one, '/__test/push', { userId: '10001', frame })).data).toEqual({ delivered: 0 })
+    expect(await socket.next).toEqual(frame)
+    socket.ws.close()
+  })
+
+  it('answers a poll held by one with a message the other stored', async () => {
+    const me = await signIn(one, '13800000001')
+    const poll = get<{ messages: Array<{ content: string }> }>(other, '/api/message/poll?sceneType=room&sceneId=20001&lastId=0&timeout=10', me.moonKiteAuth)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await post(one, '/__test/scene-message', { sceneType: 'room', sceneId: '20001', message: { messageType: 'text', content: '大家好' } })
+    expect((await poll).data.messages).toEqual([expect.objectContaining({ content: '大家好' })])
+  })
+
+  it('kicks the socket on the other when the user signs in again on one, and closes it on a sign-out', async () => {
+    const first = await signIn(one, '13800000002')
+    const older = pushSocket(other, '10002', first)
+    await older.opened
+    const second = await signIn(one, '13800000002')
+    expect(await older.closed).toEqual({ code: 1008, reason: 'duplicate-login' })
+
+    const current = pushSocket(other, '10002', second)
+    await current.opened
+    expect((await get(one, '/user/logout', second.moonKiteAuth)).code).toBe(200)
+    expect(await current.closed).toEqual({ code: 1000, reason: 'logout' })
+  })
+})
