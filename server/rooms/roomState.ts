@@ -44,7 +44,7 @@ export const refused = (refusal: string): RoomChange => ({ ok: false, refusal })
 export const seatSpeaks = (seat: SeatRecord): boolean => seat.userId !== null && seat.micOpen && !seat.hostMuted
 
 /** The users the room lets speak in its voice channel now. */
-export const speakersOf = (room: RoomLiveState): string[] => room.seats.flatMap((seat) => (seat.userId !== null && seatSpeaks(seat) ? [seat.userId] : []))
+export const speakersOf = (room: RoomLiveState): string[] => room.seats.filter(seatSpeaks).flatMap((seat) => seat.userId ?? [])
 
 export const seatOf = (room: RoomLiveState, userId: string): SeatRecord | undefined => room.seats.find((seat) => seat.userId === userId)
 

@@ -12,7 +12,7 @@ import { admit, grantedRole, mayRelay, relayedPayload } from './signallingRules.
 
 /** What the room knows of who may speak; the hub asks it whenever a member wants to broadcast. */
 export interface SpeakingRights {
-  /** Whether the room lets this user speak in this channel now (seated and not muted by the host). */
+  /** Whether the room lets this user speak in this channel now (seated with the microphone open, not muted by the host). */
   maySpeak(userId: string, channel: string): Promise<boolean> | boolean
 }
 

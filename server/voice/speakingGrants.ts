@@ -2,7 +2,7 @@ import type { SpeakingRights } from './signallingHub.ts'
 
 /**
  * Who may speak in which voice channel, as the room says it: granted while a user is seated
- * and not muted by the host. A withdrawal reaches the signalling at once, mid-call.
+ * with the microphone open and not muted by the host. A withdrawal reaches the signalling at once, mid-call.
  */
 export class SpeakingGrants implements SpeakingRights {
   private readonly byChannel = new Map<string, Set<string>>()
