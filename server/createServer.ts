@@ -39,6 +39,9 @@ import { demoPasswordHash } from './seed/demoPassword.ts'
 import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
+import { voiceArea } from './areas/voice.ts'
+import { isSignallingPath } from './voice/signallingSockets.ts'
+import { createVoice } from './voice/createVoice.ts'
 
 /** JSON bodies are small; uploads are read by their own route, within their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
@@ -67,6 +70,10 @@ function routeUpgrades(app: App, context: ServerContext): void {
   app.server.on('upgrade', (req, socket, head) => {
     // Past the upgrade the HTTP server no longer watches the socket: a reset or a throw here must end only this one.
     socket.on('error', () => socket.destroy())
+    if (isSignallingPath(req.url)) {
+      context.voice.signalling.upgrade(req, socket, head)
+      return
+    }
     if (!isPushPath(req.url)) {
       refuseUpgrade(socket, '404 Not Found')
       return
@@ -121,6 +128,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     passwords,
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
+    voice: createVoice(settings.voice, now),
   }
   await peers.listen()
   const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
@@ -139,7 +147,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
   }
   requireSessions(app, context)
-  for (const area of [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea]) {
+  for (const area of [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea]) {
     await app.register(area, { context })
   }
   await serveFiles(app, settings)
@@ -149,6 +157,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   app.addHook('preClose', async () => {
     stopHousekeeping()
     context.push.closeAll(1001, 'server-stopping')
+    context.voice.signalling.stop()
   })
   await app.ready()
   return { app, context }

@@ -9,6 +9,7 @@ import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
 import { realtimeTestArea } from './realtime.ts'
 import { roomTestArea } from './rooms.ts'
+import { voiceTestArea } from './voice.ts'
 
 export interface TestControlOptions {
   context: ServerContext
@@ -50,6 +51,8 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     context.sms.clear()
     context.limits.reset()
     context.pollStats.clear()
+    context.voice.signalling.closeAll(1012, 'reset')
+    context.voice.speaking.clear()
     context.events.emit('reset')
     return ok()
   })
@@ -83,4 +86,5 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
 
   await app.register(realtimeTestArea, { context })
   await app.register(roomTestArea, { context })
+  await app.register(voiceTestArea, { context })
 }
