@@ -40,6 +40,7 @@ import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
 import { voiceArea } from './areas/voice.ts'
+import { restoreSpeakers } from './model/voiceRooms.ts'
 import { isSignallingPath } from './voice/signallingSockets.ts'
 import { createVoice } from './voice/createVoice.ts'
 
@@ -133,6 +134,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   await peers.listen()
   const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
   await seedOnce(db, await seedPasswordHash())
+  await restoreSpeakers(context)
 
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart)

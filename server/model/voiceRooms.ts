@@ -4,7 +4,7 @@ import { ageOn } from './age.ts'
 import { roomLiveStore } from './roomLive.ts'
 import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
 import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
-import type { RoomSceneMessage } from '../rooms/roomState.ts'
+import { speakersOf, type RoomSceneMessage } from '../rooms/roomState.ts'
 import { createRoomService } from '../rooms/roomService.ts'
 import { issueVoiceToken } from '../voice/voiceToken.ts'
 
@@ -44,4 +44,17 @@ export function roomServiceOf(context: ServerContext) {
     newApplicationId: () => randomUUID(),
     now: () => new Date(context.now()),
   })
+}
+
+/**
+ * Who may speak lives in memory, beside the signalling; the seats are in the database. At start (and after a test
+ * reset) every seated room's speakers are set from its seats, so a restart silences nobody who holds a seat.
+ */
+export async function restoreSpeakers(context: ServerContext): Promise<void> {
+  const live = roomLiveStore(context.db, context.now)
+  const rooms = await context.db.query<{ roomId: string }>('SELECT DISTINCT room_id AS "roomId" FROM room_seats WHERE user_id IS NOT NULL')
+  for (const { roomId } of rooms) {
+    const room = await live.load(roomId)
+    if (room) context.voice.speaking.setSpeakers(roomId, speakersOf(room))
+  }
 }

@@ -7,6 +7,7 @@ import type { FaultTable } from '../http/faults.ts'
 import { accountByPhone } from '../model/accounts.ts'
 import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
+import { restoreSpeakers } from '../model/voiceRooms.ts'
 import { realtimeTestArea } from './realtime.ts'
 import { roomTestArea } from './rooms.ts'
 import { voiceTestArea } from './voice.ts'
@@ -53,6 +54,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     context.pollStats.clear()
     context.voice.signalling.closeAll(1012, 'reset')
     context.voice.speaking.clear()
+    await restoreSpeakers(context)
     context.events.emit('reset')
     return ok()
   })
