@@ -32,12 +32,19 @@ describe('password reset by SMS code', () => {
         now += RESEND_MS
       }
     }
+    // What the phone received: the script's guesses are made never to hit it, so every guess counts as wrong.
+    const sentCode = async () => Number((await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone: PHONE } })).data?.code)
     let guesses = 0
     let refusal = ''
+    let realCode = 0
     // It tries codes in turn until one is spent, then asks for the next.
     for (let attempt = 0; attempt < 1000 && refusal !== LOCKED; attempt++) {
-      if (attempt % WRONG_ENTRIES_PER_CODE === 0 && (await askForCode()) === LOCKED) break
-      const reply = await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(attempt).padStart(6, '0') })
+      if (attempt % WRONG_ENTRIES_PER_CODE === 0) {
+        if ((await askForCode()) === LOCKED) break
+        realCode = await sentCode()
+      }
+      const guess = String((realCode + 1 + attempt) % 1_000_000).padStart(6, '0')
+      const reply = await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: guess })
       refusal = reply.message
       if (reply.message === '验证码错误') guesses += 1
     }
