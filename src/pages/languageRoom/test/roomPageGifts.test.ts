@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { uploadUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
-import { useSvgaRenderer } from '@/platform/svgaPlayer/svgaRenderer'
 import { useFakeClock } from '@/test-support/fakeClock'
-import { installFakeSvgaRenderer, type FakeSvgaRenderer } from '@/test-support/fakeSvgaRenderer'
 import { envelope } from '@/test-support/recordedHttp'
 import { ALICE, BELLA, roomPhone, settleFor, userVo, type RoomPhone } from '@/test-support/roomPageHarness'
-import { serveSvgaDownloads, useNamedDocumentAddresses, type SvgaDownloads } from '@/test-support/svgaDownloads'
+import { useSvgaStage } from '@/test-support/svgaStage'
 
 useFakeClock()
 
-let renderer: FakeSvgaRenderer
-let downloads: SvgaDownloads
-beforeEach(() => {
-  useNamedDocumentAddresses()
-  renderer = installFakeSvgaRenderer()
-  downloads = serveSvgaDownloads()
-})
-afterEach(() => {
-  downloads.restore()
-  useSvgaRenderer(null)
-})
+const stage = useSvgaStage()
 
 async function inRoom(): Promise<RoomPhone> {
   const phone = await roomPhone()
@@ -41,9 +29,9 @@ const announcementOpen = (phone: RoomPhone) => {
 /** Lets the running animation start and end on the page's gift view. */
 async function finishPlay(index: number): Promise<void> {
   await settleFor(200)
-  renderer.plays[index].start()
+  stage.renderer.plays[index].start()
   await settleFor(0)
-  renderer.plays[index].end()
+  stage.renderer.plays[index].end()
   await settleFor(100)
 }
 
@@ -55,10 +43,10 @@ describe('gifts on the room page', () => {
     expect(lines(phone)).toEqual([`${BELLA.nickname}送给星河 x3 个 天使`])
     for (const index of [0, 1, 2]) {
       await finishPlay(index)
-      expect(renderer.plays).toHaveLength(index + 1)
+      expect(stage.renderer.plays).toHaveLength(index + 1)
     }
-    expect(renderer.plays.map((play) => play.url)).toEqual(Array(3).fill('doc:_doc/svga/0/svga/angel.svga'))
-    expect(downloads.requested).toEqual([`${uploadUrl}svga/angel.svga`])
+    expect(stage.renderer.plays.map((play) => play.url)).toEqual(Array(3).fill('doc:_doc/svga/0/svga/angel.svga'))
+    expect(stage.downloads.requested).toEqual([`${uploadUrl}svga/angel.svga`])
     expect(giftLayer(phone).exists()).toBe(false)
   })
 
@@ -84,22 +72,22 @@ describe('gifts on the room page', () => {
     await settleFor(0)
     receive(gift(1))
     await settleFor(200)
-    expect(renderer.plays.map((play) => play.url)).toEqual(['doc:_doc/svga/8/svga/angel.svga'])
+    expect(stage.renderer.plays.map((play) => play.url)).toEqual(['doc:_doc/svga/8/svga/angel.svga'])
   })
 
   it('keeps a gift playing when the back key opens the top popup, and stops and clears its view on minimising', async () => {
     const phone = await inRoom()
     receive(gift(2))
     await settleFor(200)
-    renderer.plays[0].start()
+    stage.renderer.plays[0].start()
     await phone.stack.back(1, 'backbutton')
     await settleFor(0)
     expect(giftLayer(phone).exists()).toBe(true)
 
     await phone.wrapper.findAll('.room-top-popup__card').find((card) => card.text() === '收起房间')?.trigger('click')
     await settleFor(1000)
-    expect(renderer.calls.slice(-3)).toEqual(['stop', 'clear', 'destroy'])
-    expect(renderer.plays).toHaveLength(1)
+    expect(stage.renderer.calls.slice(-3)).toEqual(['stop', 'clear', 'destroy'])
+    expect(stage.renderer.plays).toHaveLength(1)
   })
 
   it('changes nothing for a message type it does not know', async () => {
@@ -107,6 +95,6 @@ describe('gifts on the room page', () => {
     const before = phone.api.calls.length
     receive({ messageType: 'mystery', userVo: userVo(ALICE), content: '?', giftUrl: 'svga/angel.svga', giftQuantity: 1 })
     await settleFor(1000)
-    expect([lines(phone), renderer.plays, downloads.requested, phone.api.calls.length - before]).toEqual([[], [], [], 0])
+    expect([lines(phone), stage.renderer.plays, stage.downloads.requested, phone.api.calls.length - before]).toEqual([[], [], [], 0])
   })
 })
