@@ -1,31 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
-import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { testControl, useBrowser } from './support/browser.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
 
 const { newPhone } = useBrowser()
 
-const ALICE = { phone: '13800000001', nickname: '星河漫步' }
-const BELLA = { phone: '13800000002', nickname: '晚风轻语' }
 /** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
 const HOSTED_ROOM = '20003'
 /** Alice's own room: she is its host. */
 const ALICES_ROOM = '20001'
 
-/** A signed-in phone on the home tab, the microphone allowed as a tap on the system dialog would. */
-async function phoneOf(user: { phone: string }): Promise<Page> {
-  const context = await newPhone()
-  await context.grantPermissions(['microphone'])
-  await signInPhone(context, user.phone)
-  const page = await openApp(context)
-  await page.waitForFunction(() => location.hash === '#/pages/home')
-  return page
-}
+const phoneOf = (user: { phone: string }) => signedInPhone(newPhone, user)
 
 /** The demo user's public number, the uid of the voice channel. */
 const uidOf = async (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
-
-const roomPage = (page: Page) => page.locator('[data-route="pages/languageRoom/languageRoom"]')
 const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
 
 /** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
@@ -43,12 +32,6 @@ async function enterFromHome(page: Page, roomId: string): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
   }
   await card.tap()
-  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
-}
-
-/** Opens the room from the address, as a shared link or the search page would. */
-async function enterByAddress(page: Page, roomId: string): Promise<void> {
-  await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
   await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
 }
 
