@@ -28,6 +28,8 @@ async function listenForSounds(page: Page): Promise<() => Promise<Array<{ src: s
     ;(window as unknown as { sounds: typeof sounds }).sounds = sounds
     const play = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The voice engine plays the channel's live audio through an element of its own: only sounds from files count.
+      if (this.srcObject) return play.call(this)
       const sound = { src: this.currentSrc || this.src, played: false }
       sounds.push(sound)
       this.addEventListener('ended', () => (sound.played = true), { once: true })
