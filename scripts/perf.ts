@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext } from 'playwright-core'
 import { budgetLines, type MeasuredPage, type PerfResults } from './perf/budgets.ts'
 import { launchDebuggableChromium } from './perf/debuggableChromium.ts'
 import { lighthouseRun } from './perf/lighthouseRun.ts'
@@ -21,11 +21,9 @@ const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
 interface PageUnderTest {
   name: MeasuredPage
   url: string
-  /** Resolves once the page shows what it is for. */
-  shown(page: Page): Promise<void>
+  /** Matches once the page shows what it is for. */
+  shownSelector: string
 }
-
-const pageHostShown = (route: string) => (page: Page) => page.locator(`[data-route="${route}"]`).waitFor()
 
 async function signIn(context: BrowserContext, signInUrl: string): Promise<void> {
   const page = await context.newPage()
@@ -70,7 +68,7 @@ async function main(): Promise<void> {
         console.log(`measuring ${target.name}, run ${run} of ${RUNS}…`)
         await controlCdp.send('Network.clearBrowserCache')
         lighthouse.push(await lighthouseRun(target.url, browserProcess.port))
-        throttled.push(await throttledLoad(context, target.url, target.shown))
+        throttled.push(await throttledLoad(context, target.url, target.shownSelector))
       }
       results.lighthouse[target.name] = medianRun(lighthouse)
       results.throttled[target.name] = medianRun(throttled)
@@ -79,14 +77,14 @@ async function main(): Promise<void> {
     const { origin } = served
     const signInUrl = `${origin}/#/pages/login/signIn/signIn`
     const homeUrl = `${origin}/#/pages/home`
-    await measure({ name: 'minimal', url: `${origin}${BASELINE_PAGE}`, shown: (page) => page.getByRole('button', { name: '登录' }).waitFor() })
+    await measure({ name: 'minimal', url: `${origin}${BASELINE_PAGE}`, shownSelector: '.van-button' })
     // Signed out, as a new user first sees it.
-    await measure({ name: 'sign-in', url: signInUrl, shown: (page) => page.getByPlaceholder('请输入手机号').waitFor() })
+    await measure({ name: 'sign-in', url: signInUrl, shownSelector: 'input[placeholder="请输入手机号"]' })
     await signIn(context, signInUrl)
-    await measure({ name: 'home', url: homeUrl, shown: (page) => page.locator('.room-card').first().waitFor() })
+    await measure({ name: 'home', url: homeUrl, shownSelector: '.room-card' })
     if (existsSync(ROOM_PAGE_SOURCE)) {
       const url = await firstRoomUrl(context, homeUrl, origin)
-      await measure({ name: 'room', url, shown: pageHostShown('pages/languageRoom/languageRoom') })
+      await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
     }
 
     const lines = budgetLines(results)

@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { BrowserContext, CDPSession } from 'playwright-core'
 import type { PageMetrics } from './metrics.ts'
 
 /** DevTools' network throttling as the comparison runs set it: 150 ms, 1.6 Mbps down, 750 kbps up. */
@@ -22,11 +23,6 @@ interface PaintRecord {
   longTasks: { start: number; duration: number }[]
 }
 
-declare global {
-  // Filled in the measured page by OBSERVE_PAINTS.
-  var __paintRecord: PaintRecord | undefined
-}
-
 // Plain text, not a function: the page gets it as written, without the helpers a TS loader adds to functions.
 const OBSERVE_PAINTS = `
   const record = { fcp: 0, lcp: 0, cls: 0, longTasks: [] }
@@ -38,26 +34,42 @@ const OBSERVE_PAINTS = `
   observe('longtask', (entry) => record.longTasks.push({ start: entry.startTime, duration: entry.duration }))
 `
 
-async function settledPaints(page: Page): Promise<PaintRecord> {
+interface LoadState {
+  record?: PaintRecord
+  shown: boolean
+}
+
+/**
+ * Reads the page through the DevTools protocol alone: a Playwright locator or evaluate would first
+ * compile Playwright's own helper scripts on the page's main thread, in the middle of the load measured.
+ */
+async function loadState(cdp: CDPSession, shownSelector: string): Promise<LoadState> {
+  const expression = `({ record: globalThis.__paintRecord, shown: document.querySelector(${JSON.stringify(shownSelector)}) !== null })`
+  const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+  return result.value as LoadState
+}
+
+/** The paints once the page shows `shownSelector` and nothing larger has been painted for a while. */
+async function settledPaints(cdp: CDPSession, shownSelector: string, url: string): Promise<PaintRecord> {
   const deadline = Date.now() + SETTLE_LIMIT_MS
-  let last = await page.evaluate(() => globalThis.__paintRecord)
+  let last = await loadState(cdp, shownSelector)
   let stableSince = Date.now()
   while (Date.now() < deadline) {
-    await page.waitForTimeout(250)
-    const now = await page.evaluate(() => globalThis.__paintRecord)
-    if (!now || !last || now.lcp !== last.lcp) stableSince = Date.now()
+    await sleep(250)
+    const now = await loadState(cdp, shownSelector)
+    if (!now.shown || !now.record || !last.record || now.record.lcp !== last.record.lcp) stableSince = Date.now()
     last = now
-    if (last && last.lcp > 0 && Date.now() - stableSince >= SETTLED_MS) return last
+    if (last.record && last.record.lcp > 0 && Date.now() - stableSince >= SETTLED_MS) return last.record
   }
-  throw new Error(`the largest paint of ${page.url()} did not settle within ${SETTLE_LIMIT_MS} ms`)
+  throw new Error(`${url} did not show ${shownSelector} with a settled largest paint within ${SETTLE_LIMIT_MS} ms`)
 }
 
 /**
  * A cold load of `url` in a new tab under DevTools throttling, with the bytes of every response as
- * transferred. `shown` resolves once the page shows what it is for. TBT here is long-task time past
- * 50 ms after the first paint, until the largest paint settles.
+ * transferred. `shownSelector` matches once the page shows what it is for. TBT here is long-task
+ * time past 50 ms after the first paint, until the largest paint settles.
  */
-export async function throttledLoad(context: BrowserContext, url: string, shown: (page: Page) => Promise<void>): Promise<PageMetrics> {
+export async function throttledLoad(context: BrowserContext, url: string, shownSelector: string): Promise<PageMetrics> {
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)
@@ -76,8 +88,7 @@ export async function throttledLoad(context: BrowserContext, url: string, shown:
     await cdp.send('Emulation.setDeviceMetricsOverride', PHONE)
     await page.addInitScript(OBSERVE_PAINTS)
     await page.goto(url)
-    await shown(page)
-    const paints = await settledPaints(page)
+    const paints = await settledPaints(cdp, shownSelector, url)
     const tbtMs = paints.longTasks
       .filter((task) => task.start >= paints.fcp)
       .reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0)

@@ -110,6 +110,28 @@ describe('home tab room list', () => {
     expect([...askedFor].sort()).toEqual(creators.flatMap((id) => [id, id]))
   })
 
+  it('asks for the first screen’s frames before the small pictures beside the names', async () => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(request.url()))
+    const firstPage = page.waitForResponse((response) => response.url().endsWith(`${ROOM_LIST}1/20`))
+    await page.goto(`${appUrl()}/`)
+    const rooms = ((await (await firstPage).json()) as { data: { data: { creatorUserId: string; creatorAvatar: string }[] } }).data.data
+    const creators = new Set(rooms.map((room) => room.creatorUserId))
+    const hostAvatars = new Set(rooms.map((room) => room.creatorAvatar))
+    const isSmallPicture = (url: string) => /\/background\/(male|girls)\.png$/.test(url) || hostAvatars.has(url.slice(url.lastIndexOf('/') + 1))
+    await page.waitForFunction(() => {
+      const hosts = Array.from(document.querySelectorAll<HTMLImageElement>('.room-card__host-avatar')).slice(0, 8)
+      return hosts.length === 8 && hosts.every((img) => img.complete && img.naturalWidth > 0)
+    })
+    const firstRoundOfFrames = asked.map((url, at) => ({ url, at })).filter(({ url }) => url.endsWith(FRAME_QUERY)).slice(0, creators.size)
+    expect(firstRoundOfFrames).toHaveLength(creators.size)
+    const firstSmallPicture = asked.findIndex(isSmallPicture)
+    expect(firstSmallPicture).toBeGreaterThan(firstRoundOfFrames[firstRoundOfFrames.length - 1].at)
+  })
+
   it.each([300, 3000])('loads every CP room and then says there are no more, scrolled with %i px strokes', async (stroke) => {
     const page = await homeOf('13800000001')
     await waitForRooms(page, 20)

@@ -12,12 +12,12 @@ describe('a room card', () => {
     { position: 0, loading: 'eager', priority: 'high' },
     { position: 7, loading: 'eager', priority: 'high' },
     { position: 8, loading: 'lazy', priority: 'auto' },
-  ])('at position $position loads its pictures $loading, its cover at priority $priority', async ({ position, loading, priority }) => {
+  ])('at position $position loads its cover and frame $loading at priority $priority, its host avatar lazily at low', async ({ position, loading, priority }) => {
     recordHttp(() => envelope({ avatarFrame: 'frame.webp', avatarScale: 1.3, isOnline: false, userLiveRoomInfo: { showLiveStatus: false, roomId: '' } }))
     const card = mount(RoomCard, { props: { room: room({ id: 1 }), position, viewerSex: 1, accent: '#ee9ca7' } })
     await settle()
     expect(card.get('.qo-avatar-frame__avatar').attributes()).toMatchObject({ loading, fetchpriority: priority })
     expect(card.get('.qo-avatar-frame__frame').attributes()).toMatchObject({ loading, fetchpriority: priority })
-    expect(card.get('.room-card__host-avatar').attributes()).toMatchObject({ loading, fetchpriority: 'low' })
+    expect(card.get('.room-card__host-avatar').attributes()).toMatchObject({ loading: 'lazy', fetchpriority: 'low' })
   })
 })

@@ -1,4 +1,4 @@
-import type { RoomListItem, RoomType } from '@/api/voiceRoom'
+import type { RoomListItem, RoomListQuery, RoomType } from '@/api/voiceRoom'
 
 /** The home tab's two room types, in tab order. */
 export const HOME_TABS: ReadonlyArray<{ title: string; roomType: RoomType }> = [
@@ -7,6 +7,9 @@ export const HOME_TABS: ReadonlyArray<{ title: string; roomType: RoomType }> = [
 ]
 
 export const ROOMS_PER_PAGE = 20
+
+/** The list query the home tab starts with: rooms of its first tab. */
+export const FIRST_ROOM_QUERY: RoomListQuery = { voiceNumber: '', roomType: HOME_TABS[0].roomType }
 
 /** A further page of rooms: the rows already listed (by `id`) are dropped, the rest go to the end. */
 export function appendRooms(listed: readonly RoomListItem[], arrived: readonly RoomListItem[]): RoomListItem[] {

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { ApiResponse } from '@/api/types'
 import type { RoomListItem, RoomListQuery, RoomListReply, RoomType } from '@/api/voiceRoom'
 import { showToast } from '@/platform/feedback'
-import { appendRooms, ROOMS_PER_PAGE, sortRooms } from './roomList'
+import { appendRooms, FIRST_ROOM_QUERY, ROOMS_PER_PAGE, sortRooms } from './roomList'
 
 export type RoomPageCall = (query: RoomListQuery, page: number, limit: number) => Promise<ApiResponse<RoomListReply>>
 
@@ -14,7 +14,7 @@ export type RoomPageCall = (query: RoomListQuery, page: number, limit: number) =
  * of the room type selected last.
  */
 export function useRoomList(fetchPage: RoomPageCall, isAlive: () => boolean = () => true) {
-  const roomDto = ref<RoomListQuery>({ voiceNumber: '', roomType: 3 })
+  const roomDto = ref<RoomListQuery>({ ...FIRST_ROOM_QUERY })
   const page = ref(0)
   const total = ref(0)
   const rooms = shallowRef<RoomListItem[]>([])
