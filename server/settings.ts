@@ -45,6 +45,8 @@ export interface ServerSettings {
   corsOrigins: string[]
   /** Signs the voice-channel tokens that entering a room hands out. */
   voiceTokenSecret: string
+  /** A gift worth at least this many diamonds to one recipient is a big gift: every room's strip and every home tab hear of it. */
+  bigGiftMinDiamonds: number
   limits: ServerLimits
 }
 
@@ -80,6 +82,9 @@ function positiveNumber(env: Env, variable: string, fallback: number): number {
   return value
 }
 
+/** The big-gift threshold, `BIG_GIFT_MIN_DIAMONDS`. */
+export const bigGiftMinDiamondsFrom = (env: Env): number => positiveNumber(env, 'BIG_GIFT_MIN_DIAMONDS', 5200)
+
 export function limitsFrom(env: Env): ServerLimits {
   const entries = Object.entries(LIMIT_VARIABLES).map(([key, [variable, unitMs, fallback]]) => [key, positiveNumber(env, variable, fallback) * unitMs])
   return Object.fromEntries(entries) as ServerLimits
@@ -100,6 +105,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
     // Without a setting each start signs with a secret of its own; tokens of an earlier run are then refused.
     voiceTokenSecret: env.VOICE_TOKEN_SECRET || randomBytes(32).toString('hex'),
+    bigGiftMinDiamonds: bigGiftMinDiamondsFrom(env),
     limits: limitsFrom(env),
   }
 }
