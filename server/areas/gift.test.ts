@@ -147,12 +147,9 @@ describe('POST /propConfig/useBagGift', () => {
 describe('POST /gift/getUserAllGift', () => {
   it('answers each category asked for and the user record', async () => {
     const token = await server().signIn(RICH.phone)
-    const reply = await server().call<{ data: Record<string, Array<{ id: string; amount: number; image: string }>>; userData: UserRecord }>(
-      'POST',
-      '/gift/getUserAllGift',
-      { body: { categoryList: [0, 2, 4, 5] }, token },
-    )
-    const { data, userData } = reply.data ?? { data: {}, userData: null }
+    type Catalogue = { data: Record<string, Array<{ id: string; amount: number; image: string }>>; userData: UserRecord }
+    const reply = await server().call<Catalogue>('POST', '/gift/getUserAllGift', { body: { categoryList: [0, 2, 4, 5] }, token })
+    const { data, userData } = reply.data as Catalogue
     expect(Object.keys(data)).toEqual(['0', '2', '4', '5'])
     expect(data['0'][0]).toEqual({ id: 'heart', name: '小心心', image: 'gift/heart.png', amount: 1, remark: '' })
     expect(data['2'].map((gift) => gift.id)).toEqual(['cpLock', 'cpRing', 'cpVow'])

@@ -46,5 +46,5 @@ export function useRoomBarrage(page: RoomPageContext) {
     }
   }
 
-  return { receiveArrival, receiveText, sendMessage }
+  return { pushBarrage, receiveArrival, receiveText, sendMessage }
 }
