@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { useFakeClock } from '@/test-support/fakeClock'
-import { BAG_SEND, giftPanel, recipient, SEND, USER_INFO, viewer } from './giftPanelHarness'
+import { BAG_SEND, CRYSTALS, giftPanel, recipient, SEND, USER_INFO, viewer } from './giftPanelHarness'
 
 useFakeClock()
 
@@ -18,7 +18,7 @@ describe('the default selection of a tab', () => {
     { case: 'tab 2 selects nobody without a CP', tab: 'CP礼物', cp: undefined, listed: four, selected: [] },
   ])('$case', async ({ tab, cp, listed, selected }) => {
     const panel = giftPanel({ userList: listed, user: viewer({ cpInfoVo: { cp: Boolean(cp), userId: cp } }) })
-    panel.backend.answer('/blindBox/getUserCrystals?userId=10004', envelope({ availableCount: 0 }))
+    panel.backend.answer(CRYSTALS, envelope({ availableCount: 0 }))
     await panel.open()
     await panel.tapTab(tab)
     expect(panel.selectedIds()).toEqual(selected)
@@ -216,7 +216,7 @@ describe('opening', () => {
     { defaultTab: 3, shown: '礼物' },
   ])('opens with defaultTab $defaultTab on "$shown"', async ({ defaultTab, shown }) => {
     const panel = giftPanel({ userList: four, defaultTab })
-    panel.backend.answer('/blindBox/getUserCrystals?userId=10004', envelope({ availableCount: 0 }))
+    panel.backend.answer(CRYSTALS, envelope({ availableCount: 0 }))
     await panel.open()
     expect(panel.wrapper.find('.gift-selector__tab--active').text()).toBe(shown)
   })
