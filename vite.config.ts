@@ -2,13 +2,22 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx-postcss.ts'
-import { staticDir } from './scripts/static-dir.ts'
+import { iconFontFile } from './scripts/icon-font-file.ts'
 import { precompress } from './scripts/precompress.ts'
+import { routePreload } from './scripts/route-preload.ts'
+import { staticDir } from './scripts/static-dir.ts'
+import { ENTRY_PAGE } from './src/entryPage.ts'
 
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticDir('src/static'), precompress()],
+  plugins: [
+    vue(),
+    iconFontFile(),
+    routePreload({ pagesDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_PAGE }),
+    staticDir('src/static'),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

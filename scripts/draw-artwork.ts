@@ -5,7 +5,9 @@ import { SEED_GIFTS } from '../server/seed/gifts.ts'
 import { findChromium } from '../tests/browser/support/chromium.ts'
 
 // Draws the app's artwork from the SVG below. Run once after a change:
-// `npx tsx scripts/draw-artwork.ts [part of a file name]`; the images are committed.
+// `npx tsx scripts/draw-artwork.ts [part of a file name]`, which writes the full-size masters in artwork/, then
+// `npx tsx scripts/convert-artwork.ts` for the shipped sizes; both are committed. The CP cards are drawn at their
+// shipped size (twice the shown one) straight into src/static.
 
 interface Artwork {
   file: string
@@ -150,13 +152,13 @@ const ARTWORK: Artwork[] = [
   icon('src/static/my/upward.png', '<path d="M16 40l16-16 16 16"/>'),
   ...CP_LEVELS.map(([top, bottom], i) => cpCard(`src/static/cpLevel/cpLevel${i + 1}.webp`, top, bottom, `CP Lv.${i + 1}`, '★'.repeat(i + 1))),
   ...ANNOUNCEMENTS.map(([title, top, bottom], i) => cpCard(`src/static/cpLevel/announcements${i + 1}.webp`, top, bottom, title, 'together')),
-  icon('src/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),
-  icon('src/static/login/password.png', '<rect x="12" y="28" width="40" height="28" rx="6"/><path d="M20 28v-8a12 12 0 0 1 24 0v8"/><path d="M32 38v8"/>'),
-  icon('src/static/login/code.png', '<path d="M32 6l22 8v16c0 14-10 24-22 28C20 54 10 44 10 30V14z"/><path d="M22 32l7 7 13-14"/>'),
-  icon('src/static/login/boys.png', `<g stroke="${'#5bb8ff'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
-  icon('src/static/login/girls.png', `<g stroke="${'#ff7fae'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
+  icon('artwork/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),
+  icon('artwork/static/login/password.png', '<rect x="12" y="28" width="40" height="28" rx="6"/><path d="M20 28v-8a12 12 0 0 1 24 0v8"/><path d="M32 38v8"/>'),
+  icon('artwork/static/login/code.png', '<path d="M32 6l22 8v16c0 14-10 24-22 28C20 54 10 44 10 30V14z"/><path d="M22 32l7 7 13-14"/>'),
+  icon('artwork/static/login/boys.png', `<g stroke="${'#5bb8ff'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
+  icon('artwork/static/login/girls.png', `<g stroke="${'#ff7fae'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
   {
-    file: 'src/static/login/logo.png',
+    file: 'artwork/static/login/logo.png',
     width: 240,
     height: 240,
     type: 'png',
@@ -169,7 +171,7 @@ const ARTWORK: Artwork[] = [
     </svg>`,
   },
   {
-    file: 'src/static/login/background.jpg',
+    file: 'artwork/static/login/background.jpg',
     width: 750,
     height: 1624,
     type: 'jpeg',
@@ -186,10 +188,10 @@ const ARTWORK: Artwork[] = [
       <circle cx="560" cy="200" r="6" fill="#fff"/><circle cx="640" cy="320" r="4" fill="#fff"/><circle cx="470" cy="420" r="3" fill="${CYAN}"/>
     </svg>`,
   },
-  avatar('server/objectStore/upload/userMale.jpg', '#8fd3f4', '#4a7fd6', '<path d="M74 92c4-34 88-40 92 0-20-12-70-14-92 0z" fill="#33425b"/>'),
-  avatar('server/objectStore/upload/userFemale.jpg', '#ffd1dc', PINK, '<path d="M70 112c-6-62 106-70 100 0-10-36-90-36-100 0z" fill="#5b3342"/><path d="M70 112c-4 30 2 48 10 56M170 112c4 30-2 48-10 56" stroke="#5b3342" stroke-width="12" fill="none" stroke-linecap="round"/>'),
+  avatar('artwork/objectStore/upload/userMale.jpg', '#8fd3f4', '#4a7fd6', '<path d="M74 92c4-34 88-40 92 0-20-12-70-14-92 0z" fill="#33425b"/>'),
+  avatar('artwork/objectStore/upload/userFemale.jpg', '#ffd1dc', PINK, '<path d="M70 112c-6-62 106-70 100 0-10-36-90-36-100 0z" fill="#5b3342"/><path d="M70 112c-4 30 2 48 10 56M170 112c4 30-2 48-10 56" stroke="#5b3342" stroke-width="12" fill="none" stroke-linecap="round"/>'),
   {
-    file: 'server/objectStore/background/right.png',
+    file: 'artwork/objectStore/background/right.png',
     width: 32,
     height: 32,
     type: 'png',

@@ -1,36 +1,46 @@
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
-import type { Plugin, ResolvedConfig } from 'vite'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
 
-const brotli = promisify(brotliCompress)
-const gzipped = promisify(gzip)
+/** Text the server may send compressed; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt)$/
+/** Below this a compressed copy saves less than its own header costs. */
+const SMALLEST = 1024
 
-/** Text files worth compressing; smaller ones go as they are. */
-const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
-const MIN_BYTES = 1024
+/** Brotli at its best (built once, served many times) and gzip for clients without it. */
+export function compressedCopies(content: Buffer): { br: Buffer; gz: Buffer } {
+  return {
+    br: brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }),
+    gz: gzipSync(content, { level: 9 }),
+  }
+}
 
-/** Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the build, which the backend serves to clients that take them. */
+/**
+ * Writes "name.br" and "name.gz" beside each text file of the bundle, for a server that picks by
+ * Accept-Encoding; a copy that would not be smaller is not written.
+ */
 export function precompress(): Plugin {
-  let config: ResolvedConfig
   return {
     name: 'precompress',
     apply: 'build',
-    configResolved(resolved) {
-      config = resolved
-    },
-    async writeBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name))
-      await Promise.all(
-        files.map(async (name) => {
-          const path = join(config.build.outDir, name)
-          const content = await readFile(path)
-          if (content.length < MIN_BYTES) return
-          await writeFile(`${path}.br`, await brotli(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }))
-          await writeFile(`${path}.gz`, await gzipped(content, { level: 9 }))
-        }),
-      )
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? ''
+      for (const fileName of Object.keys(bundle)) {
+        if (!COMPRESSIBLE.test(fileName)) continue
+        const file = join(outDir, fileName)
+        const content = readFileSync(file)
+        if (content.length < SMALLEST) continue
+        const { br, gz } = compressedCopies(content)
+        if (br.length < content.length) writeFileSync(`${file}.br`, br)
+        if (gz.length < content.length) writeFileSync(`${file}.gz`, gz)
+      }
     },
   }
 }

@@ -8,6 +8,8 @@ import type { PeerNotices } from './peers/peerNotices.ts'
 import type { SceneWatchers } from './model/sceneWatchers.ts'
 import type { PushHub } from './push/pushHub.ts'
 import type { ServerSettings } from './settings.ts'
+import type { SignallingSockets } from './voice/signallingSockets.ts'
+import type { SpeakingGrants } from './voice/speakingGrants.ts'
 
 export interface ServerContext {
   db: Database
@@ -26,4 +28,10 @@ export interface ServerContext {
   passwords: PasswordHasher
   sms: SmsGateway
   limits: ClientLimits
+  voice: {
+    /** The voice signalling endpoint and its hub. */
+    signalling: SignallingSockets
+    /** Who may speak in which voice channel; the room writes it, the signalling reads it. */
+    speaking: SpeakingGrants
+  }
 }

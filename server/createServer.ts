@@ -24,6 +24,7 @@ import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
 import { ClientLimits } from './http/clientLimits.ts'
+import { compressJsonReplies } from './http/compressedReplies.ts'
 import { allowOrigins } from './http/cors.ts'
 import { applyFaults, FaultTable } from './http/faults.ts'
 import { acceptEmptyJson } from './http/jsonBodies.ts'
@@ -40,6 +41,10 @@ import { demoPasswordHash } from './seed/demoPassword.ts'
 import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
+import { voiceArea } from './areas/voice.ts'
+import { restoreSpeakers } from './model/voiceRooms.ts'
+import { isSignallingPath } from './voice/signallingSockets.ts'
+import { createVoice } from './voice/createVoice.ts'
 
 /** JSON bodies are small; uploads are read by their own route, within their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
@@ -68,6 +73,10 @@ function routeUpgrades(app: App, context: ServerContext): void {
   app.server.on('upgrade', (req, socket, head) => {
     // Past the upgrade the HTTP server no longer watches the socket: a reset or a throw here must end only this one.
     socket.on('error', () => socket.destroy())
+    if (isSignallingPath(req.url)) {
+      context.voice.signalling.upgrade(req, socket, head)
+      return
+    }
     if (!isPushPath(req.url)) {
       refuseUpgrade(socket, '404 Not Found')
       return
@@ -122,10 +131,12 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     passwords,
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
+    voice: createVoice(settings.voice, now),
   }
   await peers.listen()
   const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
   await seedOnce(db, await seedPasswordHash())
+  await restoreSpeakers(context)
 
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart)
@@ -133,13 +144,15 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   mapRefusals(app)
   addSecurityHeaders(app, settings.testMode)
   allowOrigins(app, settings.corsOrigins)
+  compressJsonReplies(app)
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
   }
   requireSessions(app, context)
-  for (const area of [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, giftArea, blindBoxArea]) {
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, blindBoxArea]
+  for (const area of areas) {
     await app.register(area, { context })
   }
   await serveFiles(app, settings)
@@ -149,6 +162,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   app.addHook('preClose', async () => {
     stopHousekeeping()
     context.push.closeAll(1001, 'server-stopping')
+    context.voice.signalling.stop()
   })
   await app.ready()
   return { app, context }

@@ -50,4 +50,29 @@ describe('a restart on the same data folder', () => {
     }
     // Two embedded databases are created and opened from disk, which takes a while on a busy machine.
   }, 30_000)
+
+  it('keeps a seated speaker able to speak in the room channel, and a seeded host too', async () => {
+    const bellaId = '10002'
+    const room = '20001'
+    const before = await start()
+    try {
+      const token = String((await before.call<{ moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone: '13800000002' } })).data?.moonKiteAuth)
+      expect((await before.call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: room }, token })).code).toBe(200)
+      const seated = await before.call('POST', '/voiceRoom/micApplication/miAdmin', { body: { roomId: room, userId: bellaId, type: 4, micIndex: 1 }, token })
+      expect(seated.code).toBe(200)
+      expect(before.context.voice.speaking.maySpeak(bellaId, room)).toBe(true)
+    } finally {
+      await before.close()
+    }
+
+    const after = await start()
+    try {
+      expect(after.context.voice.speaking.maySpeak(bellaId, room)).toBe(true)
+      // Room 20003's demo host sits in its host seat from the seed on, with the microphone open.
+      const [host] = await after.context.db.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_seats WHERE room_id = $1 AND is_host = 1', ['20003'])
+      expect(after.context.voice.speaking.maySpeak(host.userId, '20003')).toBe(true)
+    } finally {
+      await after.close()
+    }
+  }, 30_000)
 })

@@ -24,6 +24,17 @@ export interface ServerLimits {
   pushMaxFrameBytes: number
 }
 
+/** The voice channels' signalling and their tokens. */
+export interface VoiceSettings {
+  /** The HMAC secret voice-channel tokens are signed with. */
+  tokenSecret: string
+  tokenLifetimeMs: number
+  /** Hand over only 127.0.0.1 ICE candidates, so calls stay on this machine (on in test mode). */
+  loopbackOnly: boolean
+  /** Mounts "/voice/devToken", which gives the signed-in user a token for any channel, for the developer page. */
+  devTokens: boolean
+}
+
 export interface ServerSettings {
   port: number
   host: string
@@ -43,11 +54,10 @@ export interface ServerSettings {
   demoPassword: string
   /** Origins of pages served elsewhere that may call the API from a browser. */
   corsOrigins: string[]
-  /** Signs the voice-channel tokens that entering a room hands out. */
-  voiceTokenSecret: string
   /** A gift worth at least this many diamonds to one recipient is a big gift: every room's strip and every home tab hear of it. */
   bigGiftMinDiamonds: number
   limits: ServerLimits
+  voice: VoiceSettings
 }
 
 const MINUTE = 60_000
@@ -91,6 +101,19 @@ export function limitsFrom(env: Env): ServerLimits {
 }
 
 /** The settings `npm start` and `npm run server` take from the environment; folders are relative to `root`. */
+const flag = (text: string | undefined, fallback: boolean): boolean => (text === undefined || text === '' ? fallback : text === '1')
+
+export function voiceSettingsFrom(env: Env): VoiceSettings {
+  const testMode = env.TEST_MODE === '1'
+  return {
+    // Without a setting each start signs with a secret of its own; tokens of an earlier start are then refused.
+    tokenSecret: env.VOICE_TOKEN_SECRET || randomBytes(32).toString('hex'),
+    tokenLifetimeMs: positiveNumber(env, 'VOICE_TOKEN_LIFETIME_HOURS', 24) * HOUR,
+    loopbackOnly: flag(env.VOICE_LOOPBACK_ONLY, testMode),
+    devTokens: flag(env.VOICE_DEV_TOKENS, true),
+  }
+}
+
 export function settingsFromEnv(env: Env, root: string): ServerSettings {
   return {
     port: Number(env.PORT ?? 8787),
@@ -103,9 +126,8 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
-    // Without a setting each start signs with a secret of its own; tokens of an earlier run are then refused.
-    voiceTokenSecret: env.VOICE_TOKEN_SECRET || randomBytes(32).toString('hex'),
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom(env),
     limits: limitsFrom(env),
+    voice: voiceSettingsFrom(env),
   }
 }

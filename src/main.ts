@@ -1,5 +1,4 @@
 import { createApp, markRaw } from 'vue'
-import { Lazyload } from 'vant'
 import { store, storeKey } from '@/store'
 import App from './App.vue'
 import { APP_NAME, pageLoaders, pageTable } from './pages'
@@ -24,7 +23,6 @@ installPageStack(stack)
 const app = createApp(App, { stack })
 app.component('MessageToast', MessageToast)
 app.use(store, storeKey)
-app.use(Lazyload, { lazyComponent: true })
 onGlobalPublished((name, value) => {
   if (value === undefined) delete app.config.globalProperties[name]
   else app.config.globalProperties[name] = value

@@ -1,3 +1,4 @@
+import { ENTRY_PAGE } from './entryPage'
 import { definePageTable, type PageLoader, type PageRowInput, type TabBarDeclaration } from '@/platform/navigation/pageTable'
 
 export const APP_NAME = 'VeloraCP'
@@ -15,7 +16,7 @@ const devPageRows: PageRowInput[] = isDevBuild ? [{ path: RTC_LAB_PAGE, title: '
 
 /** Every page of the app, in table order; the first row is the entry page. */
 export const pageTable = definePageTable([
-  { path: 'pages/home', title: '组CP', tab: true, exit: true, window: { pullDownRefresh: true } },
+  { path: ENTRY_PAGE, title: '组CP', tab: true, exit: true, window: { pullDownRefresh: true } },
   { path: 'pages/chatPage', title: '聊天', tab: true, exit: true, window: { pullDownRefresh: true } },
   { path: 'pages/cpMatch', title: 'CP速配', tab: true, exit: true },
   { path: 'pages/searchPage', title: '搜索页', window: { pullDownRefresh: true } },

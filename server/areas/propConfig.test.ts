@@ -17,11 +17,11 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
   it.each([
     {
       ask: { userId: '10002', ...all },
-      data: { avatarFrame: 'frame-sakura.png', avatarScale: 1.3, isOnline: true, userLiveRoomInfo: { showLiveStatus: true, roomId: '20002' } },
+      data: { avatarFrame: 'frame-sakura.webp', avatarScale: 1.3, isOnline: true, userLiveRoomInfo: { showLiveStatus: true, roomId: '20002' } },
     },
     {
       ask: { userId: 10001, ...all },
-      data: { avatarFrame: 'frame-starlight.png', isOnline: true, userLiveRoomInfo: { showLiveStatus: false, roomId: '' } },
+      data: { avatarFrame: 'frame-starlight.webp', isOnline: true, userLiveRoomInfo: { showLiveStatus: false, roomId: '' } },
     },
     {
       ask: { userId: '10002', ...none, showLiveStatus: true },
@@ -48,8 +48,8 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
   })
 
   it('serves the seeded frame pictures from the upload base', async () => {
-    const response = await fetch(`${server().url}/moon_kite/upload/frame-starlight.png`)
+    const response = await fetch(`${server().url}/moon_kite/upload/frame-starlight.webp`)
     expect(response.status).toBe(200)
-    expect(response.headers.get('content-type')).toBe('image/png')
+    expect(response.headers.get('content-type')).toBe('image/webp')
   })
 })

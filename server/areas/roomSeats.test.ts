@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readVoiceToken } from '../rooms/voiceToken.ts'
+import { readVoiceToken } from '../voice/voiceToken.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -74,7 +74,8 @@ describe('entering a room', () => {
       { micIndex: 1, isHost: 0, status: 0, isMuted: 0 },
       { micIndex: 2, isHost: 0, status: 0, isMuted: 0 },
     ])
-    expect(readVoiceToken('test-voice-secret', snapshot.token ?? '', Date.now())).toMatchObject({ channel: HOSTED_ROOM, uid: ALICE.userNumber })
+    const check = readVoiceToken(snapshot.token ?? '', server().context.settings.voice.tokenSecret, Date.now())
+    expect(check).toMatchObject({ ok: true, claims: { userId: ALICE.id, channel: HOSTED_ROOM, uid: ALICE.userNumber } })
   })
 
   it('tells the host that they host the room, and refuses an unknown room or a missing sign-in', async () => {
@@ -126,6 +127,21 @@ describe('seats', () => {
     expect((await refresh(ALICES_ROOM, bella)).data).toMatchObject({ shouldOpenMic: false })
     expect(await seatAction(ALICES_ROOM, bella, { userId: BELLA.id, type: 3 })).toEqual({ code: 402, message: '您已被主持禁言' })
     expect((await seatAction(ALICES_ROOM, alice, { userId: BELLA.id, type: 1 })).data?.micList[1]).toMatchObject({ status: 0 })
+  })
+
+  it('gives the speaking right in the room channel to the seated speaker, and takes it back when the host mutes or the speaker leaves', async () => {
+    const { speaking } = server().context.voice
+    await enter(ALICES_ROOM, alice)
+    await enter(ALICES_ROOM, bella)
+    expect(speaking.maySpeak(BELLA.id, ALICES_ROOM)).toBe(false)
+    await seatAction(ALICES_ROOM, bella, { userId: BELLA.id, type: 4, micIndex: 1 })
+    expect(speaking.maySpeak(BELLA.id, ALICES_ROOM)).toBe(true)
+    await seatAction(ALICES_ROOM, alice, { userId: BELLA.id, type: 2 })
+    expect(speaking.maySpeak(BELLA.id, ALICES_ROOM)).toBe(false)
+    await seatAction(ALICES_ROOM, alice, { userId: BELLA.id, type: 3 })
+    expect(speaking.maySpeak(BELLA.id, ALICES_ROOM)).toBe(true)
+    expect((await post('/voiceRoom/roomAdmin/exit', { ...(await refresh(ALICES_ROOM, bella)).data?.room }, bella)).code).toBe(200)
+    expect(speaking.maySpeak(BELLA.id, ALICES_ROOM)).toBe(false)
   })
 
   it.each([

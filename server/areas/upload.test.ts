@@ -7,6 +7,9 @@ import { startTestServer, type TestServer } from '../test-support/testServer.ts'
 
 const PNG = readFileSync(new URL('../../tests/fixtures/pixel.png', import.meta.url))
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+const WEBP = readFileSync(new URL('../objectStore/upload/cover-2.webp', import.meta.url))
+/** The start of a RIFF file of the given form: "RIFF", the length, then the form's four letters and its first chunk. */
+const riffStart = (form: string, chunk: string) => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from(form + chunk, 'latin1')])
 
 const log = logCapture()
 let server: TestServer
@@ -61,6 +64,29 @@ describe('image upload', () => {
   it('takes a registration upload without a token when it carries a mobile phone number', async () => {
     const { body } = await upload('/upload/temporaryFile', { bytes: PNG }, { phone: '13900000009' })
     expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
+  })
+
+  describe.each([
+    ['/upload/file', {}],
+    ['/upload/temporaryFile', { phone: '13900000008' }],
+  ])('RIFF files sent to %s', (path, fields) => {
+    it('stores a WebP image as .webp', async () => {
+      const { body } = await upload(path, { bytes: WEBP, fileName: 'cover.webp', type: 'image/webp' }, fields, { moonKiteAuth: token })
+      expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.webp$/) })
+    })
+
+    it.each([
+      ['a WAV sound', riffStart('WAVE', 'fmt ')],
+      ['an AVI video', riffStart('AVI ', 'LIST')],
+      ['a file with "WEBP" where the length goes', Buffer.from('RIFFWEBPVP8 \0\0\0\0', 'latin1')],
+      ['a RIFF start cut short inside its form', Buffer.from('RIFF\x24\0\0\0WEB', 'latin1')],
+    ])('refuses %s named as a WebP and stores nothing', async (_name, bytes) => {
+      const before = stored()
+      const { status, body } = await upload(path, { bytes, fileName: 'photo.webp', type: 'image/webp' }, fields, { moonKiteAuth: token })
+      expect(status).toBe(400)
+      expect(body).toEqual({ code: 400, message: '只能上传图片' })
+      expect(stored()).toEqual(before)
+    })
   })
 
   it.each([

@@ -1,10 +1,17 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { describe, expect, it } from 'vitest'
-import { limitsFrom } from '../settings.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
-const limits = limitsFrom({})
+// The default limits, as the README gives them: these tests fail when one of them changes.
+const RESEND_MS = 60_000
+const LOCK_MS = 60 * 60_000
+const CODES_PER_PHONE_PER_HOUR = 5
+const WRONG_ENTRIES_PER_CODE = 5
+const WRONG_CODES_BEFORE_LOCK = 10
+const SIGN_INS_PER_PHONE_PER_MINUTE = 10
+const SIGN_INS_PER_CLIENT_PER_MINUTE = 30
+
 let now = Date.UTC(2027, 0, 1, 9)
 const server = useTestServer({ now: () => now })
 
@@ -22,26 +29,34 @@ describe('password reset by SMS code', () => {
       for (;;) {
         const sent = await post('/user/confirm', { phone: PHONE })
         if (sent.code === 200 || sent.message === LOCKED) return sent.message
-        now += limits.smsResendIntervalMs
+        now += RESEND_MS
       }
     }
+    // What the phone received: the script's guesses are made never to hit it, so every guess counts as wrong.
+    const sentCode = async () => Number((await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone: PHONE } })).data?.code)
     let guesses = 0
     let refusal = ''
+    let realCode = 0
     // It tries codes in turn until one is spent, then asks for the next.
     for (let attempt = 0; attempt < 1000 && refusal !== LOCKED; attempt++) {
-      if (attempt % 5 === 0 && (await askForCode()) === LOCKED) break
-      const reply = await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(attempt).padStart(6, '0') })
+      if (attempt % WRONG_ENTRIES_PER_CODE === 0) {
+        if ((await askForCode()) === LOCKED) break
+        realCode = await sentCode()
+      }
+      const guess = String((realCode + 1 + attempt) % 1_000_000).padStart(6, '0')
+      const reply = await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: guess })
       refusal = reply.message
       if (reply.message === '验证码错误') guesses += 1
     }
-    expect(guesses).toBeLessThanOrEqual(limits.smsWrongCodesBeforeLock)
+    expect(guesses).toBe(WRONG_CODES_BEFORE_LOCK)
 
-    now += limits.smsResendIntervalMs
+    const lockedAt = now
+    now = lockedAt + LOCK_MS - 1
     expect(await post('/user/confirm', { phone: PHONE })).toEqual({ code: 402, message: LOCKED })
     expect(await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: '000000' })).toEqual({ code: 402, message: LOCKED })
     expect((await post('/user/login', { phone: PHONE, password: 'abc12345' })).code).toBe(200)
 
-    now += limits.smsLockMs
+    now = lockedAt + LOCK_MS
     expect((await post('/user/confirm', { phone: PHONE })).code).toBe(200)
     const { data } = await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone: PHONE } })
     expect((await post('/user/updatePass', { phone: PHONE, password: 'taken99', code: String(data?.code) })).code).toBe(200)
@@ -49,12 +64,15 @@ describe('password reset by SMS code', () => {
 
   it('sends a phone one code a minute and a few an hour', async () => {
     expect((await post('/user/confirm', { phone: PHONE })).code).toBe(200)
+    now += RESEND_MS - 1
     expect(await post('/user/confirm', { phone: PHONE })).toEqual({ code: 402, message: '验证码发送过于频繁，请稍后再试' })
-    for (let sent = 1; sent < limits.smsCodesPerPhonePerHour; sent++) {
-      now += limits.smsResendIntervalMs
+    now += 1
+    expect((await post('/user/confirm', { phone: PHONE })).code).toBe(200)
+    for (let sent = 2; sent < CODES_PER_PHONE_PER_HOUR; sent++) {
+      now += RESEND_MS
       expect((await post('/user/confirm', { phone: PHONE })).code).toBe(200)
     }
-    now += limits.smsResendIntervalMs
+    now += RESEND_MS
     expect(await post('/user/confirm', { phone: PHONE })).toEqual({ code: 402, message: '验证码发送次数过多，请稍后再试' })
   })
 })
@@ -72,7 +90,7 @@ function hashOnTheLoopMs(): number {
 
 describe('sign-in', () => {
   it('refuses a phone past its attempts a minute, the right password too, from any client', async () => {
-    for (let attempt = 0; attempt < limits.signInsPerPhonePerMinute; attempt++) {
+    for (let attempt = 0; attempt < SIGN_INS_PER_PHONE_PER_MINUTE; attempt++) {
       expect((await post('/user/login', { phone: PHONE, password: 'wrong111' }, `10.0.1.${attempt}`)).message).toBe('手机号或密码错误')
     }
     expect(await post('/user/login', { phone: PHONE, password: 'abc12345' }, '10.0.2.1')).toEqual({ code: 402, message: TOO_FAST })
@@ -80,7 +98,7 @@ describe('sign-in', () => {
   })
 
   it('refuses a client past its attempts a minute, whatever the phones', async () => {
-    for (let attempt = 0; attempt < limits.signInsPerClientPerMinute; attempt++) {
+    for (let attempt = 0; attempt < SIGN_INS_PER_CLIENT_PER_MINUTE; attempt++) {
       const phone = `137${String(attempt).padStart(8, '0')}`
       expect((await post('/user/login', { phone, password: 'abc12345' })).code).toBe(201)
     }

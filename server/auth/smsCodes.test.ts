@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { limitsFrom } from '../settings.ts'
 import { useTestDatabase } from '../test-support/testDatabase.ts'
-import { consumeCode, hasLiveCode, issueCode, SMS_CODE_MAX_ATTEMPTS, type CodeIssue } from './smsCodes.ts'
+import { consumeCode, hasLiveCode, issueCode, type CodeIssue } from './smsCodes.ts'
 
 const db = useTestDatabase()
 const limits = limitsFrom({})
@@ -29,10 +29,13 @@ describe('SMS codes', () => {
     expect(await consume(code, T0 + limits.smsCodeLifetimeMs)).toBe('expired')
   })
 
-  it('spends a code after too many wrong entries', async () => {
+  it.each([
+    { wrong: 4, then: 'ok' },
+    { wrong: 5, then: 'missing' },
+  ])('after $wrong wrong entries the right code gives $then', async ({ wrong, then }) => {
     const code = codeOf(await issue())
-    for (let i = 0; i < SMS_CODE_MAX_ATTEMPTS; i++) expect(await consume(wrongFor(code))).toBe('wrong')
-    expect(await consume(code)).toBe('missing')
+    for (let i = 0; i < wrong; i++) expect(await consume(wrongFor(code))).toBe('wrong')
+    expect(await consume(code)).toBe(then)
   })
 
   it('keeps only the newest code of a phone', async () => {
@@ -71,7 +74,8 @@ describe('SMS codes', () => {
       if (check === 'locked') break
       if (check === 'wrong' || check === 'ok') checked += 1
     }
-    expect(checked).toBeLessThanOrEqual(limits.smsWrongCodesBeforeLock)
+    // The default of SMS_WRONG_CODES_BEFORE_LOCK.
+    expect(checked).toBe(10)
     now += limits.smsResendIntervalMs
     expect(await issue(now)).toEqual({ issued: false, refusal: 'locked' })
     const after = codeOf(await issue(now + limits.smsLockMs))

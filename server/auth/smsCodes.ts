@@ -4,7 +4,7 @@ import type { ServerLimits } from '../settings.ts'
 
 const HOUR = 3_600_000
 /** Wrong entries after which one code is spent. */
-export const SMS_CODE_MAX_ATTEMPTS = 5
+const SMS_CODE_MAX_ATTEMPTS = 5
 
 export type SmsLimits = Pick<
   ServerLimits,

@@ -59,6 +59,11 @@ export async function isRoomMember(q: Queryable, roomId: string, userId: string)
   return (await q.query('SELECT 1 FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])).length > 0
 }
 
+/** Turns the room's entry tips on (1) or off (0); false when there is no such room. */
+export async function setEntryRoomTips(q: Queryable, roomId: string, entryRoomTips: 0 | 1): Promise<boolean> {
+  return (await q.query('UPDATE rooms SET entry_room_tips = $1 WHERE id = $2 RETURNING id', [entryRoomTips, roomId])).length > 0
+}
+
 /** The room's id and public number, or null when there is no such room. */
 export async function roomNumberOf(q: Queryable, roomId: string): Promise<{ id: string; voiceNumber: string } | null> {
   const [room] = await q.query<{ id: string; voiceNumber: string }>('SELECT id, voice_number AS "voiceNumber" FROM rooms WHERE id = $1', [roomId])

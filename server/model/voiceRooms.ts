@@ -4,11 +4,9 @@ import { ageOn } from './age.ts'
 import { roomLiveStore } from './roomLive.ts'
 import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
 import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
-import type { RoomSceneMessage } from '../rooms/roomState.ts'
+import { speakersOf, type RoomSceneMessage } from '../rooms/roomState.ts'
 import { createRoomService } from '../rooms/roomService.ts'
-import { createVoiceToken } from '../rooms/voiceToken.ts'
-
-const VOICE_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000
+import { issueVoiceToken } from '../voice/voiceToken.ts'
 
 /** What a room change tells the room's pages through its long-poll scene. */
 async function sceneBody(context: ServerContext, roomId: string, message: RoomSceneMessage): Promise<Record<string, unknown>> {
@@ -27,7 +25,7 @@ export async function announceInRoom(context: ServerContext, roomId: string, bod
 /** No push connection is open for the user now: the phone is to reconnect at once. */
 export const pushIsDown = (context: ServerContext, userId: string): boolean => !context.push.describe(userId).some((connection) => connection.open)
 
-/** The room rules over the database, the room scenes, the push hub and the voice-token secret. */
+/** The room rules over the database, the room scenes, the push hub and the voice channels' tokens and speakers. */
 export function roomServiceOf(context: ServerContext) {
   const { db } = context
   return createRoomService({
@@ -40,10 +38,23 @@ export function roomServiceOf(context: ServerContext) {
     },
     announce: async (roomId, messages) =>
       announceInRoom(context, roomId, await Promise.all(messages.map((message) => sceneBody(context, roomId, message)))),
-    voiceToken: (roomId, uid) =>
-      createVoiceToken(context.settings.voiceTokenSecret, { channel: roomId, uid, expiresAt: context.now() + VOICE_TOKEN_LIFETIME_MS }),
+    voiceToken: (roomId, viewer) => issueVoiceToken(context.settings.voice, context.now(), { userId: viewer.id, uid: viewer.userNumber, channel: roomId }),
+    setSpeakers: (roomId, userIds) => context.voice.speaking.setSpeakers(roomId, userIds),
     isOffline: (userId) => pushIsDown(context, userId),
     newApplicationId: () => randomUUID(),
     now: () => new Date(context.now()),
   })
+}
+
+/**
+ * Who may speak lives in memory, beside the signalling; the seats are in the database. At start (and after a test
+ * reset) every seated room's speakers are set from its seats, so a restart silences nobody who holds a seat.
+ */
+export async function restoreSpeakers(context: ServerContext): Promise<void> {
+  const live = roomLiveStore(context.db, context.now)
+  const rooms = await context.db.query<{ roomId: string }>('SELECT DISTINCT room_id AS "roomId" FROM room_seats WHERE user_id IS NOT NULL')
+  for (const { roomId } of rooms) {
+    const room = await live.load(roomId)
+    if (room) context.voice.speaking.setSpeakers(roomId, speakersOf(room))
+  }
 }

@@ -6,7 +6,7 @@ const parties: BigGiftParties = {
   recipient: { id: '10002', nickname: '晚风轻语', avatar: 'userFemale.jpg' },
   room: { id: '20001', voiceNumber: '880001' },
 }
-const order = { giftName: '火箭', giftImage: 'gift-rocket.png', quantity: 3 }
+const order = { giftName: '火箭', giftImage: 'gift-rocket.webp', quantity: 3 }
 
 describe('bigGiftFrame', () => {
   it('names the sender, the room number and the gift where the home tab reads them', () => {
@@ -17,7 +17,7 @@ describe('bigGiftFrame', () => {
       clientIp: '星河漫步',
       giftUrl: '880001',
       giftName: '火箭',
-      giftImage: 'gift-rocket.png',
+      giftImage: 'gift-rocket.webp',
       giftQuantity: 3,
       sender: { id: '10001', nickname: '星河漫步', avatar: 'userMale.jpg' },
       recipient: { id: '10002', nickname: '晚风轻语', avatar: 'userFemale.jpg' },

@@ -25,18 +25,20 @@ const USERS = new Map([user('host', 1), user('ann', 2), user('bob', 3)].map((u) 
 
 function service() {
   const announced: Array<[string, RoomSceneMessage[]]> = []
+  const speakers = new Map<string, string[]>()
   let ids = 0
   const svc = createRoomService({
     live: memoryLiveStore(['20001', '20002'].map((id) => seedRoomLiveState({ id, roomType: 3, creatorUserId: 'host' }, [], 0))),
     roomRecord: async (roomId) => (['20001', '20002'].includes(roomId) ? { id: roomId, roomNameMale: '标题' } : null),
     userVos: async (userIds) => new Map(userIds.flatMap((id) => (USERS.has(id) ? [[id, USERS.get(id) as UserVoReply] as const] : []))),
     announce: async (roomId, messages) => void announced.push([roomId, messages]),
-    voiceToken: (roomId, userNumber) => `token:${roomId}:${userNumber}`,
+    voiceToken: (roomId, viewer) => `token:${roomId}:${viewer.id}:${viewer.userNumber}`,
+    setSpeakers: (roomId, userIds) => void speakers.set(roomId, userIds),
     isOffline: (userId) => userId === 'bob',
     newApplicationId: () => `a${++ids}`,
     now: () => new Date(2027, 0, 1, 9, 5, 7),
   })
-  return { svc, announced }
+  return { svc, announced, speakers }
 }
 
 const ok = <T>(reply: { ok: true; data: T } | { ok: false; refusal: string }): T => {
@@ -48,7 +50,7 @@ describe('room service', () => {
   it('enters a user with a token of their own and announces the arrival', async () => {
     const { svc, announced } = service()
     const entry = ok(await svc.enter('20001', { id: 'ann', userNumber: 2 }))
-    expect(entry).toMatchObject({ roomId: '20001', token: 'token:20001:2', isHost: false, shouldOpenMic: false, isOfflineMsg: false })
+    expect(entry).toMatchObject({ roomId: '20001', token: 'token:20001:ann:2', isHost: false, shouldOpenMic: false, isOfflineMsg: false })
     expect(entry.userVoList.map((u) => u.id)).toEqual(['ann'])
     expect(announced).toEqual([['20001', [{ messageType: 'into_room', userId: 'ann' }, { messageType: 'system_update_personnel' }]]])
     expect((await svc.enter('nope', { id: 'ann', userNumber: 2 })).ok).toBe(false)
@@ -102,6 +104,38 @@ describe('room service', () => {
     ok(await svc.decide('host', 'a1', 1))
     expect(ok(await svc.refresh('20001', 'ann')).micList[1]).toMatchObject({ userId: 'ann' })
     expect(await svc.decide('host', 'a1', 1)).toEqual({ ok: false, refusal: '该申请已处理' })
+  })
+
+  it('lets speak in the voice channel exactly those seated with the mic open and not muted by the host, after every change', async () => {
+    const { svc, speakers } = service()
+    await svc.enter('20001', { id: 'host', userNumber: 1 })
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    await svc.enter('20001', { id: 'bob', userNumber: 3 })
+    const steps: Array<[string, () => Promise<unknown>, string[]]> = [
+      ['ann takes a seat', () => svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 }), ['ann']],
+      ['the host sits down', () => svc.seatAction('20001', 'host', { type: 4, userId: 'host', micIndex: 0 }), ['host', 'ann']],
+      ['the host mutes ann', () => svc.seatAction('20001', 'host', { type: 2, userId: 'ann' }), ['host']],
+      ['the host unmutes ann', () => svc.seatAction('20001', 'host', { type: 3, userId: 'ann' }), ['host', 'ann']],
+      ['ann closes her own mic', () => svc.seatAction('20001', 'ann', { type: 2, userId: 'ann' }), ['host']],
+      ['ann opens it again', () => svc.seatAction('20001', 'ann', { type: 3, userId: 'ann' }), ['host', 'ann']],
+      ['the host takes ann off her seat', () => svc.seatAction('20001', 'host', { type: 1, userId: 'ann' }), ['host']],
+      ['bob takes a seat', () => svc.seatAction('20001', 'bob', { type: 4, userId: 'bob', micIndex: 2 }), ['host', 'bob']],
+      ['bob leaves the room', () => svc.exit('20001', 'bob'), ['host']],
+      ['the host goes to another room', () => svc.enter('20002', { id: 'host', userNumber: 1 }), []],
+    ]
+    for (const [step, act, expected] of steps) {
+      await act()
+      expect(speakers.get('20001'), step).toEqual(expected)
+    }
+  })
+
+  it('leaves the speakers as they were when a change is refused', async () => {
+    const { svc, speakers } = service()
+    await svc.enter('20001', { id: 'ann', userNumber: 2 })
+    await svc.seatAction('20001', 'ann', { type: 4, userId: 'ann', micIndex: 1 })
+    speakers.clear()
+    await svc.seatAction('20001', 'ann', { type: 2, userId: 'bob' })
+    expect(speakers.size).toBe(0)
   })
 
   it('takes a leaving user off the seats and out of the audience', async () => {

@@ -1,6 +1,6 @@
 import { applyForSeat, APPLIED_MESSAGE, decideApplication, type MicApplicationDecision } from './applications.ts'
 import { enterRoom, exitRoom } from './presence.ts'
-import type { ApplicationRecord, RoomChange, RoomLiveState, RoomSceneMessage } from './roomState.ts'
+import { speakersOf, type ApplicationRecord, type RoomChange, type RoomLiveState, type RoomSceneMessage } from './roomState.ts'
 import { applySeatAction, type SeatAction } from './seatActions.ts'
 import { entrySnapshot, roomSnapshot, type EntrySnapshotReply, type RoomSnapshotReply, type UserVoReply } from './snapshot.ts'
 
@@ -21,11 +21,20 @@ export interface RoomServiceDeps<Room> {
   userVos(userIds: string[]): Promise<Map<string, UserVoReply>>
   /** Appends the messages to the room's long-poll scene. */
   announce(roomId: string, messages: RoomSceneMessage[]): Promise<void>
-  voiceToken(roomId: string, userNumber: number): string
+  /** The viewer's token for the room's voice channel. */
+  voiceToken(roomId: string, viewer: RoomViewer): string
+  /** Makes exactly these users the ones who may speak in the room's voice channel. */
+  setSpeakers(roomId: string, userIds: string[]): void
   /** Whether the viewer's phone has no push connection now, so that it reconnects at once. */
   isOffline(userId: string): boolean
   newApplicationId(): string
   now(): Date
+}
+
+export interface RoomViewer {
+  id: string
+  /** The public number, the viewer's uid in the voice channel. */
+  userNumber: number
 }
 
 export type ServiceReply<T> = { ok: true; data: T; message?: string } | { ok: false; refusal: string }
@@ -52,11 +61,15 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
     return roomSnapshot(room, live, viewerId, (id) => users.get(id) ?? null, deps.isOffline(viewerId))
   }
 
-  /** Runs a change; on success announces it and answers what `reply` makes of the new state. */
+  /**
+   * Runs a change; on success the voice channel's speakers follow the seats, the change is
+   * announced, and the answer is what `reply` makes of the new state.
+   */
   async function change<T>(roomId: string, rule: (room: RoomLiveState) => RoomChange, reply: (room: RoomLiveState) => Promise<T>): Promise<ServiceReply<T>> {
     const outcome = await deps.live.update(roomId, rule)
     if (!outcome) return NO_ROOM
     if (!outcome.ok) return outcome
+    deps.setSpeakers(roomId, speakersOf(outcome.room))
     await deps.announce(roomId, outcome.messages)
     return { ok: true, data: await reply(outcome.room) }
   }
@@ -69,13 +82,13 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
 
   return {
     /** A user is in one room at a time: entering one takes them out of any other, seat included. */
-    async enter(roomId: string, viewer: { id: string; userNumber: number }): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
+    async enter(roomId: string, viewer: RoomViewer): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
       if (!(await deps.roomRecord(roomId))) return NO_ROOM
       for (const other of await deps.live.roomsWithUser(viewer.id)) {
         if (other !== roomId) await change(other, (room) => exitRoom(room, viewer.id), async () => null)
       }
       return change(roomId, (room) => enterRoom(room, viewer.id), async (live) =>
-        entrySnapshot(await snapshotReply(viewer.id)(live), deps.voiceToken(roomId, viewer.userNumber)),
+        entrySnapshot(await snapshotReply(viewer.id)(live), deps.voiceToken(roomId, viewer)),
       )
     },
 

@@ -40,6 +40,12 @@ export type RoomChange = { ok: true; room: RoomLiveState; messages: RoomSceneMes
 export const changed = (room: RoomLiveState, ...messages: RoomSceneMessage[]): RoomChange => ({ ok: true, room, messages })
 export const refused = (refusal: string): RoomChange => ({ ok: false, refusal })
 
+/** A seat whose user the room lets speak: seated, with the microphone open and not muted by the host. */
+export const seatSpeaks = (seat: SeatRecord): boolean => seat.userId !== null && seat.micOpen && !seat.hostMuted
+
+/** The users the room lets speak in its voice channel now. */
+export const speakersOf = (room: RoomLiveState): string[] => room.seats.filter(seatSpeaks).flatMap((seat) => seat.userId ?? [])
+
 export const seatOf = (room: RoomLiveState, userId: string): SeatRecord | undefined => room.seats.find((seat) => seat.userId === userId)
 
 export const isPresent = (room: RoomLiveState, userId: string): boolean => room.presentUserIds.includes(userId)

@@ -5,7 +5,6 @@ import type { RoomChange, RoomLiveState, SeatRecord } from './roomState.ts'
 import { applySeatAction, type SeatAction } from './seatActions.ts'
 import { seedRoomLiveState } from './seedSeats.ts'
 import { entrySnapshot, roomSnapshot, type UserVoReply } from './snapshot.ts'
-import { createVoiceToken, readVoiceToken } from './voiceToken.ts'
 
 const HOST = 'host'
 const seat = (micIndex: number, isHost: 0 | 1, userId: string | null = null, fields: Partial<SeatRecord> = {}): SeatRecord => ({
@@ -170,24 +169,6 @@ describe('snapshots', () => {
   it('adds the background and the token when entering', () => {
     const entry = entrySnapshot(roomSnapshot(record, room(), 'bob', lookup), 'tok')
     expect(entry).toMatchObject({ roomCp: 1, token: 'tok', roomId: '20001' })
-  })
-})
-
-describe('voice-channel tokens', () => {
-  const grant = { channel: '20001', uid: 4123561, expiresAt: 2_000 }
-  it('carry their grant back until they expire', () => {
-    const token = createVoiceToken('secret', grant)
-    expect(readVoiceToken('secret', token, 1_000)).toEqual(grant)
-    expect(readVoiceToken('secret', token, 2_000)).toBeNull()
-  })
-
-  it.each([
-    ['another secret', (t: string) => t, 'other'],
-    ['another uid', (t: string) => t.replace('.4123561.', '.4123562.'), 'secret'],
-    ['another room', (t: string) => t.replace('.20001.', '.20002.'), 'secret'],
-    ['a cut token', (t: string) => t.slice(0, -3), 'secret'],
-  ])('are refused with %s', (_case, tamper, secret) => {
-    expect(readVoiceToken(secret, tamper(createVoiceToken('secret', grant)), 1_000)).toBeNull()
   })
 })
 

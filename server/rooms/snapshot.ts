@@ -1,4 +1,4 @@
-import { seatOf, type RoomLiveState, type SeatRecord } from './roomState.ts'
+import { seatOf, seatSpeaks, type RoomLiveState, type SeatRecord } from './roomState.ts'
 
 /** A user inside room payloads; `userNumber` is the user's uid in the voice channel. */
 export interface UserVoReply {
@@ -48,7 +48,7 @@ function seatReply(seat: SeatRecord, userVoOf: UserVoLookup): MicSeatReply {
 /** The viewer speaks while seated with the microphone open and not muted by the host. */
 export function shouldOpenMicFor(room: RoomLiveState, viewerId: string): boolean {
   const seat = seatOf(room, viewerId)
-  return Boolean(seat && seat.micOpen && !seat.hostMuted)
+  return seat !== undefined && seatSpeaks(seat)
 }
 
 /** What the seat refresh and a seat action answer: the room as this viewer sees it now. */

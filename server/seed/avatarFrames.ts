@@ -14,9 +14,9 @@ export interface AvatarFrames {
 }
 
 const FRAMES: AvatarFrameProp[] = [
-  { propId: '501', name: '星光', resourceUrl: 'frame-starlight.png', avatarScale: 1.3 },
-  { propId: '502', name: '樱花', resourceUrl: 'frame-sakura.png', avatarScale: 1.3 },
-  { propId: '503', name: '海洋', resourceUrl: 'frame-ocean.png', avatarScale: 1.25 },
+  { propId: '501', name: '星光', resourceUrl: 'frame-starlight.webp', avatarScale: 1.3 },
+  { propId: '502', name: '樱花', resourceUrl: 'frame-sakura.webp', avatarScale: 1.3 },
+  { propId: '503', name: '海洋', resourceUrl: 'frame-ocean.webp', avatarScale: 1.25 },
 ]
 
 export function seedAvatarFrames(): AvatarFrames {

@@ -51,7 +51,7 @@ const PLAY_TITLES: Array<[male: string, female: string]> = [
   ['你画我猜', '一起来画画'],
 ]
 
-const COVERS = ['cover-1.png', 'cover-2.png', 'cover-3.png', 'cover-4.png', 'cover-5.png', 'cover-6.png', 'cover-7.png', 'cover-8.png']
+const COVERS = ['cover-1.webp', 'cover-2.webp', 'cover-3.webp', 'cover-4.webp', 'cover-5.webp', 'cover-6.webp', 'cover-7.webp', 'cover-8.webp']
 
 /** The demo users' own rooms come first; the other rooms belong to the demo hosts. */
 const USER_ROOMS: Array<{ title: string; creatorUserId: string; memberIds: string[] }> = [

@@ -7,8 +7,10 @@ import type { FaultTable } from '../http/faults.ts'
 import { accountByPhone } from '../model/accounts.ts'
 import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
+import { restoreSpeakers } from '../model/voiceRooms.ts'
 import { realtimeTestArea } from './realtime.ts'
 import { roomTestArea } from './rooms.ts'
+import { voiceTestArea } from './voice.ts'
 
 export interface TestControlOptions {
   context: ServerContext
@@ -50,6 +52,9 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     context.sms.clear()
     context.limits.reset()
     context.pollStats.clear()
+    context.voice.signalling.closeAll(1012, 'reset')
+    context.voice.speaking.clear()
+    await restoreSpeakers(context)
     context.events.emit('reset')
     return ok()
   })
@@ -83,4 +88,5 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
 
   await app.register(realtimeTestArea, { context })
   await app.register(roomTestArea, { context })
+  await app.register(voiceTestArea, { context })
 }

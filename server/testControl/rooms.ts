@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
-import { roomNumberOf } from '../model/rooms.ts'
+import { roomNumberOf, setEntryRoomTips } from '../model/rooms.ts'
 import { bigGiftFrame } from '../push/bigGiftFrame.ts'
 
 const Id = Type.Union([Type.String(), Type.Integer()])
@@ -17,6 +17,8 @@ const BigGiftBody = Type.Object({
   quantity: Type.Optional(Type.Integer({ minimum: 1 })),
 })
 
+const EntryTipsBody = Type.Object({ roomId: Id, entryRoomTips: Type.Union([Type.Literal(0), Type.Literal(1)]) })
+
 /** Test switches of the voice rooms. */
 export const roomTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   const { db } = context
@@ -25,9 +27,14 @@ export const roomTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }>
     const [sender, recipient, room] = await Promise.all([accountById(db, String(body.senderId)), accountById(db, String(body.recipientId)), roomNumberOf(db, String(body.roomId))])
     const frame = bigGiftFrame(
       { sender, recipient, room },
-      { giftName: body.giftName ?? '火箭', giftImage: body.giftImage ?? 'gift-rocket.png', quantity: body.quantity ?? 1 },
+      { giftName: body.giftName ?? '火箭', giftImage: body.giftImage ?? 'gift-rocket.webp', quantity: body.quantity ?? 1 },
     )
     if (!frame) return fail(404, 'no such user or room')
     return ok({ delivered: await context.push.send(String(body.toUserId), frame), frame })
   })
+
+  // The host's room setting, until the room settings call exists.
+  app.post('/__test/room-entry-tips', { schema: { body: EntryTipsBody } }, async ({ body }) =>
+    (await setEntryRoomTips(db, String(body.roomId), body.entryRoomTips)) ? ok(null) : fail(404, 'no such room'),
+  )
 }

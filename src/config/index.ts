@@ -16,7 +16,7 @@ const config: AppConfig = Object.freeze(
   }),
 )
 
-export const { baseUrl, uploadUrl, backgroundUrl, webSocketUrl } = config
+export const { baseUrl, uploadUrl, backgroundUrl, webSocketUrl, voiceSignallingUrl } = config
 export default config
 
 declare module '@/platform/appGlobals' {

@@ -11,10 +11,10 @@ const settings: ServerSettings = {
 
 describe('server configuration', () => {
   it.each([
-    ['prod', 'https://api.example.com/moonKite', 'wss://api.example.com/moonKite/imserver/'],
-    ['dev', 'http://192.168.1.20:8787', 'ws://192.168.1.20:8787/imserver/'],
-  ] as const)('the %s profile derives its API and push bases', (profile, baseUrl, webSocketUrl) => {
-    expect(buildConfig(profile, settings)).toMatchObject({ profile, baseUrl, webSocketUrl })
+    ['prod', 'https://api.example.com/moonKite', 'wss://api.example.com/moonKite/imserver/', 'wss://api.example.com/moonKite/voice/signalling'],
+    ['dev', 'http://192.168.1.20:8787', 'ws://192.168.1.20:8787/imserver/', 'ws://192.168.1.20:8787/voice/signalling'],
+  ] as const)('the %s profile derives its API, push and voice signalling bases', (profile, baseUrl, webSocketUrl, voiceSignallingUrl) => {
+    expect(buildConfig(profile, settings)).toMatchObject({ profile, baseUrl, webSocketUrl, voiceSignallingUrl })
   })
 
   it('derives the object-store bases apart from the profile', () => {

@@ -1,3 +1,5 @@
+import { SIGNALLING_PATH } from '@/platform/voiceEngine/signallingProtocol'
+
 export type ProfileName = 'prod' | 'dev'
 
 export interface ServerProfile {
@@ -5,6 +7,7 @@ export interface ServerProfile {
   ip: string
   host: string
   webSocketUrl: string
+  voiceSignallingUrl: string
 }
 
 /** The build-time settings the addresses are made from (see the README's settings). */
@@ -22,6 +25,8 @@ export interface AppConfig {
   uploadUrl: string
   backgroundUrl: string
   webSocketUrl: string
+  /** The voice engine's signalling socket. */
+  voiceSignallingUrl: string
 }
 
 export function serverProfiles(settings: ServerSettings): Record<ProfileName, ServerProfile> {
@@ -31,12 +36,14 @@ export function serverProfiles(settings: ServerSettings): Record<ProfileName, Se
       ip: settings.apiHost,
       host: '/moonKite',
       webSocketUrl: `wss://${settings.apiHost}/moonKite/imserver/`,
+      voiceSignallingUrl: `wss://${settings.apiHost}/moonKite${SIGNALLING_PATH}`,
     },
     dev: {
       head: 'http://',
       ip: settings.devAddress,
       host: `:${settings.devPort}`,
       webSocketUrl: `ws://${settings.devAddress}:${settings.devPort}/imserver/`,
+      voiceSignallingUrl: `ws://${settings.devAddress}:${settings.devPort}${SIGNALLING_PATH}`,
     },
   }
 }
@@ -50,5 +57,6 @@ export function buildConfig(profile: ProfileName, settings: ServerSettings): App
     uploadUrl: `${objectStoreBase}/upload/`,
     backgroundUrl: `${objectStoreBase}/background/`,
     webSocketUrl: selected.webSocketUrl,
+    voiceSignallingUrl: selected.voiceSignallingUrl,
   }
 }

@@ -1,7 +1,3 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-
 export type ToastIcon = 'none' | 'success' | 'fail'
 
 export interface ToastOptions {
@@ -34,33 +30,20 @@ export interface Feedback {
   showModal(options: ModalOptions): Promise<ModalAnswer>
 }
 
+// The kit's toasts and dialogs are a chunk of their own, kept off the first screen's loading: it
+// loads at the first touch or key (most feedback answers one) or at the first call. Calls keep their order.
+let kit: Promise<Feedback> | null = null
+const loadKit = (): Promise<Feedback> => (kit ??= import('./kitFeedback').then((module) => module.kitFeedback))
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadKit(), { once: true, capture: true, passive: true })
+}
+
 const browserFeedback: Feedback = {
-  showToast({ title, icon = 'none', duration = 1500 }) {
-    const type = icon === 'none' ? 'text' : icon
-    vantToast({ message: title, type, duration, teleport: '#app-frame' })
-  },
-  hideToast: () => closeToast(),
-  showLoading(title) {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, teleport: '#app-frame' })
-  },
-  hideLoading: () => closeToast(),
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
-    const open = showCancel ? showConfirmDialog : showDialog
-    try {
-      await open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        cancelButtonColor: cancelColor,
-        teleport: '#app-frame',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  },
+  showToast: (options) => void loadKit().then((feedback) => feedback.showToast(options)),
+  hideToast: () => void loadKit().then((feedback) => feedback.hideToast()),
+  showLoading: (title) => void loadKit().then((feedback) => feedback.showLoading(title)),
+  hideLoading: () => void loadKit().then((feedback) => feedback.hideLoading()),
+  showModal: (options) => loadKit().then((feedback) => feedback.showModal(options)),
 }
 
 let current: Feedback = browserFeedback

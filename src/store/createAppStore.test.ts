@@ -81,7 +81,12 @@ describe('updateUserData', () => {
     { birthday: '2000-03-05', age: 24 },
     { birthday: '2000-03-04', age: 24 },
     { birthday: '2000-12-31', age: 23 },
+    { birthday: '2000-3-5', age: 24 },
+    { birthday: '2000-03-06 00:00:00', age: 23 },
+    { birthday: '2000-02-29', age: 24 },
     { birthday: 'not a date', age: 0 },
+    { birthday: '2000-13-01', age: 0 },
+    { birthday: '', age: 0 },
   ])('on 2024-03-05 a birthday $birthday gives age $age', ({ birthday, age }) => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0, 0), toFake: ['Date'] })
     const record = user({ birthday })

@@ -2,7 +2,8 @@ import { createStore, type Store } from 'vuex'
 import type { UserRecord } from '@/api/types'
 import { documentFolder } from '@/platform/documentFolder'
 import { eventBus } from '@/platform/eventBus'
-import { createVoiceEngineFactory } from '@/platform/voiceEngine'
+import { voiceSignallingUrl } from '@/config'
+import { createWebRtcEngineFactory } from '@/platform/voiceEngine'
 import { connectionStatusPair, defaultState } from './defaults'
 import { registerLiveStore } from './liveStores'
 import { createRtcModule, type RtcEngineFactory } from './modules/rtc'
@@ -13,7 +14,7 @@ import { ageOn, giftVersionOf } from './userData'
 export type AppStore = Store<RootState>
 
 export interface AppStoreOptions {
-  /** This instance's voice engine factory; the browser's stand-in by default. */
+  /** This instance's voice engine factory; the WebRTC engine on the backend's signalling by default. */
   voiceEngines?: RtcEngineFactory
 }
 
@@ -63,7 +64,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       },
     },
     modules: {
-      rtc: createRtcModule({ engines: options.voiceEngines ?? createVoiceEngineFactory() }),
+      rtc: createRtcModule({ engines: options.voiceEngines ?? createWebRtcEngineFactory({ signallingUrl: voiceSignallingUrl }) }),
     },
     plugins: [persistFields()],
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, signInPhone, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
@@ -35,5 +35,27 @@ describe('app start', () => {
       return root.__vue_app__.config.globalProperties.$store.state.loginGen
     })
     expect(loginGen).toBe(7)
+  })
+
+  it.each([
+    ['the home tab', '', 'home', 'pages/home'],
+    ['the sign-in page', '#/pages/login/signIn/signIn', 'signIn', 'pages/login/signIn/signIn'],
+  ])('fetches the chunk and stylesheet of %s while the entry script is still on its way', async (_case, hash, chunk, route) => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    let releaseEntry = () => {}
+    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (held) => {
+      await entryHeld
+      await held.continue()
+    })
+    const chunkAsked = page.waitForRequest(new RegExp(`/assets/${chunk}-[^/]+\\.js$`))
+    const stylesheetAsked = page.waitForRequest(new RegExp(`/assets/${chunk}-[^/]+\\.css$`))
+    const opened = page.goto(`${appUrl()}/${hash}`)
+    await Promise.all([chunkAsked, stylesheetAsked])
+    releaseEntry()
+    await opened
+    await page.locator(`[data-route="${route}"]`).waitFor()
   })
 })

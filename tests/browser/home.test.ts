@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
-import { openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
 const ROOM_LIST = '/voiceRoom/getAllRoom/'
+const FRAME_QUERY = '/propConfig/getCurrentAvatarFrame'
 const MINIMISED_ROOM = { path: '/pages/languageRoom/languageRoom', state: 1, id: '20001', roomType: 3, roomImage: 'cover-1.png' }
 
 async function homeOf(phone: string, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
@@ -88,6 +89,25 @@ describe('home tab room list', () => {
       const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.room-card img')).slice(0, 8)
       return pictures.length === 8 && pictures.every((img) => img.complete && img.naturalWidth > 0)
     })
+  })
+
+  it('asks for each creator’s frame once a round, however many of their rooms the first page lists', async () => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    const askedFor: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith(FRAME_QUERY)) askedFor.push((JSON.parse(request.postData() ?? '{}') as { userId: string }).userId)
+    })
+    const firstPage = page.waitForResponse((response) => response.url().endsWith(`${ROOM_LIST}1/20`))
+    await page.goto(`${appUrl()}/`)
+    const reply = (await (await firstPage).json()) as { data: { data: { creatorUserId: string }[] } }
+    const rooms = reply.data.data
+    const creators = [...new Set(rooms.map((room) => room.creatorUserId))].sort()
+    expect(creators.length).toBeLessThan(rooms.length)
+    // Once when the cards are drawn, once a second later: one query per creator each time.
+    await expect.poll(() => askedFor.length).toBeGreaterThanOrEqual(2 * creators.length)
+    expect([...askedFor].sort()).toEqual(creators.flatMap((id) => [id, id]))
   })
 
   it.each([300, 3000])('loads every CP room and then says there are no more, scrolled with %i px strokes', async (stroke) => {

@@ -1,32 +1,25 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signInPhone, testControl, useBrowser } from './support/browser.ts'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
+import { testControl, useBrowser } from './support/browser.ts'
 import { waitForDrawnCanvas } from './support/canvas.ts'
-import { buildHarness, openHarness, ROOM_GIFTS_HARNESS } from './support/harness.ts'
-import { latestId, pollStats, selectRoomScene, until } from './support/roomScene.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
+import { pollStats, until } from './support/roomScene.ts'
 
-const ME = { phone: '13800000001', id: '10001' }
 const ROOM = '20001'
 const GIFT_CANVAS = '.room-play-layers__gift canvas'
 
 const { newPhone } = useBrowser()
 
-beforeAll(async () => {
-  await buildHarness(ROOM_GIFTS_HARNESS)
-}, 120_000)
-
-/** The app signed in, with the room scene selected and its long poll waiting; notes every animation download. */
+/** Alice in her room, its long poll waiting for the next batch; notes every animation download. */
 async function inRoom(): Promise<{ page: Page; downloads: string[] }> {
-  const context = await newPhone()
-  const signedIn = await signInPhone(context, ME.phone)
-  const page = await openHarness(context, ROOM_GIFTS_HARNESS)
+  const page = await signedInPhone(newPhone, ALICE)
   const downloads: string[] = []
   page.on('request', (request) => {
     if (request.url().endsWith('.svga')) downloads.push(new URL(request.url()).pathname)
   })
-  await page.waitForFunction(() => 'roomGiftLines' in window)
-  await selectRoomScene(page, ROOM, await latestId(signedIn.moonKiteAuth, ROOM))
-  await until(() => pollStats(ME.id), (stats) => stats.waiting === 1)
+  await enterByAddress(page, ROOM)
+  await until(() => pollStats(ALICE.id), (stats) => stats.waiting === 1)
   return { page, downloads }
 }
 
@@ -34,33 +27,35 @@ const sendToRoom = (message: Record<string, unknown>) => testControl('scene-mess
 
 const gift = {
   messageType: 'gift',
-  userVo: { id: '10002', nickname: '晚风轻语', avatar: 'userFemale.jpg' },
+  userVo: { id: BELLA.id, nickname: BELLA.nickname, avatar: 'userFemale.jpg' },
   content: '天使',
   giftUrl: 'svga/angel.svga',
   giftQuantity: 1,
-  clientIp: '星河',
+  giftImage: 'gift-rocket.png',
+  clientIp: ALICE.nickname,
 }
 
-describe('gifts of the room scene', () => {
-  it('plays a gift message on the room gift view from a real SVGA file, and the same gift again without a second download', async () => {
+describe('gifts in the voice room', () => {
+  it('plays a gift message on the room page from a real SVGA file, and the same gift again without a second download', async () => {
     const { page, downloads } = await inRoom()
     await sendToRoom(gift)
     await waitForDrawnCanvas(page, GIFT_CANVAS)
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.locator(GIFT_CANVAS).waitFor({ state: 'detached', timeout: 30_000 })
 
     await sendToRoom(gift)
     await waitForDrawnCanvas(page, GIFT_CANVAS)
     expect(downloads).toEqual(['/moon_kite/upload/svga/angel.svga'])
-    const lines = await page.evaluate(() => (window as unknown as { roomGiftLines: Array<{ content: string }> }).roomGiftLines.map((l) => l.content))
-    expect(lines).toEqual(['天使', '天使'])
+    const giftLines = roomPage(page).locator('.barrage-list__gift')
+    await expect.poll(() => giftLines.allTextContents()).toEqual(Array(2).fill(`送给${ALICE.nickname} x1 个 天使`))
   })
 
   it('shows a big gift with its strip animation and the overlay naming sender, recipient and gift', async () => {
     const { page, downloads } = await inRoom()
     await sendToRoom({
       messageType: 'BIG_GIFT_MESSAGE',
-      sender: { id: '10002', nickname: '', avatar: '' },
-      recipient: { id: '10001', nickname: '星河', avatar: '' },
+      sender: { id: BELLA.id, nickname: '', avatar: '' },
+      recipient: { id: ALICE.id, nickname: '星河', avatar: '' },
       gift: { name: '火箭', quantity: 2 },
       duration: 8000,
     })
@@ -68,6 +63,7 @@ describe('gifts of the room scene', () => {
     await page.getByText('送给星河 火箭 x 2').waitFor()
     await waitForDrawnCanvas(page, '.room-play-layers__big-gift canvas')
     expect(downloads).toEqual(['/moon_kite/background/bigGiftSvga.svga'])
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.locator('.room-play-layers__big-gift').waitFor({ state: 'detached', timeout: 15_000 })
   })
 
@@ -75,11 +71,12 @@ describe('gifts of the room scene', () => {
     const { page } = await inRoom()
     await sendToRoom({
       messageType: 'noticeAnnouncementUpdate',
-      content: { maleAvatar: 'userMale.jpg', maleNickname: '星河', femaleAvatar: 'userFemale.jpg', femaleNickname: '晚风轻语', type: 1, timestamp: 1767225600000 },
+      content: { maleAvatar: 'userMale.jpg', maleNickname: '星河', femaleAvatar: 'userFemale.jpg', femaleNickname: BELLA.nickname, type: 1, timestamp: 1767225600000 },
     })
     const card = page.locator('.cp-pair-card')
-    await card.getByText('晚风轻语').waitFor()
+    await card.getByText(BELLA.nickname).waitFor()
     expect(await card.locator('.cp-pair-card__art').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
     await card.waitFor({ state: 'hidden', timeout: 10_000 })
   })
 })

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
-import { appUrl, openApp, useBrowser } from './support/browser.ts'
+import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
-const LOCAL_UID = '4123560'
-
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"] .van-cell__value`).innerText()
 const tap = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click()
-const localLevel = async (page: Page) => Number(await page.locator(`[data-uid="${LOCAL_UID}"] [data-level]`).innerText())
+const levelOf = async (page: Page, uid: number) => Number(await page.locator(`[data-uid="${uid}"] [data-level]`).innerText())
 
 describe('the voice engine developer page', () => {
   it('joins, speaks through the fake microphone once it is granted, and leaves', async () => {
     const context = await newPhone()
     await context.grantPermissions(['microphone'], { origin: appUrl() })
+    const { userData } = await signInPhone(context, '13800000001')
     const page = await openApp(context, '#/dev/rtcLab')
     await page.getByRole('button', { name: '加入', exact: true }).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
@@ -32,8 +31,9 @@ describe('the voice engine developer page', () => {
     expect(await field(page, 'hasMicAuth')).toBe('true')
     expect(await field(page, 'needMicAuth')).toBe('false')
 
-    await expect.poll(() => localLevel(page), { timeout: 10_000 }).toBeGreaterThan(30)
-    await expect.poll(() => page.locator(`[data-uid="${LOCAL_UID}"] [data-speaking]`).innerText()).toBe('说话中')
+    expect(await field(page, 'uid')).toBe(String(userData.userNumber))
+    await expect.poll(() => levelOf(page, userData.userNumber), { timeout: 10_000 }).toBeGreaterThan(30)
+    await expect.poll(() => page.locator(`[data-uid="${userData.userNumber}"] [data-speaking]`).innerText()).toBe('说话中')
 
     await tap(page, '离开')
     await expect.poll(() => field(page, 'inChannel')).toBe('false')

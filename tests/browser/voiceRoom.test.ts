@@ -1,51 +1,68 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
-import { openApp, signInPhone, useBrowser } from './support/browser.ts'
+import { testControl, useBrowser } from './support/browser.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
 
 const { newPhone } = useBrowser()
 
-const ALICE = { phone: '13800000001', nickname: '星河漫步' }
-const BELLA = { phone: '13800000002', nickname: '晚风轻语' }
 /** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
 const HOSTED_ROOM = '20003'
 /** Alice's own room: she is its host. */
 const ALICES_ROOM = '20001'
 
-/** A signed-in phone on the home tab, the microphone allowed as a tap on the system dialog would. */
-async function phoneOf(user: { phone: string }): Promise<Page> {
-  const context = await newPhone()
-  await context.grantPermissions(['microphone'])
-  await signInPhone(context, user.phone)
-  const page = await openApp(context)
-  await page.waitForFunction(() => location.hash === '#/pages/home')
-  return page
-}
+const phoneOf = (user: { phone: string }) => signedInPhone(newPhone, user)
 
-const roomPage = (page: Page) => page.locator('[data-route="pages/languageRoom/languageRoom"]')
+/** The demo user's public number, the uid of the voice channel. */
+const uidOf = async (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
 
 /** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
 async function enterFromHome(page: Page, roomId: string): Promise<void> {
   const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
-  await card.waitFor()
+  await page.locator('.room-card').first().waitFor()
+  const list = await page.locator('[data-route="pages/home"] .page-host__scroll').boundingBox()
+  if (!list) throw new Error('no room list')
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+  // A room without listeners is listed late: it shows once the pages before it have loaded.
+  const giveUpAt = Date.now() + 30_000
+  while ((await card.count()) === 0) {
+    if (Date.now() > giveUpAt) throw new Error(`room ${roomId} never showed in the list`)
+    await page.mouse.wheel(0, 400)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  }
   await card.tap()
   await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
 }
 
-/** Opens the room from the address, as a shared link or the search page would. */
-async function enterByAddress(page: Page, roomId: string): Promise<void> {
-  await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
-  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
-}
+/**
+ * Whether the seat's rings pulse at some moment within the window (looked at every 50 ms; once
+ * with no window): a pulse grows a ring over 720 ms (fading a ring out takes 120 ms).
+ */
+const ringPulsesWithin = (cell: Locator, windowMs: number) =>
+  cell.evaluate(async (element, windowMs) => {
+    const pulsing = () =>
+      Array.from(element.querySelectorAll('.mic-wave-ring__wave')).some((ring) =>
+        ring.getAnimations().some((animation) => animation.effect?.getTiming().duration === 720 && animation.playState === 'running'),
+      )
+    const end = performance.now() + windowMs
+    do {
+      if (pulsing()) return true
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    } while (performance.now() < end)
+    return false
+  }, windowMs)
 
-/** True while the seat's rings pulse: a pulse grows a ring over 720 ms (fading a ring out takes 120 ms). */
-const ringPulses = (cell: Locator) =>
-  cell.evaluate((element) =>
-    Array.from(element.querySelectorAll('.mic-wave-ring__wave')).some((ring) =>
-      ring.getAnimations().some((animation) => animation.effect?.getTiming().duration === 720 && animation.playState === 'running'),
-    ),
-  )
+const ringPulses = (cell: Locator) => ringPulsesWithin(cell, 0)
+
+/** The fake microphone beeps about once a second, and a ring holds 800 ms past the last loud report. */
+const BEEP_WINDOW_MS = 2500
+
+/** The uids in the room's voice channel, with their roles, as the signalling knows them. */
+async function channelMembers(roomId: string): Promise<Array<{ uid: number; role: number }>> {
+  const { data } = (await testControl('voice/members', { channel: roomId })) as { data: Array<{ uid: number; role: number }> }
+  return data
+}
 
 async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房间'): Promise<void> {
   await roomPage(page).getByLabel('收起或退出房间').tap()
@@ -113,5 +130,33 @@ describe('voice room', () => {
     await chooseFromTopPopup(alice, '退出房间')
     await expect.poll(() => alice.locator('.qo-suspended-window').count()).toBe(0)
     await expect(alice.evaluate(() => localStorage.getItem('roomInfo'))).resolves.toBeNull()
+  })
+
+  it('a seated speaker is heard on the other phone: the ring on the seat pulses there, goes quiet while the host mutes the seat, and the speaker leaving leaves the channel', async () => {
+    const alice = await phoneOf(ALICE)
+    await enterFromHome(alice, ALICES_ROOM)
+    const bella = await phoneOf(BELLA)
+    await enterFromHome(bella, ALICES_ROOM)
+    const bellaUid = await uidOf(bella)
+
+    await seat(bella, 1).tap()
+    await seat(bella, 1).getByText(BELLA.nickname).waitFor()
+    await seat(alice, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
+    // Alice listens from no seat: her page can pulse Bella's ring only from the audio it receives.
+    await expect.poll(() => ringPulsesWithin(seat(alice, 1), BEEP_WINDOW_MS), { timeout: 20_000 }).toBe(true)
+
+    await seat(alice, 1).getByLabel('麦位设置').tap()
+    await alice.getByText('禁言', { exact: true }).tap()
+    await expect.poll(() => channelMembers(ALICES_ROOM)).toContainEqual({ uid: bellaUid, role: 2 })
+    await expect.poll(() => ringPulsesWithin(seat(alice, 1), BEEP_WINDOW_MS), { timeout: 15_000 }).toBe(false)
+    await expect.poll(() => ringPulsesWithin(seat(bella, 1), BEEP_WINDOW_MS), { timeout: 15_000 }).toBe(false)
+
+    await seat(alice, 1).getByLabel('麦位设置').tap()
+    await alice.getByText('解除禁言', { exact: true }).tap()
+    await expect.poll(() => ringPulsesWithin(seat(alice, 1), BEEP_WINDOW_MS), { timeout: 20_000 }).toBe(true)
+
+    await chooseFromTopPopup(bella, '退出房间')
+    await expect.poll(() => seat(alice, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
+    await expect.poll(() => channelMembers(ALICES_ROOM).then((members) => members.map((member) => member.uid))).not.toContain(bellaUid)
   })
 })

@@ -1,5 +1,4 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Image as VanImage, Lazyload } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
 import type { AvatarFrameInfo } from '@/api/propConfig'
 import { uploadUrl } from '@/config'
@@ -24,16 +23,20 @@ const frameInfo = (fields: Partial<AvatarFrameInfo> = {}): AvatarFrameInfo => ({
 const frameQueries = (calls: RecordedCall[]) => calls.filter((call) => call.url.endsWith(FRAME_QUERY))
 
 function mountFrame(props: FrameProps): FrameWrapper {
-  return mount(QoAvatarFrame, { props, global: { plugins: [[Lazyload, { lazyComponent: true }]] } })
+  return mount(QoAvatarFrame, { props })
 }
 
 
 const layer = (wrapper: FrameWrapper, name: string) => wrapper.find(`.qo-avatar-frame__${name}`)
 const styleOf = (wrapper: FrameWrapper, name: string) => (layer(wrapper, name).element as HTMLElement).style
-const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') =>
-  wrapper.findAllComponents(VanImage).find((image) => image.classes(`qo-avatar-frame__${name}`))?.props('src')
+const imageSrc = (wrapper: FrameWrapper, name: 'avatar' | 'frame') => {
+  const image = layer(wrapper, name)
+  return image.exists() ? image.attributes('src') : undefined
+}
 
 const everything = { showOnline: true, showLiveStatus: true }
+
+const answerAfter = (ms: number, body: unknown) => new Promise((resolve) => setTimeout(() => resolve(body), ms))
 
 useFakeClock()
 
@@ -123,13 +126,24 @@ describe('QoAvatarFrame pictures', () => {
     expect(layer(wrapper, 'live').attributes('src')).toBe('/static/common/living.png')
   })
 
-  it('logs a failed avatar picture and keeps the circle as it is', () => {
+  it('logs a failed avatar picture and keeps the circle as it is', async () => {
     recordHttp(() => envelope(frameInfo()))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = mountFrame({ userData: { userId: '', avatar: 'gone.png' } })
-    wrapper.findAllComponents(VanImage)[0].vm.$emit('error')
+    await layer(wrapper, 'avatar').trigger('error')
     expect(warn).toHaveBeenCalledWith('头像加载失败')
     expect(imageSrc(wrapper, 'avatar')).toBe(`${uploadUrl}gone.png`)
+  })
+
+  it.each([
+    { firstScreen: true, loading: 'eager', priority: 'high' },
+    { firstScreen: false, loading: 'lazy', priority: 'auto' },
+  ])('loads the pictures $loading with first screen $firstScreen, at priority $priority', async ({ firstScreen, loading, priority }) => {
+    recordHttp(() => envelope(frameInfo()))
+    const wrapper = mountFrame({ userData: { userId: '10001', avatar: 'a.png' }, firstScreen })
+    await settle()
+    expect(layer(wrapper, 'avatar').attributes()).toMatchObject({ loading, fetchpriority: priority })
+    expect(layer(wrapper, 'frame').attributes()).toMatchObject({ loading, fetchpriority: priority })
   })
 
   it('draws the custom frame for a user without an id', () => {
@@ -291,6 +305,44 @@ describe('QoAvatarFrame query', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     expect(frameQueries(calls)).toHaveLength(1)
     expect(error).not.toHaveBeenCalled()
+  })
+
+  it('shares one query per user and round among the avatars of a list drawn at once, each showing its reply', async () => {
+    // Each reply takes a while, as over a network, so the avatars' delayed rounds overlap too.
+    const calls = recordHttp((call) => answerAfter(50, envelope(frameInfo({ avatarFrame: `frame-${(call.data as { userId: string }).userId}.png` }))))
+    const userIds = ['10001', '10002', '10001', '10001', '10002', '10003']
+    const wrappers = userIds.map((userId) => mountFrame({ userData: { userId, avatar: '' }, showLiveStatus: true }))
+    await settle()
+    const askedFor = () => frameQueries(calls).map((call) => (call.data as { userId: string }).userId)
+    expect(askedFor()).toEqual(['10001', '10002', '10003'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(askedFor()).toEqual(['10001', '10002', '10003', '10001', '10002', '10003'])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(wrappers.map((wrapper) => imageSrc(wrapper, 'frame'))).toEqual(userIds.map((userId) => `${uploadUrl}frame-${userId}.png`))
+  })
+
+  it('keeps apart queries of one user that ask for different things', async () => {
+    const calls = recordHttp(() => envelope(frameInfo()))
+    mountFrame({ userData: { userId: '10001', avatar: '' } })
+    mountFrame({ userData: { userId: '10001', avatar: '' }, showOnline: true })
+    await settle()
+    expect(frameQueries(calls).map((call) => call.data)).toEqual([
+      { userId: '10001', showFrame: true, showOnline: false, showLiveStatus: false },
+      { userId: '10001', showFrame: true, showOnline: true, showLiveStatus: false },
+    ])
+  })
+
+  it('sends a refresh of its own while an older query of the same user is in flight', async () => {
+    const older = held<unknown>()
+    let worn = 'frame-starlight.png'
+    const calls = recordHttp(() => (frameQueries(calls).length === 1 ? older.promise : envelope(frameInfo({ avatarFrame: worn }))))
+    const wrapper = mountFrame({ userData: { userId: '10001', avatar: '' } })
+    await settle()
+    worn = 'frame-ocean.png'
+    await wrapper.vm.refreshAvatarFrame()
+    expect(frameQueries(calls)).toHaveLength(2)
+    expect(imageSrc(wrapper, 'frame')).toBe(`${uploadUrl}frame-ocean.png`)
+    older.resolve(envelope(frameInfo()))
   })
 
   it('forgets the last reply on reset', async () => {

@@ -13,7 +13,11 @@ export interface AvatarFrameQueryProps {
   customLiveStatus?: LiveRoomInfo | null
 }
 
-export type FrameQueryCall = (query: AvatarFrameQuery) => Promise<ApiResponse<AvatarFrameInfo>>
+export interface FrameQueryCall {
+  (query: AvatarFrameQuery): Promise<ApiResponse<AvatarFrameInfo>>
+  /** A query that must answer with what holds now, not join one sent earlier. */
+  fresh(query: AvatarFrameQuery): Promise<ApiResponse<AvatarFrameInfo>>
+}
 
 const DELAYED_QUERY_MS = 1000
 
@@ -45,11 +49,11 @@ export function useAvatarFrameQuery(props: AvatarFrameQueryProps, call: FrameQue
     avatarScale: props.avatarFrameCustom?.avatarScale || lastReply.value?.avatarScale,
   }))
 
-  async function getUserAvatarFrame(): Promise<void> {
+  async function queryFrame(fresh: boolean): Promise<void> {
     if (!callApi.value) return
     const askedFor = userId.value
     try {
-      const reply = await call({
+      const reply = await (fresh ? call.fresh : call)({
         userId: props.userData.userId ?? '',
         showFrame: queryCustomAvatarFrame.value,
         showOnline: props.showOnline,
@@ -65,6 +69,10 @@ export function useAvatarFrameQuery(props: AvatarFrameQueryProps, call: FrameQue
       console.error('调用API时发生异常:', error)
     }
   }
+
+  const getUserAvatarFrame = () => queryFrame(false)
+  // A page refreshes after something changed, so the answer of an older query will not do.
+  const refreshAvatarFrame = () => queryFrame(true)
 
   function resetAvatarFrameData(): void {
     lastReply.value = null
@@ -94,7 +102,7 @@ export function useAvatarFrameQuery(props: AvatarFrameQueryProps, call: FrameQue
     currentLiveStatus,
     showAvatarFrameData,
     getUserAvatarFrame,
-    refreshAvatarFrame: getUserAvatarFrame,
+    refreshAvatarFrame,
     resetAvatarFrameData,
   }
 }

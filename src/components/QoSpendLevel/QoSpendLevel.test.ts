@@ -208,6 +208,23 @@ describe('QoSpendLevel query', () => {
     expect(wrapper.get('.qo-spend-level__name').text()).toBe('名流')
   })
 
+  it('shares one query per user and round among the badges drawn at once, each showing its level', async () => {
+    // Each reply takes a while, as over a network, so the badges' delayed rounds overlap too.
+    const calls = recordHttp(
+      (call) => new Promise((resolve) => setTimeout(() => resolve(envelope(levelReply(call.url.endsWith('/10002') ? 6 : 3))), 50)),
+    )
+    const userIds = ['10001', '10002', '10001', '10001']
+    const wrappers = userIds.map((userId) => mountBadge({ userId }))
+    await settle()
+    expect(levelQueries(calls).map((call) => call.url.split('/').pop())).toEqual(['10001', '10002'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(levelQueries(calls)).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(wrappers.map((wrapper) => wrapper.get('img').attributes('src'))).toEqual(
+      ['Lv3', 'Lv6', 'Lv3', 'Lv3'].map((icon) => `/static/spendLevel/${icon}.png`),
+    )
+  })
+
   it('asks nothing more once it is gone', async () => {
     const reply = held<unknown>()
     const calls = recordHttp(() => reply.promise)

@@ -143,6 +143,11 @@ describe('QoSuspendedWindow tap', () => {
   it.each([
     { case: 'a press without movement', moves: [] as Array<[number, number]>, opens: true },
     { case: 'a press that wobbled within a few px', moves: [[3, -2], [-4, 4]] as Array<[number, number]>, opens: true },
+    { case: 'a press that went 6 px sideways', moves: [[6, 0]] as Array<[number, number]>, opens: true },
+    { case: 'a press that went 6 px up', moves: [[0, -6]] as Array<[number, number]>, opens: true },
+    { case: 'a press that went 7 px sideways', moves: [[-7, 0]] as Array<[number, number]>, opens: false },
+    { case: 'a press that went 5 px each way (7.1 px)', moves: [[5, 5]] as Array<[number, number]>, opens: false },
+    { case: 'a press that went 11 px and back', moves: [[0, 11], [0, 0]] as Array<[number, number]>, opens: false },
     { case: 'a drag', moves: [[40, 10]] as Array<[number, number]>, opens: false },
     { case: 'a drag that came back to where it started', moves: [[40, 0], [0, 0]] as Array<[number, number]>, opens: false },
   ])('$case opens the room: $opens', async ({ moves, opens }) => {

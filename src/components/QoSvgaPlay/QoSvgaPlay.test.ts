@@ -1,33 +1,22 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadUrl } from '@/config'
 import { documentFolder } from '@/platform/documentFolder'
 import SvgaPlayerView from '@/platform/svgaPlayer/SvgaPlayerView.vue'
-import { useSvgaRenderer } from '@/platform/svgaPlayer/svgaRenderer'
 import { storeKey } from '@/store'
 import { createAppStore, type AppStore } from '@/store/createAppStore'
 import { settle, useFakeClock } from '@/test-support/fakeClock'
-import { installFakeSvgaRenderer, type FakeSvgaRenderer } from '@/test-support/fakeSvgaRenderer'
-import { serveSvgaDownloads, useNamedDocumentAddresses, type SvgaDownloads } from '@/test-support/svgaDownloads'
+import { useSvgaStage } from '@/test-support/svgaStage'
 import QoSvgaPlay from './QoSvgaPlay.vue'
 
 useFakeClock()
 
-let renderer: FakeSvgaRenderer
-let downloads: SvgaDownloads
+const stage = useSvgaStage()
 let store: AppStore
 
 beforeEach(() => {
-  useNamedDocumentAddresses()
-  renderer = installFakeSvgaRenderer()
-  downloads = serveSvgaDownloads()
   store = createAppStore()
   store.state.userData.giftVersion = 3
-})
-
-afterEach(() => {
-  downloads.restore()
-  useSvgaRenderer(null)
 })
 
 function mountPlayer() {
@@ -36,11 +25,11 @@ function mountPlayer() {
     player,
     add: (paths: unknown) => player.vm.addGiftsToQueue(paths),
     /** The files the views were asked to play, in order. */
-    played: () => renderer.plays.map((p) => p.url.replace('doc:_doc/svga/3/', '')),
+    played: () => stage.renderer.plays.map((p) => p.url.replace('doc:_doc/svga/3/', '')),
     /** Lets the fetch, the render and the 200 ms settle of the next entry go by. */
     reachPlay: () => vi.advanceTimersByTimeAsync(200),
     finishCurrent: async () => {
-      const current = renderer.plays.at(-1)
+      const current = stage.renderer.plays.at(-1)
       current?.start()
       await settle()
       current?.end()
@@ -60,10 +49,10 @@ describe('QoSvgaPlay', () => {
     expect(shown()).toBe(true)
     await finishCurrent()
     await reachPlay()
-    expect(renderer.createdViews()).toBe(2)
+    expect(stage.renderer.createdViews()).toBe(2)
     await finishCurrent()
     expect(played()).toEqual(['gift/rose.svga', 'gift/rose.svga'])
-    expect(downloads.requested).toEqual([`${uploadUrl}gift/rose.svga`])
+    expect(stage.downloads.requested).toEqual([`${uploadUrl}gift/rose.svga`])
     expect(await documentFolder().exists('_doc/svga/3/gift/rose.svga')).toBe(true)
     expect(sucesses()).toBe(1)
   })
@@ -82,12 +71,12 @@ describe('QoSvgaPlay', () => {
   })
 
   it('skips a 404 without showing anything, plays the next one at once and says "onSucess" after the last', async () => {
-    downloads.answer(`${uploadUrl}missing.svga`, 404)
+    stage.downloads.answer(`${uploadUrl}missing.svga`, 404)
     const { add, played, reachPlay, finishCurrent, sucesses } = mountPlayer()
     add(['missing.svga', '', 'gift/rose.svga'])
     await reachPlay()
     expect(played()).toEqual(['gift/rose.svga'])
-    expect(renderer.createdViews()).toBe(1)
+    expect(stage.renderer.createdViews()).toBe(1)
     await finishCurrent()
     expect(sucesses()).toBe(1)
     expect(await documentFolder().exists('_doc/svga/3/missing.svga')).toBe(false)
@@ -95,7 +84,7 @@ describe('QoSvgaPlay', () => {
     add('missing.svga')
     await settle()
     expect(sucesses()).toBe(2)
-    expect(downloads.requested.filter((url) => url.endsWith('missing.svga'))).toHaveLength(2)
+    expect(stage.downloads.requested.filter((url) => url.endsWith('missing.svga'))).toHaveLength(2)
   })
 
   it.each([
@@ -123,8 +112,8 @@ describe('QoSvgaPlay', () => {
     store.state.userData.giftVersion = 4
     add('gift/rose.svga')
     await reachPlay()
-    expect(renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/3/gift/rose.svga', 'doc:_doc/svga/4/gift/rose.svga'])
-    expect(downloads.requested).toHaveLength(2)
+    expect(stage.renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/3/gift/rose.svga', 'doc:_doc/svga/4/gift/rose.svga'])
+    expect(stage.downloads.requested).toHaveLength(2)
     expect(played()).toHaveLength(2)
   })
 
@@ -132,8 +121,8 @@ describe('QoSvgaPlay', () => {
     const { add, reachPlay } = mountPlayer()
     add('https://cdn.example.com/gift/rose.svga')
     await reachPlay()
-    expect(downloads.requested).toEqual(['https://cdn.example.com/gift/rose.svga'])
-    expect(renderer.plays[0].url).toBe('doc:_doc/svga/3/https%3A/%/cdn.example.com/gift/rose.svga')
+    expect(stage.downloads.requested).toEqual(['https://cdn.example.com/gift/rose.svga'])
+    expect(stage.renderer.plays[0].url).toBe('doc:_doc/svga/3/https%3A/%/cdn.example.com/gift/rose.svga')
   })
 
   it('skips a file the view cannot play, logs it, and removes it so the next queueing downloads it again', async () => {
@@ -141,7 +130,7 @@ describe('QoSvgaPlay', () => {
     const { add, played, reachPlay } = mountPlayer()
     add(['broken.svga', 'gift/rose.svga'])
     await reachPlay()
-    renderer.plays[0].fail('unsupported format')
+    stage.renderer.plays[0].fail('unsupported format')
     await settle()
     expect(log).toHaveBeenCalledWith('[SVGA] 文件无法播放，已移出缓存:', '_doc/svga/3/broken.svga')
     expect(await documentFolder().exists('_doc/svga/3/broken.svga')).toBe(false)
@@ -156,13 +145,13 @@ describe('QoSvgaPlay', () => {
     const { add, reachPlay, shown } = mountPlayer()
     add(['stuck.svga', 'gift/rose.svga'])
     await reachPlay()
-    if (reported) renderer.plays[0].start(reported)
+    if (reported) stage.renderer.plays[0].start(reported)
     await vi.advanceTimersByTimeAsync(endsAfter - 1)
     expect(shown()).toBe(true)
-    expect(renderer.plays).toHaveLength(1)
+    expect(stage.renderer.plays).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await reachPlay()
-    expect(renderer.plays.map((p) => p.url.split('/').at(-1))).toEqual(['stuck.svga', 'rose.svga'])
+    expect(stage.renderer.plays.map((p) => p.url.split('/').at(-1))).toEqual(['stuck.svga', 'rose.svga'])
   })
 
   it('stops and clears its view and forgets its queue when it goes', async () => {
@@ -171,7 +160,7 @@ describe('QoSvgaPlay', () => {
     await reachPlay()
     player.unmount()
     await vi.advanceTimersByTimeAsync(20_000)
-    expect(renderer.calls.slice(-3)).toEqual(['stop', 'clear', 'destroy'])
-    expect(renderer.plays).toHaveLength(1)
+    expect(stage.renderer.calls.slice(-3)).toEqual(['stop', 'clear', 'destroy'])
+    expect(stage.renderer.plays).toHaveLength(1)
   })
 })

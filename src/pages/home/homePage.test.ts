@@ -1,6 +1,5 @@
 import { h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Lazyload } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
 import { goBack, installPageStack, openPage, relaunchApp } from '@/platform/navigation/navigation'
@@ -64,7 +63,7 @@ async function startHome(options: { sex?: number } = {}) {
     'pages/other': async () => ({ default: () => h('div', 'other') }),
   })
   installPageStack(stack)
-  wrapper = mount(PageStackView, { props: { stack, tabBar }, global: { plugins: [[store, storeKey], [Lazyload, { lazyComponent: true }]] } })
+  wrapper = mount(PageStackView, { props: { stack, tabBar }, global: { plugins: [[store, storeKey]] } })
   await relaunchApp('/pages/home')
   await settle()
   return { calls, stack, wrapper }

@@ -1,9 +1,7 @@
 import type { AnnouncementData, RoomMessage } from '@/api/voiceRoom'
 import { isRecord } from '@/utils/isRecord'
 import type { RoomPlayQueue } from './playQueue'
-
-/** What the page does with one room message; a type without a handler is ignored. */
-export type RoomMessageHandler = (message: RoomMessage) => void
+import type { RoomMessageHandlers } from './roomMessages'
 
 export interface GiftMessageDeps {
   queue: Pick<RoomPlayQueue, 'queueGiftAnimations' | 'queueBigGift' | 'queueAnnouncement'>
@@ -17,7 +15,7 @@ const isAnnouncement = (content: unknown): content is AnnouncementData => isReco
  * The room messages about gifts, big gifts, CP announcements and the viewer's record, by
  * `messageType`; the page joins them with its seat and line handlers.
  */
-export function createGiftMessageTable(deps: GiftMessageDeps): Record<string, RoomMessageHandler> {
+export function createGiftMessageTable(deps: GiftMessageDeps): RoomMessageHandlers {
   return {
     gift(message) {
       if (message.giftUrl) deps.queue.queueGiftAnimations(message.giftUrl, message.giftQuantity)

@@ -1,8 +1,11 @@
 import type { RoomMessage } from '@/api/voiceRoom'
 import { isRecord } from '@/utils/isRecord'
 
-/** What the page does with one room message of a type; types without a handler are ignored. */
-export type RoomMessageHandlers = Partial<Record<string, (message: RoomMessage) => void>>
+/** What the page does with one room message of a type. */
+export type RoomMessageHandler = (message: RoomMessage) => void
+
+/** The handlers by `messageType`; types without a handler are ignored. */
+export type RoomMessageHandlers = Partial<Record<string, RoomMessageHandler>>
 
 /** The handler of "LongPollingMessage": each message of the batch, in order, by its `messageType`. */
 export function createRoomMessageHandler(handlers: RoomMessageHandlers) {

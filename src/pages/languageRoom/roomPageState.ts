@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { MicApplication, MicSeat, RoomEntryReply, RoomMessage, RoomSnapshot, UserVo, VoiceRoom } from '@/api/voiceRoom'
+import type { MicApplication, MicSeat, RoomEntryReply, RoomSnapshot, UserVo, VoiceRoom } from '@/api/voiceRoom'
+import type { BarrageEntry } from './barrage'
 
 /** Which input the keyboard serves: the barrage strip, the title editor, or none. */
 export type ActiveInput = '' | 'barrage' | 'editTitle'
@@ -26,7 +27,7 @@ export interface RoomPageState {
   /** The seat whose management popup is open, or null. */
   miAdminData: MicSeat | null
   /** Shown message lines, oldest first. */
-  barrageList: RoomMessage[]
+  barrageList: BarrageEntry[]
   inputMsg: string
   keyboardVisible: boolean
   kbOffset: number

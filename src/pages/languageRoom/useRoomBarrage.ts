@@ -1,20 +1,25 @@
+import { onBeforeUnmount } from 'vue'
 import type { RoomMessage } from '@/api/voiceRoom'
 import { backgroundUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { playShortAudio } from '@/platform/shortAudio'
 import { withBarrageLine } from './barrage'
+import { createBarrageScroll } from './barrageScroll'
 import { sameId } from './micSeats'
+import { ownLineEcho, sendOwnLine, withLineFailed } from './ownLine'
 import type { RoomPageContext } from './roomPageContext'
 
 const ENTRY_SOUND = 'voom.mp3'
-const OFFLINE_REPLY = 'WebSocket:OfflineMsg'
 
-/** The message lines under the seats and the viewer's own lines. */
-export function useRoomBarrage(page: RoomPageContext) {
+/** The message lines under the seats and the viewer's own lines; `scrollToAnchor` brings the list's bottom into view. */
+export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void) {
   const { state, store, api } = page
+  const scroll = createBarrageScroll(scrollToAnchor)
+  onBeforeUnmount(scroll.dispose)
 
   function pushBarrage(line: RoomMessage): void {
     state.barrageList = withBarrageLine(state.barrageList, line)
+    scroll.afterAppend()
   }
 
   function playAudio(): void {
@@ -34,16 +39,14 @@ export function useRoomBarrage(page: RoomPageContext) {
 
   async function sendMessage(): Promise<void> {
     const { id, nickname, avatar } = store.state.userData
-    const text = state.inputMsg
-    const roomId = state.voiceRoomData.id
-    pushBarrage({ roomId, messageType: 'text', content: text, msgContent: text, userVo: { id: id ?? '', nickname, avatar } })
+    const echo = ownLineEcho(state.voiceRoomData.id, state.inputMsg, { id: id ?? '', nickname, avatar })
+    pushBarrage(echo)
     state.inputMsg = ''
-    try {
-      const reply = await api.voiceRoom.roomAdminSendBarrage({ roomId, msgType: 'text', msgContent: text })
-      if (reply.code === 200 && reply.data === OFFLINE_REPLY) eventBus.emit('forceReconnect')
-    } catch (error) {
-      console.warn('[room] sending a line failed:', error)
-    }
+    await sendOwnLine(echo, {
+      send: (line) => api.voiceRoom.roomAdminSendBarrage(line),
+      markFailed: (echoId) => (state.barrageList = withLineFailed(state.barrageList, echoId)),
+      forceReconnect: () => eventBus.emit('forceReconnect'),
+    })
   }
 
   return { pushBarrage, receiveArrival, receiveText, sendMessage }

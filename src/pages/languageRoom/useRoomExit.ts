@@ -10,8 +10,14 @@ import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 
 const LEAVE_TIMEOUT_MS = 1500
 
+/** What the page closes before the back key offers the ways out, and before it minimises. */
+export interface RoomExitClosing {
+  beforeBackKey(): void
+  beforeMinimise(): void
+}
+
 /** The two ways out of a room, and the back key that offers them. */
-export function useRoomExit(page: RoomPageContext, closeAllOverlays: () => void) {
+export function useRoomExit(page: RoomPageContext, closing: RoomExitClosing) {
   const { state, store, api, visits } = page
 
   function openTopPopup(): void {
@@ -24,14 +30,14 @@ export function useRoomExit(page: RoomPageContext, closeAllOverlays: () => void)
       state._programmaticBack = false
       return false
     }
-    closeAllOverlays()
+    closing.beforeBackKey()
     openTopPopup()
     return true
   })
 
   /** "收起房间": the voice goes on, the home tab shows the bubble. */
   function putawayRoom(): void {
-    closeAllOverlays()
+    closing.beforeMinimise()
     const record = minimisedRoomRecord(state.voiceRoomData)
     store.commit('setRoomInfo', record)
     setStorage(ROOM_INFO_KEY, record)

@@ -1,11 +1,9 @@
+import { isVoiceAppId } from './appId'
 import { EngineScript } from './engineScript'
 import type { MicrophoneSource } from './microphone'
 import { StandInVoiceEngine } from './standInEngine'
 import { ENGINE_CODE, type VoiceEngine, type VoiceEngineFactory } from './types'
 import { createWebAudioMicrophone } from './webAudioMicrophone'
-
-/** An App ID of a voice project: 32 hexadecimal digits. */
-const APP_ID = /^[0-9a-f]{32}$/
 
 export interface VoiceEngineFactoryOptions {
   script?: EngineScript
@@ -34,7 +32,7 @@ export function createVoiceEngineFactory(options: VoiceEngineFactoryOptions = {}
     create(appId: string): Promise<VoiceEngine> {
       script.record({ engine: current?.id ?? serial + 1, kind: 'call', name: 'create', values: [appId] })
       let code = script.takeCode('create')
-      if (code === 0 && !APP_ID.test(appId)) code = ENGINE_CODE.INVALID_APP_ID
+      if (code === 0 && !isVoiceAppId(appId)) code = ENGINE_CODE.INVALID_APP_ID
       return script.answer('create', code, () => {
         if (current) return current
         serial += 1

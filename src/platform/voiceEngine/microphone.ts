@@ -8,6 +8,14 @@ export interface MicrophoneSource {
   level(): number
 }
 
+/** A microphone whose audio can also be sent: the engine hands its track to every peer. */
+export interface SendingMicrophone extends MicrophoneSource {
+  /** The captured audio track; null while not capturing or still opening. */
+  track(): MediaStreamTrack | null
+  /** Called whenever `track()` changes: opened, or released. */
+  onTrackChange(listener: () => void): void
+}
+
 /** A microphone for tests: its level is set by hand, and it tells whether it is open. */
 export class ScriptedMicrophone implements MicrophoneSource {
   capturing = false

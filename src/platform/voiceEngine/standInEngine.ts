@@ -1,3 +1,4 @@
+import { EngineListeners } from './engineListeners'
 import type { EngineScript, EventTiming } from './engineScript'
 import type { MicrophoneSource } from './microphone'
 import {
@@ -29,7 +30,7 @@ interface Channel {
  * user's level comes from the microphone while the engine really captures.
  */
 export class StandInVoiceEngine implements VoiceEngine {
-  private readonly listeners = new Map<string, EngineListener[]>()
+  private readonly listeners = new EngineListeners()
   private readonly scheduled = new Set<Timer>()
   private joinTimer: Timer | null = null
   private volumeTimer: ReturnType<typeof setInterval> | null = null
@@ -49,18 +50,11 @@ export class StandInVoiceEngine implements VoiceEngine {
   ) {}
 
   addListener(name: string, handler: EngineListener): ListenerHandle {
-    const list = this.listeners.get(name) ?? []
-    list.push(handler)
-    this.listeners.set(name, list)
-    return { name, remove: () => void this.removeListener(name, handler) }
+    return this.listeners.add(name, handler)
   }
 
   removeListener(name: string, handler: EngineListener): boolean {
-    const list = this.listeners.get(name)
-    const index = list ? list.indexOf(handler) : -1
-    if (!list || index < 0) return false
-    list.splice(index, 1)
-    return true
+    return this.listeners.remove(name, handler)
   }
 
   setChannelProfile(profile: number): Promise<void> {
@@ -155,13 +149,7 @@ export class StandInVoiceEngine implements VoiceEngine {
   emitEvent(name: string, values: unknown[]): void {
     if (this.destroyed) return
     this.script.record({ engine: this.id, kind: 'event', name, values })
-    for (const handler of [...(this.listeners.get(name) ?? [])]) {
-      try {
-        ;(handler as (...args: unknown[]) => void)(...values)
-      } catch (error) {
-        console.error(`[voiceEngine] handler of "${name}" failed:`, error)
-      }
-    }
+    this.listeners.deliver(name, values)
   }
 
   /**

@@ -1,5 +1,5 @@
 import { levelFromRms, rmsOf } from './levelMapping'
-import type { MicrophoneSource } from './microphone'
+import type { SendingMicrophone } from './microphone'
 
 interface Capture {
   stream: MediaStream
@@ -41,11 +41,13 @@ function analyse(stream: MediaStream): Capture {
   }
 }
 
-/** The real microphone through Web Audio: getUserMedia into an AnalyserNode. */
-export function createWebAudioMicrophone(): MicrophoneSource {
+/** The real microphone through Web Audio: getUserMedia into an AnalyserNode, its track ready to send. */
+export function createWebAudioMicrophone(): SendingMicrophone {
   let wanted = false
   let opening = false
   let capture: Capture | null = null
+  const trackListeners: Array<() => void> = []
+  const trackChanged = () => trackListeners.forEach((listener) => listener())
 
   async function open(): Promise<void> {
     opening = true
@@ -55,6 +57,7 @@ export function createWebAudioMicrophone(): MicrophoneSource {
       if (!wanted) return stopTracks(stream)
       try {
         capture = analyse(stream)
+        trackChanged()
       } catch (error) {
         stopTracks(stream)
         throw error
@@ -77,9 +80,16 @@ export function createWebAudioMicrophone(): MicrophoneSource {
       stopTracks(capture.stream)
       void capture.context.close().catch(() => undefined)
       capture = null
+      trackChanged()
     },
     level() {
       return capture ? capture.level() : 0
+    },
+    track() {
+      return capture?.stream.getAudioTracks()[0] ?? null
+    },
+    onTrackChange(listener) {
+      trackListeners.push(listener)
     },
   }
 }

@@ -303,6 +303,26 @@ describe('long polling de-duplication and page failures', () => {
   })
 
   it.each([
+    { name: 'room', make: () => new LongPollingManager(request), scene: room('20001', '5-1') },
+    { name: 'chat', make: () => new MessageLongPollingManager(request), scene: { sceneType: 'chat', sceneId: '30001', lastId: '5-1' } },
+  ])('the $name manager remembers the newest 500 message ids of a scene', async ({ make, scene }) => {
+    const manager = make()
+    manager.init((data: LongPollReply) => handled.push(data))
+    manager.setScene(scene)
+    const answer = async (from: number, to: number) => {
+      const messages = Array.from({ length: to - from + 1 }, (_, i) => ({ messageId: String(from + i) }))
+      await call(calls.length - 1).answer({ messages, lastId: `${calls.length + 5}-0` })
+      await settle()
+      return handled[handled.length - 1].messages
+    }
+    // Full replies of 50, as the query asks for.
+    for (let first = 1; first <= 500; first += 50) await answer(first, first + 49)
+    expect(await answer(1, 1)).toEqual([])
+    await answer(501, 501)
+    expect(await answer(1, 1)).toEqual([{ messageId: '1' }])
+  })
+
+  it.each([
     ['a listener of the re-emitted event throws', () => eventBus.on('MessageLongPollingMessage', () => { throw new Error('page bug') })],
     ['the handler itself throws', null],
   ])('goes on with the next request, not a retry of a failed one, when %s', async (_case, addFailingListener) => {

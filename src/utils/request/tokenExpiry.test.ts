@@ -68,6 +68,20 @@ describe('token expiry', () => {
     expect(relaunchApp).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    { after: 2999, handledAgain: false },
+    { after: 3000, handledAgain: true },
+  ])('a second 401 $after ms after the first is handled again: $handledAgain', async ({ after, handledAgain }) => {
+    const { store, destroyEngine } = storeWithEngine()
+    const request = createRequest({ store, config: { baseUrl: '' } })
+    await rejection(request({ url: '/a' }))
+    await vi.advanceTimersByTimeAsync(after)
+    await rejection(request({ url: '/b' }))
+    const handlings = handledAgain ? 2 : 1
+    expect(destroyEngine).toHaveBeenCalledTimes(handlings)
+    expect(relaunchApp).toHaveBeenCalledTimes(handlings)
+  })
+
   it('keeps a separate guard for each request function', async () => {
     const main = storeWithEngine()
     const room = storeWithEngine()

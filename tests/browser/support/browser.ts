@@ -1,6 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { findChromium } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
+import { storeSignIn, type TestSignIn } from './signedInPhone.ts'
+
+export type { TestSignIn } from './signedInPhone.ts'
 
 export const appUrl = (): string => inject('appUrl')
 
@@ -10,14 +13,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
+    args: CHROMIUM_ARGS,
   })
 }
 
@@ -79,25 +75,12 @@ export async function testControl(path: string, body: unknown = {}): Promise<unk
   return response.json()
 }
 
-export interface TestSignIn {
-  moonKiteAuth: string
-  loginGen: number
-  userData: { id: string; userNumber: number; nickname: string; [field: string]: unknown }
-}
-
 /**
  * Signs a seeded user in on the server and leaves the phone as a sign-in would: token, login
  * generation and the store's persisted user record in storage, before any page script runs.
  */
 export async function signInPhone(context: BrowserContext, phone: string): Promise<TestSignIn> {
   const { data } = (await testControl('sign-in', { phone })) as { data: TestSignIn }
-  await context.addInitScript((signedIn: TestSignIn) => {
-    if (sessionStorage.getItem('test-signed-in')) return
-    sessionStorage.setItem('test-signed-in', '1')
-    localStorage.setItem('moonKiteAuth', JSON.stringify(signedIn.moonKiteAuth))
-    localStorage.setItem('loginGen', JSON.stringify(signedIn.loginGen))
-    localStorage.setItem('store:loginGen', JSON.stringify(signedIn.loginGen))
-    localStorage.setItem('store:userData', JSON.stringify(signedIn.userData))
-  }, data)
+  await storeSignIn(context, data)
   return data
 }

@@ -18,3 +18,15 @@ export function findChromium(): string | null {
   }
   return null
 }
+
+/** How the tests and measurements start Chromium: offline, with a granted fake microphone, calls over loopback. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  // Calls between phones run over 127.0.0.1 only (the test backend hands over no other candidate).
+  '--allow-loopback-in-peer-connection',
+]

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RoomMessage } from '@/api/voiceRoom'
 import { eventBus } from '@/platform/eventBus'
 import { useShortAudioPlayer } from '@/platform/shortAudio'
@@ -10,6 +10,14 @@ import { BARRAGE_LIMIT, withBarrageLine } from '../barrage'
 useFakeClock()
 
 const lines = (phone: Awaited<ReturnType<typeof roomPhone>>) => phone.roomPage().findAll('.barrage-list__line').map((line) => line.text())
+
+async function typeAndSend(phone: Awaited<ReturnType<typeof roomPhone>>, text: string): Promise<void> {
+  await phone.roomPage().find('.room-bottom-bar__input').trigger('click')
+  await settleFor(100)
+  const input = phone.roomPage().find('.barrage-strip__input')
+  await input.setValue(text)
+  await input.trigger('keydown.enter')
+}
 
 describe('room messages and lines', () => {
   it('shows arrivals and other users lines, skips the own lines coming back, and ignores batches without a list', async () => {
@@ -36,16 +44,47 @@ describe('room messages and lines', () => {
     eventBus.on('forceReconnect', () => (reconnects += 1))
     await phone.openRoom('20001')
     await settleFor(1000)
-    await phone.roomPage().find('.room-bottom-bar__input').trigger('click')
-    await settleFor(100)
-    const input = phone.roomPage().find('.barrage-strip__input')
-    await input.setValue('大家好')
-    await input.trigger('keydown.enter')
+    await typeAndSend(phone, '大家好')
     expect(lines(phone)).toEqual([`${ALICE.nickname}大家好`])
     await settleFor(100)
     expect(phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')).toEqual([{ roomId: '20001', msgType: 'text', msgContent: '大家好' }])
-    expect((input.element as HTMLInputElement).value).toBe('')
+    expect((phone.roomPage().find('.barrage-strip__input').element as HTMLInputElement).value).toBe('')
     expect(reconnects).toBe(1)
+  })
+
+  it.each([
+    { outcome: 'refused', answer: envelope(null, 402) },
+    {
+      outcome: 'lost',
+      answer: () => {
+        throw new Error('network down')
+      },
+    },
+  ])('shows a line whose send was $outcome as not sent, its text kept', async ({ answer }) => {
+    const phone = await roomPhone()
+    phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', answer)
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await typeAndSend(phone, '大家好')
+    await settleFor(100)
+    expect(lines(phone)).toEqual([`${ALICE.nickname}大家好未发送`])
+  })
+
+  it('scrolls the list to its bottom once for a burst of lines within 200 ms, and again for a later line', async () => {
+    const phone = await roomPhone()
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    const scrolls = vi.spyOn(Element.prototype, 'scrollTo')
+    for (let i = 0; i < 4; i++) {
+      eventBus.emit('LongPollingMessage', { messages: [{ messageType: 'into_room', userVo: userVo(BELLA) }] })
+      await settleFor(40)
+    }
+    expect(scrolls).toHaveBeenCalledTimes(1)
+    await settleFor(200)
+    eventBus.emit('LongPollingMessage', { messages: [{ messageType: 'into_room', userVo: userVo(BELLA) }] })
+    await settleFor(0)
+    expect(scrolls).toHaveBeenCalledTimes(2)
+    expect(lines(phone)).toHaveLength(5)
   })
 
   it('plays the entry sound for the host of a room with entry tips on', async () => {

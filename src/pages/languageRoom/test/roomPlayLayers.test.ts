@@ -1,11 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { useSvgaRenderer } from '@/platform/svgaPlayer/svgaRenderer'
 import { createAppStore } from '@/store/createAppStore'
 import { settle, useFakeClock } from '@/test-support/fakeClock'
-import { installFakeSvgaRenderer, type FakeSvgaRenderer } from '@/test-support/fakeSvgaRenderer'
-import { serveSvgaDownloads, useNamedDocumentAddresses, type SvgaDownloads } from '@/test-support/svgaDownloads'
+import { useSvgaStage } from '@/test-support/svgaStage'
 import { bigGiftLine, type BigGiftPayload } from '../bigGift'
 import RoomPlayLayers from '../components/RoomPlayLayers.vue'
 import type { RoomPlayQueue } from '../playQueue'
@@ -13,17 +11,7 @@ import { useRoomPlayQueue } from '../useRoomPlayQueue'
 
 useFakeClock()
 
-let renderer: FakeSvgaRenderer
-let downloads: SvgaDownloads
-beforeEach(() => {
-  useNamedDocumentAddresses()
-  renderer = installFakeSvgaRenderer()
-  downloads = serveSvgaDownloads()
-})
-afterEach(() => {
-  downloads.restore()
-  useSvgaRenderer(null)
-})
+const stage = useSvgaStage()
 
 /** A page that places the layers and its queue the way the room page does. */
 function roomLayers() {
@@ -62,10 +50,10 @@ describe('room play layers', () => {
     queue.addGiftToQueue('svga/angel.svga')
     await vi.advanceTimersByTimeAsync(200)
     expect(page.find('.room-play-layers__gift').exists()).toBe(true)
-    expect(renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/0/svga/angel.svga'])
-    renderer.plays[0].start()
+    expect(stage.renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/0/svga/angel.svga'])
+    stage.renderer.plays[0].start()
     await settle()
-    renderer.plays[0].end()
+    stage.renderer.plays[0].end()
     await settle()
     expect(page.find('.room-play-layers__gift').exists()).toBe(false)
   })
@@ -79,7 +67,7 @@ describe('room play layers', () => {
     await vi.advanceTimersByTimeAsync(16)
     expect(page.find('.room-play-layers__overlay').text()).toBe('神秘土豪送给Bo Rocket x 1')
     await vi.advanceTimersByTimeAsync(200)
-    expect(renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/0/bigGiftSvga.svga'])
+    expect(stage.renderer.plays.map((p) => p.url)).toEqual(['doc:_doc/svga/0/bigGiftSvga.svga'])
     await vi.advanceTimersByTimeAsync(4000)
     expect(page.find('.room-play-layers__big-gift').exists()).toBe(false)
   })

@@ -1,0 +1,102 @@
+import { existsSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { budgetLines, type MeasuredPage, type PerfResults } from './perf/budgets.ts'
+import { launchDebuggableChromium } from './perf/debuggableChromium.ts'
+import { lighthouseRun } from './perf/lighthouseRun.ts'
+import { medianRun, type PageMetrics } from './perf/metrics.ts'
+import { budgetReport, resultTable } from './perf/report.ts'
+import { BASELINE_PAGE, serveBuilds } from './perf/servedBuilds.ts'
+import { throttledLoad } from './perf/throttledLoad.ts'
+
+// `npm run perf`: cold loads of the built app on the local backend against a minimal Vue + Vant page,
+// by Lighthouse and by a DevTools-throttled load; one table, then a line per budget. A benchmark, not a test.
+
+/** Runs of each page each way; the table shows the run with the median LCP. */
+const RUNS = Number(process.env.PERF_RUNS ?? 5)
+const DEMO_USER = { phone: '13800000001', password: 'abc12345' }
+const ROOM_PAGE_SOURCE = 'src/pages/languageRoom/languageRoom.vue'
+const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
+
+interface PageUnderTest {
+  name: MeasuredPage
+  url: string
+  /** Resolves once the page shows what it is for. */
+  shown(page: Page): Promise<void>
+}
+
+const pageHostShown = (route: string) => (page: Page) => page.locator(`[data-route="${route}"]`).waitFor()
+
+async function signIn(context: BrowserContext, signInUrl: string): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(signInUrl)
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_USER.phone)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.room-card').first().waitFor()
+  await page.close()
+}
+
+/** The address a tap on the first room that may be entered opens. */
+async function firstRoomUrl(context: BrowserContext, homeUrl: string, origin: string): Promise<string> {
+  const page = await context.newPage()
+  await page.goto(homeUrl)
+  await page.locator('.room-card:not(:has(.room-card__lock))').first().click()
+  await page.waitForFunction((route) => location.hash.startsWith(route), ROOM_ROUTE)
+  const url = `${origin}/${await page.evaluate(() => location.hash)}`
+  await page.close()
+  return url
+}
+
+/** Other work on the machine slows the 4× CPU runs further; the report says how busy it was. */
+const machineLoad = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`
+
+async function main(): Promise<void> {
+  const loadBefore = machineLoad()
+  const served = await serveBuilds()
+  const browserProcess = await launchDebuggableChromium()
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${browserProcess.port}`)
+  try {
+    const [context] = browser.contexts()
+    const control = await context.newPage()
+    const controlCdp = await context.newCDPSession(control)
+    const results: PerfResults = { lighthouse: {}, throttled: {} }
+
+    const measure = async (target: PageUnderTest) => {
+      const lighthouse: PageMetrics[] = []
+      const throttled: PageMetrics[] = []
+      for (let run = 1; run <= RUNS; run++) {
+        console.log(`measuring ${target.name}, run ${run} of ${RUNS}…`)
+        await controlCdp.send('Network.clearBrowserCache')
+        lighthouse.push(await lighthouseRun(target.url, browserProcess.port))
+        throttled.push(await throttledLoad(context, target.url, target.shown))
+      }
+      results.lighthouse[target.name] = medianRun(lighthouse)
+      results.throttled[target.name] = medianRun(throttled)
+    }
+
+    const { origin } = served
+    const signInUrl = `${origin}/#/pages/login/signIn/signIn`
+    const homeUrl = `${origin}/#/pages/home`
+    await measure({ name: 'minimal', url: `${origin}${BASELINE_PAGE}`, shown: (page) => page.getByRole('button', { name: '登录' }).waitFor() })
+    // Signed out, as a new user first sees it.
+    await measure({ name: 'sign-in', url: signInUrl, shown: (page) => page.getByPlaceholder('请输入手机号').waitFor() })
+    await signIn(context, signInUrl)
+    await measure({ name: 'home', url: homeUrl, shown: (page) => page.locator('.room-card').first().waitFor() })
+    if (existsSync(ROOM_PAGE_SOURCE)) {
+      const url = await firstRoomUrl(context, homeUrl, origin)
+      await measure({ name: 'room', url, shown: pageHostShown('pages/languageRoom/languageRoom') })
+    }
+
+    const lines = budgetLines(results)
+    console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)
+    if (lines.some((line) => line.level === 'required' && !line.pass)) process.exitCode = 1
+  } finally {
+    await browser.close()
+    await browserProcess.close()
+    await served.close()
+  }
+}
+
+await main()

@@ -1,0 +1,97 @@
+import { relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** A page's own files by route: its chunk, the chunks it imports that the entry does not, and their stylesheets. */
+export type RouteFiles = Record<string, string[]>
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  isDynamicEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type OutputLike = ChunkLike | { type: 'asset' }
+
+function staticClosure(start: string, chunks: Map<string, ChunkLike>): Set<string> {
+  const seen = new Set<string>()
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return
+    seen.add(fileName)
+    chunks.get(fileName)?.imports.forEach(visit)
+  }
+  visit(start)
+  return seen
+}
+
+/** Reads the bundle: each page chunk under `pagesDir` (a route is its path there, without ".vue") and what it loads at once. */
+export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: string): RouteFiles {
+  const chunks = new Map<string, ChunkLike>()
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
+  const loadedByEntry = new Set<string>()
+  for (const chunk of chunks.values()) if (chunk.isEntry) staticClosure(chunk.fileName, chunks).forEach((file) => loadedByEntry.add(file))
+
+  const routes: RouteFiles = {}
+  for (const chunk of chunks.values()) {
+    const page = chunk.facadeModuleId
+    if (!chunk.isDynamicEntry || !page?.endsWith('.vue')) continue
+    const route = relative(pagesDir, page).split('\\').join('/').replace(/\.vue$/, '')
+    if (route.startsWith('..')) continue
+    const own = [...staticClosure(chunk.fileName, chunks)].filter((file) => !loadedByEntry.has(file))
+    const stylesheets = own.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
+    routes[route] = [...own, ...stylesheets]
+  }
+  return routes
+}
+
+/**
+ * The script index.html starts at once (async, ahead of the entry): it finds the page the address
+ * names (the entry page without one) and preloads that page's files, so they load beside the entry
+ * script instead of after it has run. Stylesheets are only preloaded: the page's import still
+ * applies them, and waits for them, as before. Files are listed once and named by their place.
+ * A file, not inline: the server's content policy runs no inline script.
+ */
+export function preloadScript(routes: RouteFiles, entryRoute: string, base: string): string {
+  const files = [...new Set(Object.values(routes).flat())]
+  const indexed = Object.fromEntries(Object.entries(routes).map(([route, own]) => [route, own.map((file) => files.indexOf(file))]))
+  return `(() => {
+  const files = ${JSON.stringify(files)};
+  const routes = ${JSON.stringify(indexed)};
+  const hash = location.hash.slice(1);
+  const route = hash.startsWith('/') && hash.length > 1 ? hash.replace(/^\\/+/, '').split('?')[0] : ${JSON.stringify(entryRoute)};
+  for (const index of routes[route] || []) {
+    const file = files[index];
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
+    link.crossOrigin = '';
+    link.href = ${JSON.stringify(base)} + file;
+    document.head.appendChild(link);
+  }
+})();
+`
+}
+
+/** Preloads the addressed page's chunk and stylesheets from index.html; see `preloadScript`. */
+export function routePreload({ pagesDir, entryRoute }: { pagesDir: string; entryRoute: string }): Plugin {
+  let base = '/'
+  let scriptFile = ''
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    // Before the bundler writes index.html, which then names the script.
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_options, bundle) {
+      const source = preloadScript(routeFilesOf(bundle as Record<string, OutputLike>, pagesDir), entryRoute, base)
+      scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'route-preload.js', source }))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (scriptFile ? [{ tag: 'script', attrs: { async: true, src: base + scriptFile }, injectTo: 'head-prepend' }] : []),
+    },
+  }
+}

@@ -1,0 +1,21 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { seedAvatarFrames } from './avatarFrames.ts'
+import { seedRoomHosts } from './roomHosts.ts'
+import { seedRooms } from './rooms.ts'
+import { seedUsers } from './users.ts'
+
+const UPLOAD_DIR = fileURLToPath(new URL('../objectStore/upload/', import.meta.url))
+
+describe('the seeded artwork', () => {
+  it('names only stored files that the object store holds', () => {
+    const named = new Set([
+      ...[...seedUsers(''), ...seedRoomHosts()].map((user) => user.avatar),
+      ...seedRooms().map((room) => room.roomImage),
+      ...[...seedAvatarFrames().catalogue.values()].map((frame) => frame.resourceUrl),
+    ])
+    expect([...named].filter((file) => !existsSync(UPLOAD_DIR + file))).toEqual([])
+    expect(named.size).toBeGreaterThan(10)
+  })
+})

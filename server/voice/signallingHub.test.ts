@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { SignallingHub, type SignallingLink, type SignallingSession } from './signallingHub.ts'
+import { signVoiceToken } from './voiceToken.ts'
+
+const SECRET = 'hub-secret'
+const NOW = 1_800_000_000_000
+
+interface Phone {
+  link: SignallingLink
+  session: SignallingSession
+  frames: ServerFrame[]
+  closedWith: number | null
+}
+
+/** A hub where `speakers` holds the users the room lets speak. */
+function setup(speakers = new Set<string>()) {
+  const hub = new SignallingHub({ secret: SECRET, now: () => NOW, speakingRights: { maySpeak: (userId) => speakers.has(userId) }, loopbackOnly: true })
+  const connect = (): Phone => {
+    const phone = { frames: [] as ServerFrame[], closedWith: null as number | null } as Phone
+    phone.link = { send: (frame) => phone.frames.push(frame), close: (code) => void (phone.closedWith = code) }
+    phone.session = hub.open(phone.link)
+    return phone
+  }
+  const join = async (userId: string, uid: number, options: { channel?: string; role?: 1 | 2 } = {}) => {
+    const phone = connect()
+    const channel = options.channel ?? '1001'
+    const token = signVoiceToken({ userId, uid, channel, expiresAt: NOW + 60_000 }, SECRET)
+    await phone.session.receive(JSON.stringify({ type: 'join', token, channel, uid, role: options.role ?? 2 }))
+    return phone
+  }
+  return { hub, connect, join, speakers }
+}
+
+const send = (phone: Phone, frame: unknown) => phone.session.receive(JSON.stringify(frame))
+const offer = { type: 'offer', sdp: 'v=0\r\n' }
+const loopback = 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host'
+
+describe('the signalling hub', () => {
+  it('tells a newcomer who is there and tells the others about it', async () => {
+    const { join } = setup(new Set(['host']))
+    const host = await join('host', 11, { role: 1 })
+    const listener = await join('listener', 12)
+    expect(listener.frames).toEqual([{ type: 'joined', uid: 12, role: 2, members: [{ uid: 11, role: 1 }] }])
+    expect(host.frames).toContainEqual({ type: 'member-joined', member: { uid: 12, role: 2 } })
+  })
+
+  it('refuses a socket whose first frame is no valid join, and takes nothing after', async () => {
+    const { connect, hub } = setup()
+    const phone = connect()
+    await send(phone, { type: 'signal', to: 11, description: offer })
+    expect(phone.frames).toEqual([{ type: 'refused', reason: 'INVALID_TOKEN' }])
+    expect(phone.closedWith).toBe(REFUSED_CLOSE_CODE)
+    expect(hub.membersOf('1001')).toEqual([])
+  })
+
+  it('refuses an expired token with its own reason', async () => {
+    const { connect } = setup()
+    const phone = connect()
+    const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW - 1 }, SECRET)
+    await send(phone, { type: 'join', token, channel: '1001', uid: 11, role: 2 })
+    expect(phone.frames).toEqual([{ type: 'refused', reason: 'TOKEN_EXPIRED' }])
+  })
+
+  it('relays only within a channel, and never to a uid that is not there', async () => {
+    const { join } = setup()
+    const a = await join('a', 11)
+    const b = await join('b', 12)
+    const elsewhere = await join('c', 13, { channel: '1002' })
+    await send(a, { type: 'signal', to: 12, description: offer })
+    await send(a, { type: 'signal', to: 13, description: offer })
+    await send(elsewhere, { type: 'signal', to: 11, candidate: { candidate: loopback, sdpMid: '0', sdpMLineIndex: 0 } })
+    expect(b.frames.filter((frame) => frame.type === 'signal')).toEqual([{ type: 'signal', from: 11, description: offer }])
+    expect(elsewhere.frames.filter((frame) => frame.type === 'signal')).toEqual([])
+    expect(a.frames.filter((frame) => frame.type === 'signal')).toEqual([])
+  })
+
+  it('hands over loopback candidates only', async () => {
+    const { join } = setup()
+    const a = await join('a', 11)
+    const b = await join('b', 12)
+    await send(a, { type: 'signal', to: 12, candidate: { candidate: loopback.replace('127.0.0.1', '192.168.0.7'), sdpMid: '0', sdpMLineIndex: 0 } })
+    await send(a, { type: 'signal', to: 12, candidate: { candidate: loopback, sdpMid: '0', sdpMLineIndex: 0 } })
+    expect(b.frames.filter((frame) => frame.type === 'signal')).toEqual([{ type: 'signal', from: 11, candidate: { candidate: loopback, sdpMid: '0', sdpMLineIndex: 0 } }])
+  })
+
+  it('keeps an audience member from broadcasting: the join is granted as audience and a later ask is refused', async () => {
+    const { join } = setup()
+    const listener = await join('listener', 12)
+    const sneaky = await join('sneaky', 13, { role: 1 })
+    expect(sneaky.frames[0]).toMatchObject({ type: 'joined', role: 2 })
+    await send(sneaky, { type: 'role', role: 1 })
+    expect(sneaky.frames).toContainEqual({ type: 'role', role: 2 })
+    expect(listener.frames).not.toContainEqual({ type: 'member-role', member: { uid: 13, role: 1 } })
+  })
+
+  it('lets a member with the speaking right go on mic and off again, telling its peers', async () => {
+    const { join } = setup(new Set(['speaker']))
+    const listener = await join('listener', 12)
+    const speaker = await join('speaker', 11)
+    await send(speaker, { type: 'role', role: 1 })
+    await send(speaker, { type: 'role', role: 2 })
+    expect(listener.frames.filter((frame) => frame.type === 'member-role')).toEqual([
+      { type: 'member-role', member: { uid: 11, role: 1 } },
+      { type: 'member-role', member: { uid: 11, role: 2 } },
+    ])
+  })
+
+  it('stops a broadcaster who lost the speaking right mid-call and tells its peers to drop its audio', async () => {
+    const { join, hub, speakers } = setup(new Set(['speaker']))
+    const speaker = await join('speaker', 11, { role: 1 })
+    const listener = await join('listener', 12)
+    speakers.delete('speaker')
+    hub.speakingRightLost('speaker', '1001')
+    expect(speaker.frames).toContainEqual({ type: 'role', role: 2 })
+    expect(listener.frames).toContainEqual({ type: 'member-role', member: { uid: 11, role: 2 } })
+    expect(hub.membersOf('1001')).toEqual([
+      { uid: 11, role: 2 },
+      { uid: 12, role: 2 },
+    ])
+  })
+
+  it('drops a member whose socket closed or who left, and tells the others', async () => {
+    const { join, hub } = setup()
+    const a = await join('a', 11)
+    const b = await join('b', 12)
+    const c = await join('c', 13)
+    b.session.closed()
+    await send(c, { type: 'leave' })
+    expect(a.frames.filter((frame) => frame.type === 'member-left')).toEqual([
+      { type: 'member-left', uid: 12 },
+      { type: 'member-left', uid: 13 },
+    ])
+    expect(hub.membersOf('1001')).toEqual([{ uid: 11, role: 2 }])
+  })
+
+  it('lets a rejoin of the same uid replace its older socket', async () => {
+    const { join, hub } = setup()
+    const other = await join('a', 11)
+    const first = await join('b', 12)
+    const second = await join('b', 12)
+    expect(first.closedWith).toBe(REPLACED_CLOSE_CODE)
+    expect(second.frames[0]).toEqual({ type: 'joined', uid: 12, role: 2, members: [{ uid: 11, role: 2 }] })
+    expect(other.frames.filter((frame) => frame.type !== 'joined')).toEqual([
+      { type: 'member-joined', member: { uid: 12, role: 2 } },
+      { type: 'member-left', uid: 12 },
+      { type: 'member-joined', member: { uid: 12, role: 2 } },
+    ])
+    // the old socket's close, seen later, must not take the new member out
+    first.session.closed()
+    expect(hub.membersOf('1001')).toHaveLength(2)
+  })
+
+  it('does not keep a member whose socket closed while its join was being checked', async () => {
+    let allow: (value: boolean) => void = () => undefined
+    const hub = new SignallingHub({ secret: SECRET, now: () => NOW, speakingRights: { maySpeak: () => new Promise((resolve) => (allow = resolve)) }, loopbackOnly: false })
+    const link: SignallingLink = { send: () => undefined, close: () => undefined }
+    const session = hub.open(link)
+    const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW + 1000 }, SECRET)
+    const handled = session.receive(JSON.stringify({ type: 'join', token, channel: '1001', uid: 11, role: 1 }))
+    session.closed()
+    allow(true)
+    await handled
+    expect(hub.membersOf('1001')).toEqual([])
+  })
+})

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { held } from '@/test-support/recordedHttp'
+import { sharedInFlight } from './sharedInFlight'
+
+function sharedLookup() {
+  const replies: ReturnType<typeof held<string>>[] = []
+  const call = vi.fn((userId: string) => {
+    const reply = held<string>()
+    replies.push(reply)
+    return reply.promise.then((value) => `${userId}:${value}`)
+  })
+  return { call, replies, ask: sharedInFlight(call, (userId: string) => userId) }
+}
+
+describe('sharedInFlight', () => {
+  it('sends one request for identical calls in flight and gives its reply to each', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const answers = Promise.all([ask('10001'), ask('10001'), ask('10001')])
+    expect(call).toHaveBeenCalledTimes(1)
+    replies[0].resolve('frame')
+    expect(await answers).toEqual(['10001:frame', '10001:frame', '10001:frame'])
+  })
+
+  it('keeps calls with different keys apart', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const first = ask('10001')
+    const second = ask('10002')
+    expect(call).toHaveBeenCalledTimes(2)
+    replies[1].resolve('b')
+    replies[0].resolve('a')
+    expect([await first, await second]).toEqual(['10001:a', '10002:b'])
+  })
+
+  it('asks again once the shared request has answered', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const early = ask('10001')
+    replies[0].resolve('old')
+    await early
+    const late = ask('10001')
+    expect(call).toHaveBeenCalledTimes(2)
+    replies[1].resolve('new')
+    expect(await late).toBe('10001:new')
+  })
+
+  it('hands one failure to every caller and asks again after it', async () => {
+    const failing = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('ok')
+    const ask = sharedInFlight(failing, (userId: string) => userId)
+    const results = await Promise.allSettled([ask('10001'), ask('10001')])
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected'])
+    expect(failing).toHaveBeenCalledTimes(1)
+    expect(await ask('10001')).toBe('ok')
+    expect(failing).toHaveBeenCalledTimes(2)
+  })
+
+  it('starts a fresh request beside one in flight, which later calls join even after the older one answers', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const stale = ask('10001')
+    const fresh = ask.fresh('10001')
+    replies[0].resolve('old')
+    expect(await stale).toBe('10001:old')
+    const joined = ask('10001')
+    expect(call).toHaveBeenCalledTimes(2)
+    replies[1].resolve('new')
+    expect([await fresh, await joined]).toEqual(['10001:new', '10001:new'])
+  })
+})

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
+import { testControl, useBrowser } from './support/browser.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
+
+/** A room of a demo host; neither Alice nor Bella hosts it. */
+const HOSTED_ROOM = '20003'
+/** Alice's own room: she is its host. */
+const ALICES_ROOM = '20001'
+
+const { newPhone } = useBrowser()
+
+const lines = (page: Page) => roomPage(page).locator('.barrage-list__line')
+
+/** Types a line into the keyboard strip and sends it with the keyboard's send key. */
+async function sendLine(page: Page, text: string): Promise<void> {
+  await roomPage(page).getByText('一起聊聊...').tap()
+  const input = roomPage(page).getByLabel('发送消息')
+  await input.fill(text)
+  await input.press('Enter')
+}
+
+/** Notes the address of every sound the page starts and whether it played. */
+async function listenForSounds(page: Page): Promise<() => Promise<Array<{ src: string; played: boolean }>>> {
+  await page.evaluate(() => {
+    const sounds: Array<{ src: string; played: boolean }> = []
+    ;(window as unknown as { sounds: typeof sounds }).sounds = sounds
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The voice engine plays the channel's live audio through an element of its own: only sounds from files count.
+      if (this.srcObject) return play.call(this)
+      const sound = { src: this.currentSrc || this.src, played: false }
+      sounds.push(sound)
+      this.addEventListener('ended', () => (sound.played = true), { once: true })
+      return play.call(this)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { sounds: Array<{ src: string; played: boolean }> }).sounds)
+}
+
+describe('barrage lines', () => {
+  it('a line sent by one user appears in the other user’s barrage, and once in the sender’s own', async () => {
+    const alice = await signedInPhone(newPhone, ALICE)
+    await enterByAddress(alice, HOSTED_ROOM)
+    const bella = await signedInPhone(newPhone, BELLA)
+    await enterByAddress(bella, HOSTED_ROOM)
+    await lines(alice).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+
+    await sendLine(bella, '大家晚上好')
+    await lines(alice).filter({ hasText: BELLA.nickname }).filter({ hasText: '大家晚上好' }).waitFor({ timeout: 15_000 })
+
+    // Bella's own line came back in the same stream before Alice's answer: it still shows once.
+    await sendLine(alice, '欢迎欢迎')
+    await lines(bella).filter({ hasText: '欢迎欢迎' }).waitFor({ timeout: 15_000 })
+    await expect(lines(bella).filter({ hasText: '大家晚上好' }).count()).resolves.toBe(1)
+    await expect(lines(bella).filter({ hasText: '未发送' }).count()).resolves.toBe(0)
+    expect(await seriousAccessibilityProblems(alice)).toEqual([])
+  })
+
+  it('a line the server fails to take stays in the sender’s barrage marked not sent, with its text', async () => {
+    const bella = await signedInPhone(newPhone, BELLA)
+    await enterByAddress(bella, HOSTED_ROOM)
+    await testControl('fault', { path: '/voiceRoom/roomAdmin/sendBarrage', status: 502, times: 1 })
+    await sendLine(bella, '这句没发出去')
+    await lines(bella).filter({ hasText: '这句没发出去' }).filter({ hasText: '未发送' }).waitFor()
+  })
+
+  it('plays the entry sound for the host when someone enters a room with entry tips on, and for nobody else', async () => {
+    await testControl('room-entry-tips', { roomId: ALICES_ROOM, entryRoomTips: 1 })
+    const alice = await signedInPhone(newPhone, ALICE)
+    await enterByAddress(alice, ALICES_ROOM)
+    await lines(alice).filter({ hasText: `${ALICE.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+    const aliceSounds = await listenForSounds(alice)
+    const bella = await signedInPhone(newPhone, BELLA)
+    const bellaSounds = await listenForSounds(bella)
+    await enterByAddress(bella, ALICES_ROOM)
+    await lines(alice).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+    await lines(bella).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+
+    await expect.poll(aliceSounds, { timeout: 10_000 }).toEqual([{ src: expect.stringMatching(/\/moon_kite\/background\/voom\.mp3$/), played: true }])
+    expect(await bellaSounds()).toEqual([])
+  })
+})
