@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
+import { SEED_GIFTS } from '../server/seed/gifts.ts'
 import { findChromium } from '../tests/browser/support/chromium.ts'
 
 // Draws the app's artwork from the SVG below. Run once after a change:
@@ -84,7 +85,71 @@ const ANNOUNCEMENTS: Array<[string, string, string]> = [
   ['FOREVER', '#C9B8FF', '#6A4FD6'],
 ]
 
+const DIAMOND_PATH = 'M16 8h32l10 14-26 34L6 22z'
+const GIFT_SHAPES: Record<string, [colour: string, shape: string]> = {
+  heart: ['#ff6b9a', heart(16, 18, 32, '#fff')],
+  wave: ['#5bc0eb', '<path d="M10 32c6-14 10-14 16 0s10 14 16 0 10-14 16 0" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>'],
+  rose: ['#e63946', '<circle cx="32" cy="26" r="12" fill="#fff"/><path d="M32 38v18M32 48c-8-2-12-8-12-8M32 46c8-2 12-8 12-8" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>'],
+  angel: ['#b8a1ff', '<circle cx="32" cy="22" r="8" fill="#fff"/><path d="M30 34C18 26 8 30 8 40c10 0 16-2 22-6zM34 34c12-8 22-4 22 6-10 0-16-2-22-6z" fill="#fff"/><ellipse cx="32" cy="11" rx="9" ry="3" stroke="#fff" stroke-width="2.5" fill="none"/>'],
+  crown: ['#f7b801', '<path d="M10 46l4-26 12 12 6-16 6 16 12-12 4 26z" fill="#fff"/>'],
+  star: ['#ff9f1c', '<path d="M32 8l7 16 17 1-13 11 4 17-15-9-15 9 4-17L8 25l17-1z" fill="#fff"/>'],
+  castle: ['#9d4edd', '<path d="M12 54V26h8v6h6v-10h12v10h6v-6h8v28zM28 54V44a4 4 0 0 1 8 0v10" fill="#fff"/>'],
+  rocket: ['#ef476f', '<path d="M32 6c10 8 12 22 8 36H24c-4-14-2-28 8-36zM24 42l-8 10h10zM40 42l8 10H38z" fill="#fff"/><circle cx="32" cy="24" r="4" fill="#ef476f"/>'],
+  cpLock: ['#ff8fab', '<rect x="16" y="28" width="32" height="26" rx="6" fill="#fff"/><path d="M22 28v-6a10 10 0 0 1 20 0v6" stroke="#fff" stroke-width="5" fill="none"/>'],
+  cpRing: ['#f72585', '<circle cx="24" cy="36" r="12" stroke="#fff" stroke-width="5" fill="none"/><circle cx="40" cy="36" r="12" stroke="#fff" stroke-width="5" fill="none"/><path d="M20 14l4-6 4 6-4 6z" fill="#fff"/>'],
+  cpVow: ['#c9184a', `${heart(12, 14, 40, '#fff')}<path d="M24 34h16" stroke="#c9184a" stroke-width="4" stroke-linecap="round"/>`],
+  crystal: ['#01c5c4', `<path d="${DIAMOND_PATH}" fill="#fff"/>`],
+}
+
+/** A gift's picture: its shape in white on a round tile of its colour. */
+const giftPicture = (file: string, [colour, shape]: [string, string]): Artwork => ({
+  file,
+  width: 128,
+  height: 128,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <defs><radialGradient id="g" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#fff" stop-opacity="0.55"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
+    <circle cx="32" cy="32" r="30" fill="${colour}"/><circle cx="32" cy="32" r="30" fill="url(#g)"/>${shape}
+  </svg>`,
+})
+
 const ARTWORK: Artwork[] = [
+  ...SEED_GIFTS.map((gift) => giftPicture(`server/objectStore/upload/${gift.image}`, GIFT_SHAPES[gift.id])),
+  {
+    file: 'server/objectStore/background/diamond.png',
+    width: 48,
+    height: 48,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><path d="${DIAMOND_PATH}" fill="#4cc9f0" stroke="#fff" stroke-width="3" stroke-linejoin="round"/><path d="M6 22h52M24 8l-6 14 14 34 14-34-6-14" stroke="#fff" stroke-width="2" fill="none" opacity="0.8"/></svg>`,
+  },
+  {
+    file: 'server/objectStore/background/boxLogo.png',
+    width: 320,
+    height: 320,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7b2ff7"/><stop offset="1" stop-color="#01c5c4"/></linearGradient></defs>
+      <path d="M24 64h112v72a8 8 0 0 1-8 8H32a8 8 0 0 1-8-8z" fill="url(#b)"/>
+      <path d="M16 48h128v22H16z" fill="#9d4edd"/><path d="M72 48h16v96H72z" fill="#ffd166"/>
+      <path d="M80 48c-14-26-42-22-34-4 4 8 22 6 34 4zM80 48c14-26 42-22 34-4-4 8-22 6-34 4z" fill="#ffd166"/>
+      <text x="80" y="118" font-family="sans-serif" font-weight="700" font-size="34" fill="#fff" text-anchor="middle">?</text>
+    </svg>`,
+  },
+  {
+    file: 'server/objectStore/background/crystalBox.png',
+    width: 96,
+    height: 96,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="8" y="24" width="48" height="32" rx="4" fill="#7b2ff7"/><rect x="4" y="16" width="56" height="12" rx="3" fill="#9d4edd"/><rect x="28" y="16" width="8" height="40" fill="#ffd166"/><path d="M32 16c-6-12-18-10-14-2 2 4 10 3 14 2zM32 16c6-12 18-10 14-2-2 4-10 3-14 2z" fill="#ffd166"/></svg>`,
+  },
+  {
+    file: 'src/static/gift.png',
+    width: 64,
+    height: 64,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="10" y="28" width="44" height="28" rx="4" fill="#ff6b9a"/><rect x="6" y="20" width="52" height="10" rx="3" fill="#ff8fab"/><rect x="28" y="20" width="8" height="36" fill="#ffd166"/><path d="M32 20c-6-12-18-10-14-2 2 4 10 3 14 2zM32 20c6-12 18-10 14-2-2 4-10 3-14 2z" fill="#ffd166"/></svg>`,
+  },
+  icon('src/static/my/upward.png', '<path d="M16 40l16-16 16 16"/>'),
   ...CP_LEVELS.map(([top, bottom], i) => cpCard(`src/static/cpLevel/cpLevel${i + 1}.webp`, top, bottom, `CP Lv.${i + 1}`, '★'.repeat(i + 1))),
   ...ANNOUNCEMENTS.map(([title, top, bottom], i) => cpCard(`src/static/cpLevel/announcements${i + 1}.webp`, top, bottom, title, 'together')),
   icon('artwork/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),

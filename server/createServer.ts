@@ -6,7 +6,9 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify from 'fastify'
 import { appUpdateArea } from './areas/appUpdate.ts'
+import { blindBoxArea } from './areas/blindBox.ts'
 import { conversationsArea } from './areas/conversations.ts'
+import { giftArea } from './areas/gift.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
@@ -149,7 +151,8 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
   }
   requireSessions(app, context)
-  for (const area of [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea]) {
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, blindBoxArea]
+  for (const area of areas) {
     await app.register(area, { context })
   }
   await serveFiles(app, settings)

@@ -54,6 +54,8 @@ export interface ServerSettings {
   demoPassword: string
   /** Origins of pages served elsewhere that may call the API from a browser. */
   corsOrigins: string[]
+  /** A gift worth at least this many diamonds to one recipient is a big gift: every room's strip and every home tab hear of it. */
+  bigGiftMinDiamonds: number
   limits: ServerLimits
   voice: VoiceSettings
 }
@@ -90,6 +92,9 @@ function positiveNumber(env: Env, variable: string, fallback: number): number {
   return value
 }
 
+/** The big-gift threshold, `BIG_GIFT_MIN_DIAMONDS`. */
+export const bigGiftMinDiamondsFrom = (env: Env): number => positiveNumber(env, 'BIG_GIFT_MIN_DIAMONDS', 5200)
+
 export function limitsFrom(env: Env): ServerLimits {
   const entries = Object.entries(LIMIT_VARIABLES).map(([key, [variable, unitMs, fallback]]) => [key, positiveNumber(env, variable, fallback) * unitMs])
   return Object.fromEntries(entries) as ServerLimits
@@ -121,6 +126,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    bigGiftMinDiamonds: bigGiftMinDiamondsFrom(env),
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
   }

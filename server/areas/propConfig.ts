@@ -3,6 +3,9 @@ import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountExists } from '../model/accounts.ts'
 import { frameAndPresenceOf, type FrameAndPresence } from '../model/avatarFrames.ts'
+import { userIdOf } from '../auth/requireSession.ts'
+import { sendGift } from '../model/giftSends.ts'
+import { answerGift, giftOrderOf, SendGiftBody } from './giftSchemas.ts'
 
 /** The scale the app draws a frame at when nothing else is known. */
 const DEFAULT_FRAME_SCALE = 1.3
@@ -40,12 +43,16 @@ const FrameBody = Type.Object({
   showLiveStatus: Type.Optional(Type.Boolean()),
 })
 
-/** The avatar frame a user wears, with the presence the frame component shows. */
+/** The avatar frame a user wears, with the presence the frame component shows; gifts given out of the bag. */
 export const propConfigArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   app.post('/propConfig/getCurrentAvatarFrame', { schema: { body: FrameBody }, config: { auth: true, refusalCode: 400 } }, async (request) => {
     const userId = String(request.body.userId)
     if (!(await accountExists(context.db, userId))) return fail(404, '用户不存在')
     const { showFrame = false, showOnline = false, showLiveStatus = false } = request.body
     return ok(avatarFrameReply(await frameAndPresenceOf(context.db, userId), { showFrame, showOnline, showLiveStatus }))
+  })
+
+  app.post('/propConfig/useBagGift', { schema: { body: SendGiftBody }, config: { auth: true } }, async (request) => {
+    return answerGift(await sendGift(context, userIdOf(request), giftOrderOf(request.body), 'bag'))
   })
 }

@@ -7,9 +7,10 @@ import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { Refusal } from '../http/refusal.ts'
-import { accountById, accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
+import { accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
-import { userRecordOf } from '../model/userRecord.ts'
+import { cpInfoOf } from '../model/cpPairs.ts'
+import { userRecordById, userRecordOf } from '../model/userRecord.ts'
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
@@ -52,7 +53,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
 
   const signedInReply = async (account: UserAccount, withLoginGen: boolean, message: string) => {
     const { token, loginGen } = await signInUser(context, account.id)
-    const data = { moonKiteAuth: token, userData: userRecordOf({ ...account, loginGen }) }
+    const data = { moonKiteAuth: token, userData: userRecordOf({ ...account, loginGen }, await cpInfoOf(db, account.id)) }
     return ok(withLoginGen ? { ...data, loginGen } : data, message)
   }
 
@@ -105,8 +106,8 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
   })
 
   app.get('/user/getLoginUserInfo', { config: { auth: true } }, async (request) => {
-    const account = await accountById(db, userIdOf(request))
-    return account ? ok(userRecordOf(account)) : fail(401, SESSION_EXPIRED)
+    const record = await userRecordById(db, userIdOf(request))
+    return record ? ok(record) : fail(401, SESSION_EXPIRED)
   })
 
   app.get('/user/logout', { config: { auth: true } }, async (request) => {

@@ -1,7 +1,9 @@
-import type { UserAccount } from './accounts.ts'
+import type { Queryable } from '../db/database.ts'
+import { accountById, type UserAccount } from './accounts.ts'
+import { cpInfoOf, type CpInfoRecord } from './cpPairs.ts'
 
 /** The user record the app keeps: the account without anything secret. */
-export function userRecordOf(account: UserAccount) {
+export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp: false }) {
   return {
     id: account.id,
     userNumber: account.userNumber,
@@ -19,11 +21,19 @@ export function userRecordOf(account: UserAccount) {
     isAuth: 0,
     levelIcon: '',
     giftVersion: account.giftVersion,
-    cpInfoVo: { cp: false },
+    cpInfoVo,
     roleCode: 'USER',
     youthModeStatus: account.youthModeStatus,
     showUserInfo: 1,
     introduction: account.introduction,
     album: [...account.album],
   }
+}
+
+export type UserRecordReply = ReturnType<typeof userRecordOf>
+
+/** The user's record as it is now, with the CP partner; null without an account. */
+export async function userRecordById(q: Queryable, userId: string): Promise<UserRecordReply | null> {
+  const [account, cpInfo] = await Promise.all([accountById(q, userId), cpInfoOf(q, userId)])
+  return account ? userRecordOf(account, cpInfo) : null
 }

@@ -47,6 +47,9 @@ export function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
 
+/** The user a frame for every signed-in phone is stored under. */
+const EVERYONE = '*'
+
 const isOpen = (socket: WebSocket): boolean => socket.readyState === socket.OPEN
 
 /** The path of an upgrade request, read without trusting anything else in it. */
@@ -116,8 +119,13 @@ export class PushHub {
     return delivered
   }
 
+  /** Like `send`, to every open socket of every user, in every process. */
+  sendToEveryone(frame: unknown): Promise<number> {
+    return this.send(EVERYONE, frame)
+  }
+
   closeUser(userId: string, code: number, reason: string): number {
-    return this.forOpen(userId, (connection) => {
+    return this.forOpen(this.connectionsOf(userId), (connection) => {
       connection.socket.close(code, reason)
       return true
     })
@@ -131,7 +139,7 @@ export class PushHub {
   }
 
   setSilent(userId: string, silent: boolean): number {
-    return this.forOpen(userId, (connection) => {
+    return this.forOpen(this.connectionsOf(userId), (connection) => {
       connection.silent = silent
       return true
     })
@@ -147,7 +155,8 @@ export class PushHub {
   }
 
   private deliver(userId: string, text: string): number {
-    return this.forOpen(userId, (connection) => {
+    const targets = userId === EVERYONE ? [...this.connections] : this.connectionsOf(userId)
+    return this.forOpen(targets, (connection) => {
       if (!connection.silent) connection.socket.send(text)
       return !connection.silent
     })
@@ -198,9 +207,9 @@ export class PushHub {
     return [...this.connections].filter((connection) => connection.userId === userId)
   }
 
-  private forOpen(userId: string, act: (connection: PushConnection) => boolean): number {
+  private forOpen(connections: PushConnection[], act: (connection: PushConnection) => boolean): number {
     let count = 0
-    for (const connection of this.connectionsOf(userId)) if (isOpen(connection.socket) && act(connection)) count += 1
+    for (const connection of connections) if (isOpen(connection.socket) && act(connection)) count += 1
     return count
   }
 }

@@ -1,5 +1,6 @@
 import type { UserAccount } from '../model/accounts.ts'
 import { blankAccount } from './blankAccount.ts'
+import { SEED_DIAMONDS } from './gifts.ts'
 
 interface SeedUser {
   id: string
@@ -16,9 +17,14 @@ const SEED_USERS: SeedUser[] = [
   { id: '10001', userNumber: 4123561, phone: '13800000001', nickname: '星河漫步', sex: 1, birthday: '1998-06-15', avatar: 'userMale.jpg' },
   { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'userFemale.jpg' },
   { id: '10003', userNumber: 4123563, phone: '13800000003', nickname: '小小向日葵', sex: 0, birthday: '2010-09-01', avatar: 'userFemale.jpg', youthModeStatus: 1 },
+  { id: '10004', userNumber: 4123564, phone: '13800000004', nickname: '云间月', sex: 1, birthday: '1996-03-08', avatar: 'userMale.jpg' },
+  { id: '10005', userNumber: 4123565, phone: '13800000005', nickname: '林间雪', sex: 0, birthday: '1999-12-24', avatar: 'userFemale.jpg' },
 ]
+
+/** Diamonds of an account the gift seed names none for. */
+const DEFAULT_DIAMONDS = 1000
 
 /** The demo accounts the README lists, all with the demo password. */
 export function seedUsers(passwordHash: string): UserAccount[] {
-  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: 1000 }))
+  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: SEED_DIAMONDS[user.id] ?? DEFAULT_DIAMONDS }))
 }

@@ -2,6 +2,7 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
 import { seedEdition } from './edition.ts'
+import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
 import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
@@ -12,7 +13,7 @@ import { seedUsers } from './users.ts'
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
 
-/** Writes the demo data: accounts, rooms and their hosts, frames, spend totals, conversations, the edition. */
+/** Writes the demo data: accounts, rooms and their hosts, frames, spend totals, conversations, the edition, gifts. */
 async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
@@ -91,6 +92,7 @@ async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void>
     'INSERT INTO conversation_members (conversation_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
     rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
   )
+  await writeGiftSeed(tx)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import type { InjectOptions } from 'fastify'
 import { startServer, type RunningServer } from '../createServer.ts'
-import { limitsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
+import { bigGiftMinDiamondsFrom, limitsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
 import { databaseTemplate } from './databaseTemplate.ts'
 import { postgresTestDatabase } from './postgresTestDatabase.ts'
 
@@ -55,6 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: 'warn',
     demoPassword: 'abc12345',
     corsOrigins: [],
+    bigGiftMinDiamonds: bigGiftMinDiamondsFrom({}),
     limits: limitsFrom({}),
     voice: voiceSettingsFrom({ TEST_MODE: '1' }),
     ...options.settings,

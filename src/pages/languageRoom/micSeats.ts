@@ -1,6 +1,7 @@
 import type { Id } from '@/api/types'
 import type { MicSeat } from '@/api/voiceRoom'
 import type { SpeakingMap, VolumeMap } from '@/store/modules/rtc/types'
+import { sameId } from '@/utils/sameId'
 
 /** A seat as the screen draws it: with the seated user's voice key, level and speaking flag. */
 export interface MicSeatUi extends MicSeat {
@@ -11,10 +12,7 @@ export interface MicSeatUi extends MicSeat {
 
 const SEATS_PER_ROW = 4
 
-/** Ids come as text or as numbers depending on the payload: compared as text. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-}
+export { sameId }
 
 /** The seated user's public number as text: the uid the voice channel reports levels under. */
 export function rtcKeyOf(seat: MicSeat): string {

@@ -1,0 +1,57 @@
+import type { ServerContext } from '../context.ts'
+import { debitDiamonds } from './diamonds.ts'
+import { announceGifts } from './giftAnnouncements.ts'
+import { giftById, takeFromBag } from './giftCatalogue.ts'
+import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
+import { sceneRefusal, type GiftScene } from './giftScene.ts'
+import { recordGiftsGiven } from './giftsGiven.ts'
+import { roomUsersOf } from './rooms.ts'
+import { userRecordById } from './userRecord.ts'
+
+export interface GiftOrder extends GiftScene {
+  /** Distinct, in the order the sender chose them. */
+  userIds: string[]
+  number: number
+  giftId: string
+}
+
+/** A catalogue gift is paid in diamonds; a bag gift is taken out of the sender's bag. */
+export type PaidFrom = 'catalogue' | 'bag'
+
+/**
+ * Gives `number` of a gift to every recipient. Paying and recording happen in one transaction, so a
+ * refused send (short balance, short bag) changes nothing; the room hears of it after it is paid.
+ */
+export async function sendGift(context: ServerContext, senderId: string, order: GiftOrder, paidFrom: PaidFrom): Promise<GiftReply> {
+  const { db } = context
+  const gift = await giftById(db, order.giftId)
+  if (!gift || (paidFrom === 'catalogue' && gift.category === null)) return refused('礼物不存在')
+  if (order.userIds.includes(senderId)) return refused('不能给自己送礼物')
+  // A recipient named twice would be paid for twice.
+  if (new Set(order.userIds).size !== order.userIds.length) return refused('赠送对象重复')
+  const users = await roomUsersOf(db, [senderId, ...order.userIds])
+  const sender = users.get(senderId)
+  const recipients = order.userIds.flatMap((id) => users.get(id) ?? [])
+  if (!sender || recipients.length !== order.userIds.length) return refused('用户不存在')
+  const sceneRefused = await sceneRefusal(db, order, senderId)
+  if (sceneRefused) return refused(sceneRefused)
+
+  const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
+  const now = context.now()
+  const shortBy = await db.transaction(async (tx) => {
+    let debitId: number | null = null
+    if (paidFrom === 'catalogue') {
+      debitId = await debitDiamonds(tx, senderId, gift.price * order.number * recipients.length, 'gift', now)
+      if (debitId === null) return SHORT_OF_DIAMONDS
+    } else if (!(await takeFromBag(tx, senderId, gift.id, order.number * recipients.length))) {
+      return '背包礼物数量不足'
+    }
+    await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
+    return null
+  })
+  if (shortBy) return refused(shortBy)
+
+  await announceGifts(context, { sender, recipients, gift, quantity: order.number, scene })
+  const record = await userRecordById(db, senderId)
+  return record ? { ok: true, data: record } : refused('用户不存在')
+}
