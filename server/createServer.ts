@@ -9,6 +9,7 @@ import { appUpdateArea } from './areas/appUpdate.ts'
 import { blindBoxArea } from './areas/blindBox.ts'
 import { conversationsArea } from './areas/conversations.ts'
 import { giftArea } from './areas/gift.ts'
+import { intimateArea } from './areas/intimate.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
@@ -151,7 +152,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, blindBoxArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

@@ -3,14 +3,18 @@ import { userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { bagOf, giftsOfCategory, type GiftItemReply } from '../model/giftCatalogue.ts'
+import { makeCpMove } from '../model/cpSteps.ts'
+import { refused } from '../model/giftReply.ts'
 import { sendGift } from '../model/giftSends.ts'
 import { userRecordById } from '../model/userRecord.ts'
-import { answerGift, giftOrderOf, SendGiftBody } from './giftSchemas.ts'
+import { answerGift, giftOrderOf, Id, SendGiftBody } from './giftSchemas.ts'
 
 const Category = Type.Union([0, 1, 2, 3, 4, 5].map((category) => Type.Literal(category)), { refusal: '礼物分类错误' })
 const CatalogueBody = Type.Object({ categoryList: Type.Array(Category, { maxItems: 6, refusal: '礼物分类错误' }) })
 
 type Category = 0 | 1 | 2 | 3 | 4 | 5
+
+const ReturnBody = Type.Object({ giftId: Id, toUserId: Id })
 
 /** A tab's gifts: the listed ones, the bag, or none for the tabs without a grid. */
 function giftsOfTab(context: ServerContext, userId: string, category: Category): Promise<GiftItemReply[]> {
@@ -19,7 +23,7 @@ function giftsOfTab(context: ServerContext, userId: string, category: Category):
   return Promise.resolve([])
 }
 
-/** The gift catalogue by tab, and sending a gift paid in diamonds. */
+/** The gift catalogue by tab, sending a gift paid in diamonds, and the CP steps paid the same way. */
 export const giftArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   const auth = { auth: true }
 
@@ -33,6 +37,15 @@ export const giftArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
   })
 
   app.post('/gift/sendGift', { schema: { body: SendGiftBody }, config: auth }, async (request) => {
-    return answerGift(await sendGift(context, userIdOf(request), giftOrderOf(request.body), 'catalogue'))
+    const order = giftOrderOf(request.body)
+    if (order.sceneType !== 3) return answerGift(await sendGift(context, userIdOf(request), order, 'catalogue'))
+    // A CP step is one gift to one person.
+    const [toUserId] = order.userIds
+    if (order.userIds.length !== 1 || order.number !== 1) return answerGift(refused('CP礼物只能送给一个人'))
+    return answerGift(await makeCpMove(context, userIdOf(request), toUserId, order.giftId))
+  })
+
+  app.post('/gift/giftsReturn', { schema: { body: ReturnBody }, config: auth }, async (request) => {
+    return answerGift(await makeCpMove(context, userIdOf(request), String(request.body.toUserId), String(request.body.giftId)))
   })
 }

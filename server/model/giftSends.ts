@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context.ts'
+import type { Queryable } from '../db/database.ts'
 import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
 import { giftById, takeFromBag } from './giftCatalogue.ts'
@@ -18,11 +19,18 @@ export interface GiftOrder extends GiftScene {
 /** A catalogue gift is paid in diamonds; a bag gift is taken out of the sender's bag. */
 export type PaidFrom = 'catalogue' | 'bag'
 
+/** What a gift buys besides itself (a CP step, a friendship), settled in the paying transaction. */
+export interface GiftPurchase {
+  /** Why it cannot be bought now, or null; asked before anything is paid. */
+  refusal(tx: Queryable): Promise<string | null>
+  apply(tx: Queryable): Promise<void>
+}
+
 /**
  * Gives `number` of a gift to every recipient. Paying and recording happen in one transaction, so a
  * refused send (short balance, short bag) changes nothing; the room hears of it after it is paid.
  */
-export async function sendGift(context: ServerContext, senderId: string, order: GiftOrder, paidFrom: PaidFrom): Promise<GiftReply> {
+export async function sendGift(context: ServerContext, senderId: string, order: GiftOrder, paidFrom: PaidFrom, purchase?: GiftPurchase): Promise<GiftReply> {
   const { db } = context
   const gift = await giftById(db, order.giftId)
   if (!gift || (paidFrom === 'catalogue' && gift.category === null)) return refused('礼物不存在')
@@ -39,6 +47,8 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()
   const shortBy = await db.transaction(async (tx) => {
+    const purchaseRefused = purchase ? await purchase.refusal(tx) : null
+    if (purchaseRefused) return purchaseRefused
     let debitId: number | null = null
     if (paidFrom === 'catalogue') {
       debitId = await debitDiamonds(tx, senderId, gift.price * order.number * recipients.length, 'gift', now)
@@ -47,6 +57,7 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
       return '背包礼物数量不足'
     }
     await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
+    await purchase?.apply(tx)
     return null
   })
   if (shortBy) return refused(shortBy)

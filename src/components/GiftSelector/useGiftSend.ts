@@ -5,7 +5,7 @@ import type { GiftRecipient, GiftSceneType, SendGiftRequest } from '@/api/types'
 import { showToast } from '@/platform/feedback'
 import { vibrateShort } from '@/platform/vibration'
 import type { AppStore } from '@/store'
-import { isRecord } from '@/utils/isRecord'
+import { rejectionMessage } from '@/utils/rejectionMessage'
 import { BAG_TAB } from './giftTabs'
 import { userRecordIn } from './userReply'
 
@@ -20,8 +20,6 @@ export interface GiftSendDeps {
   onSuccess(gift: GiftItem): void
   onClose(): void
 }
-
-const messageOf = (error: unknown): string => (isRecord(error) && typeof error.message === 'string' ? error.message : '')
 
 /** "赠送": checks, then one request; taps while it is in flight are ignored, so a paid gift never goes out twice. */
 export function useGiftSend(deps: GiftSendDeps) {
@@ -56,7 +54,7 @@ export function useGiftSend(deps: GiftSendDeps) {
       showToast('赠送成功')
       deps.onClose()
     } catch (error) {
-      showToast(messageOf(error) || '发送失败')
+      showToast(rejectionMessage(error) || '发送失败')
     } finally {
       sending.value = false
     }
