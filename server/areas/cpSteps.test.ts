@@ -86,6 +86,16 @@ describe('CP steps paid in diamonds', () => {
     expect((await cpStep(man, WOMAN.id)).data).toMatchObject({ upgradeStatus: -1, level: 2 })
   })
 
+  it('forms the pair when both sides make the first move at the same moment', async () => {
+    const man = await server().signIn(MAN.phone)
+    const woman = await server().signIn(WOMAN.phone)
+    const [mansStep, womansStep] = await Promise.all([stepData(man, WOMAN.id), stepData(woman, MAN.id)])
+    const replies = await Promise.all([manSends(man, mansStep), womanReturns(woman, womansStep)])
+    expect(replies.map((reply) => reply.code)).toEqual([200, 200])
+    // One move left the offer and the other answered it, whichever came first: both paid, and they are a pair.
+    expect((await card(man, WOMAN.id)).data).toMatchObject({ cpUserId: MAN.id, cpLevel: 1 })
+  })
+
   it('refuses a step on a short balance and changes nothing', async () => {
     const man = await server().signIn(MAN.phone)
     await db().query('UPDATE users SET diamond = 5 WHERE id = $1', [MAN.id])

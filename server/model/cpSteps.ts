@@ -79,6 +79,9 @@ export async function makeCpMove(context: ServerContext, userId: string, otherId
   let formed = false
   const purchase: GiftPurchase = {
     async refusal(tx) {
+      // With no offer yet there is no row to lock: two first moves at once would each leave one, and neither form the
+      // pair. Locking both users' rows (in one order) makes the moves of one pair take turns.
+      await tx.query('SELECT id FROM users WHERE id IN ($1, $2) ORDER BY id FOR UPDATE', [low, high])
       const [offer] = await tx.query<{ senderId: string; level: number }>(
         'SELECT sender_id AS "senderId", cp_level AS level FROM cp_offers WHERE low_user_id = $1 AND high_user_id = $2 FOR UPDATE',
         [low, high],
