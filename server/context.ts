@@ -16,7 +16,7 @@ export interface ServerContext {
   settings: ServerSettings
   /** The server's clock, in milliseconds; tests may set their own. */
   now: () => number
-  /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset. */
+  /** Server-side happenings other areas react to: "signed-in" ({ userId, loginGen }), and "reset" after a test reset, "restart" after a test restart. */
   events: EventEmitter
   /** The other backend processes on the same database. */
   peers: PeerNotices

@@ -41,11 +41,13 @@ const LatestQuery = Type.Object({ roomId: Type.String({ maxLength: 32 }) })
 /** The message long poll and the newest id of a scene, where a page starts its cursor. */
 export const messagePollArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   const { db, sceneWatchers, pollStats } = context
-  // Held polls answer at once on a test reset, instead of holding on into the fresh state.
+  // Held polls answer at once on a test reset or restart, instead of holding on into the fresh state.
   const held = new Set<() => void>()
-  context.events.on('reset', () => {
+  const releaseHeld = () => {
     for (const release of [...held]) release()
-  })
+  }
+  context.events.on('reset', releaseHeld)
+  context.events.on('restart', releaseHeld)
 
   app.get('/api/message/poll', { schema: { querystring: PollQuery }, config: { auth: true } }, async (request, reply) => {
     const userId = userIdOf(request)

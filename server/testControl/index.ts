@@ -9,6 +9,7 @@ import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
 import { restoreSpeakers } from '../model/voiceRooms.ts'
 import { realtimeTestArea } from './realtime.ts'
+import { restartTestArea } from './restart.ts'
 import { roomTestArea } from './rooms.ts'
 import { voiceTestArea } from './voice.ts'
 
@@ -89,4 +90,5 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
   await app.register(realtimeTestArea, { context })
   await app.register(roomTestArea, { context })
   await app.register(voiceTestArea, { context })
+  await app.register(restartTestArea, { context })
 }

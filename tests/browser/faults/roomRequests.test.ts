@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { seriousAccessibilityProblems } from '../support/accessibility.ts'
+import { appUrl, signInPhone, testControl, useBrowser, type TestSignIn } from '../support/browser.ts'
+import { toastsSeen, watchToasts } from '../support/phoneState.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
+
+/** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
+const ROOM = '20003'
+const SEAT_ACTION = '**/voiceRoom/micApplication/miAdmin'
+
+const { newPhone } = useBrowser()
+
+const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
+const seatsHolding = (page: Page, nickname: string) => roomPage(page).locator('[data-mic-index]').filter({ hasText: nickname }).count()
+
+async function inRoom(user: { phone: string }): Promise<Page> {
+  const page = await signedInPhone(newPhone, user, watchToasts)
+  await enterByAddress(page, ROOM)
+  return page
+}
+
+/** Reads a user's wallet and the room's seats the way the server keeps them. */
+async function serverCall<T>(signedIn: TestSignIn, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${appUrl()}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', moonKiteAuth: signedIn.moonKiteAuth },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await response.json()) as { data: T }).data
+}
+
+/** A reply that holds the request until the phone gives up on it. */
+const neverAnswer = () => new Promise<void>(() => undefined)
+
+describe('a seat request that fails on the way', () => {
+  // What a gateway or a broken backend may answer; the server never sees the request.
+  it.each([
+    ['an HTTP 503', (route: Route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>503 Service Unavailable</h1>' })],
+    ['a page that is not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>portal</html>' })],
+    ['a reply code 500', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"message":"db down"}' })],
+    // The request function waits 10 s for a reply.
+    ['no answer at all', neverAnswer],
+  ])('leaves the seat free after %s and says so; a second tap takes it, once', async (_case, answer) => {
+    const alice = await inRoom(ALICE)
+    const bella = await inRoom(BELLA)
+    await alice.route(SEAT_ACTION, answer)
+
+    await seat(alice, 1).tap()
+    await expect.poll(() => toastsSeen(alice), { timeout: 20_000 }).toContain('上麦异常')
+    expect(await seat(alice, 1).getAttribute('data-free')).toBe('true')
+    expect(await seat(bella, 1).getAttribute('data-free')).toBe('true')
+    await alice.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(await seriousAccessibilityProblems(alice)).toEqual([])
+
+    await alice.unroute(SEAT_ACTION)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    expect(await seatsHolding(alice, ALICE.nickname)).toBe(1)
+    expect(await seatsHolding(bella, ALICE.nickname)).toBe(1)
+  })
+})
+
+describe('a gift the balance cannot pay', () => {
+  it('is refused with the server’s words; no diamond goes, no line reaches the room, and the panel stays open', async () => {
+    const alice = await inRoom(ALICE)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+
+    // Bella holds 1 000 diamonds; the castle costs 1 314.
+    const bellaContext = await newPhone()
+    await bellaContext.grantPermissions(['microphone'])
+    await watchToasts(bellaContext)
+    const bellaSignIn = await signInPhone(bellaContext, BELLA.phone)
+    const bella = await bellaContext.newPage()
+    await bella.goto(`${appUrl()}/#/pages/languageRoom/languageRoom?id=${ROOM}`)
+    await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    const sends: string[] = []
+    bella.on('request', (request) => {
+      if (request.url().endsWith('/gift/sendGift')) sends.push(request.url())
+    })
+
+    await seat(bella, 1).getByText('送礼').tap()
+    const panel = bella.locator('.gift-selector__sheet')
+    await panel.locator('.gift-bottom-bar__diamond').getByText('1000').waitFor()
+    await panel.locator('.gift-grid__cell').filter({ hasText: '梦幻城堡' }).tap()
+    await panel.getByText('赠送', { exact: true }).tap()
+    await expect.poll(() => toastsSeen(bella)).toContain('钻石余额不足，请先充值')
+
+    expect(sends).toHaveLength(1)
+    expect((await serverCall<{ diamond: number }>(bellaSignIn, '/user/getLoginUserInfo')).diamond).toBe(1000)
+    await expect(panel.isVisible()).resolves.toBe(true)
+    await expect(panel.locator('.gift-bottom-bar__diamond').innerText()).resolves.toBe('1000')
+    // The room's stream keeps its order: a gift line would have come before this one.
+    await testControl('scene-message', { sceneType: 'room', sceneId: ROOM, message: { messageType: 'text', content: '之后的一句', userVo: { id: '10004', nickname: '路人' } } })
+    await roomPage(alice).locator('.barrage-list__line').filter({ hasText: '之后的一句' }).waitFor({ timeout: 15_000 })
+    expect(await roomPage(alice).locator('.barrage-list__gift').count()).toBe(0)
+    await bella.locator('.van-toast').waitFor({ state: 'hidden' })
+    expect(await seriousAccessibilityProblems(bella)).toEqual([])
+  })
+})

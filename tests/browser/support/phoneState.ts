@@ -1,0 +1,54 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { testControl } from './browser.ts'
+
+export interface PushConnection {
+  loginGen: number
+  open: boolean
+}
+
+/** The user's push sockets as the backend holds them. */
+export async function pushConnections(userId: string): Promise<PushConnection[]> {
+  const reply = (await testControl('push-connections', { userId })) as { data: PushConnection[] }
+  return reply.data
+}
+
+export const hasOpenPushSocket = async (userId: string) => (await pushConnections(userId)).some((connection) => connection.open)
+
+/** The push state the app shows: "在线", "连接中..." or "离线". */
+export const connectionStatus = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('#app') as Element & {
+      __vue_app__: { config: { globalProperties: { $store: { state: { connectionStatus: string[] } } } } }
+    }
+    return root.__vue_app__.config.globalProperties.$store.state.connectionStatus[0]
+  })
+
+/** The uids in a voice channel, with their roles, as the signalling knows them. */
+export async function channelMembers(channel: string): Promise<Array<{ uid: number; role: number }>> {
+  const { data } = (await testControl('voice/members', { channel })) as { data: Array<{ uid: number; role: number }> }
+  return data
+}
+
+/**
+ * Notes the text of every toast the context's pages show, from before their first script on: a
+ * toast may be replaced by the next one before a test could read it.
+ */
+export async function watchToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+    const shown = new WeakMap<Element, string>()
+    const note = () => {
+      for (const text of Array.from(document.querySelectorAll('.van-toast__text'))) {
+        const content = text.textContent ?? ''
+        if (content === '' || shown.get(text) === content) continue
+        shown.set(text, content)
+        seen.push(content)
+      }
+    }
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toasts a page of a watched context has shown, in order. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
