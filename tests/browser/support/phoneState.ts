@@ -4,6 +4,7 @@ import { testControl } from './browser.ts'
 export interface PushConnection {
   loginGen: number
   open: boolean
+  silent: boolean
 }
 
 /** The user's push sockets as the backend holds them. */
