@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
-import { appUrl, signInPhone, testControl, useBrowser, type TestSignIn } from '../support/browser.ts'
-import { toastsSeen, watchToasts } from '../support/phoneState.ts'
+import { testControl, useBrowser } from '../support/browser.ts'
+import { diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
 import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
 
 /** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
@@ -18,16 +18,6 @@ async function inRoom(user: { phone: string }): Promise<Page> {
   const page = await signedInPhone(newPhone, user, watchToasts)
   await enterByAddress(page, ROOM)
   return page
-}
-
-/** Reads a user's wallet and the room's seats the way the server keeps them. */
-async function serverCall<T>(signedIn: TestSignIn, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${appUrl()}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', moonKiteAuth: signedIn.moonKiteAuth },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await response.json()) as { data: T }).data
 }
 
 /** A reply that holds the request until the phone gives up on it. */
@@ -69,12 +59,7 @@ describe('a gift the balance cannot pay', () => {
     await seat(alice, 1).getByText(ALICE.nickname).waitFor()
 
     // Bella holds 1 000 diamonds; the castle costs 1 314.
-    const bellaContext = await newPhone()
-    await bellaContext.grantPermissions(['microphone'])
-    await watchToasts(bellaContext)
-    const bellaSignIn = await signInPhone(bellaContext, BELLA.phone)
-    const bella = await bellaContext.newPage()
-    await bella.goto(`${appUrl()}/#/pages/languageRoom/languageRoom?id=${ROOM}`)
+    const bella = await inRoom(BELLA)
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
     const sends: string[] = []
     bella.on('request', (request) => {
@@ -89,7 +74,7 @@ describe('a gift the balance cannot pay', () => {
     await expect.poll(() => toastsSeen(bella)).toContain('钻石余额不足，请先充值')
 
     expect(sends).toHaveLength(1)
-    expect((await serverCall<{ diamond: number }>(bellaSignIn, '/user/getLoginUserInfo')).diamond).toBe(1000)
+    expect(await diamondsOf(bella)).toBe(1000)
     await expect(panel.isVisible()).resolves.toBe(true)
     await expect(panel.locator('.gift-bottom-bar__diamond').innerText()).resolves.toBe('1000')
     // The room's stream keeps its order: a gift line would have come before this one.

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { testControl } from './browser.ts'
+import { appUrl, testControl } from './browser.ts'
 
 export interface PushConnection {
   loginGen: number
@@ -53,3 +53,10 @@ export async function watchToasts(context: BrowserContext): Promise<void> {
 
 /** The toasts a page of a watched context has shown, in order. */
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+
+/** The user's diamonds as the server keeps them, asked with the phone's own sign-in (another would sign it out). */
+export async function diamondsOf(page: Page): Promise<number> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('moonKiteAuth') ?? '""') as string)
+  const response = await fetch(`${appUrl()}/user/getLoginUserInfo`, { headers: { moonKiteAuth: token } })
+  return ((await response.json()) as { data: { diamond: number } }).data.diamond
+}
