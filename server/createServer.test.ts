@@ -56,6 +56,28 @@ describe('local backend', () => {
     expect((await (await post(`${url}/appUpdate/check`)).json()).code).toBe(200)
   })
 
+  it('carries a request out before a held reply leaves, so a phone that gave up still finds it done', async () => {
+    const token = await testMode.signIn('13800000002')
+    await post(`${testMode.url}/__test/fault`, { path: '/voiceRoom/roomAdmin/enter', replyDelayMs: 3000, times: 1 })
+    const started = Date.now()
+    const late = post(`${testMode.url}/voiceRoom/roomAdmin/enter`, { roomId: '20003', userId: '10002' }, { moonKiteAuth: token })
+    await vi.waitFor(async () => {
+      const room = await testMode.call<{ userVoList: Array<{ id: string }> }>('POST', '/voiceRoom/roomAdmin/updatePersonnel', { body: { id: '20003' }, token })
+      expect(room.data?.userVoList.map((user) => user.id)).toContain('10002')
+    }, { timeout: 2500, interval: 100 })
+    expect(Date.now() - started).toBeLessThan(3000)
+    expect((await (await late).json()).code).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000)
+  })
+
+  it('restarts on the same port and database: sockets and requests dropped, the port refusing meanwhile, the data kept', async () => {
+    const token = await testMode.signIn('13800000002')
+    await post(`${testMode.url}/__test/restart`, { downMs: 500 })
+    await vi.waitFor(() => expect(fetch(`${testMode.url}/`)).rejects.toThrow(), { timeout: 2000, interval: 20 })
+    await vi.waitFor(async () => expect((await fetch(`${testMode.url}/`)).status).toBe(200), { timeout: 5000, interval: 50 })
+    expect((await testMode.call<{ id: string }>('GET', '/user/getLoginUserInfo', { token })).data?.id).toBe('10002')
+  })
+
   it('raises the login generation with every sign-in', async () => {
     const first = await testMode.call<{ loginGen: number; moonKiteAuth: string; userData: { id: string } }>('POST', '/__test/sign-in', { body: { phone: '13800000001' } })
     const second = await testMode.call<{ loginGen: number; moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone: '13800000001' } })

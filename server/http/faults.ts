@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { App } from './app.ts'
 
 /** A test-mode instruction to answer a route in a broken way. */
@@ -7,6 +7,8 @@ export interface RouteFault {
   path: string
   method?: string
   delayMs?: number
+  /** Runs the route, then holds its reply this long: the server acts although the phone may have given up. */
+  replyDelayMs?: number
   /** Answer with this HTTP status (and an envelope body). */
   status?: number
   /** Answer HTTP 200 with this envelope code. */
@@ -64,12 +66,18 @@ function answerWithFault(reply: FastifyReply, fault: RouteFault): boolean {
 
 /** Applies the faults a test set to every route but the test-control API itself. */
 export function applyFaults(app: App, faults: FaultTable): void {
+  const heldReplies = new WeakMap<FastifyRequest, number>()
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0]
     if (pathname.startsWith('/__test/')) return
     const fault = faults.take(request.method, pathname)
     if (!fault) return
     if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.replyDelayMs) heldReplies.set(request, fault.replyDelayMs)
     if (answerWithFault(reply, fault)) return reply
+  })
+  app.addHook('onSend', async (request) => {
+    const holdMs = heldReplies.get(request)
+    if (holdMs) await sleep(holdMs)
   })
 }

@@ -26,6 +26,7 @@ const FaultBody = Type.Object({
   path: Type.String(),
   method: Type.Optional(Type.String()),
   delayMs: Type.Optional(Type.Number({ minimum: 0 })),
+  replyDelayMs: Type.Optional(Type.Number({ minimum: 0 })),
   status: Type.Optional(Type.Integer()),
   code: Type.Optional(Type.Integer()),
   message: Type.Optional(Type.String()),

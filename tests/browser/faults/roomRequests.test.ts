@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
-import { diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
+import { channelMembers, diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
 import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
 
+/** The demo account with 100 000 diamonds. */
+const SENDER = { phone: '13800000004', id: '10004' }
 /** A CP room of a demo host, who sits in its host seat; both ordinary seats are free. */
 const ROOM = '20003'
 const SEAT_ACTION = '**/voiceRoom/micApplication/miAdmin'
@@ -52,6 +54,24 @@ describe('a seat request that fails on the way', () => {
   })
 })
 
+describe('a seat request the server carries out after the phone gave up', () => {
+  it('ends with the user seated once on every phone, speaking in the channel', async () => {
+    const alice = await inRoom(ALICE)
+    const bella = await inRoom(BELLA)
+    // The backend takes the seat at once; its reply comes after the phone's 10 s.
+    await testControl('fault', { path: '/voiceRoom/micApplication/miAdmin', replyDelayMs: 11_000, times: 1 })
+
+    await seat(alice, 1).tap()
+    await expect.poll(() => toastsSeen(alice), { timeout: 20_000 }).toContain('上麦异常')
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    expect(await seatsHolding(alice, ALICE.nickname)).toBe(1)
+    expect(await seatsHolding(bella, ALICE.nickname)).toBe(1)
+    const uid = await alice.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
+    await expect.poll(() => channelMembers(ROOM), { timeout: 15_000 }).toContainEqual({ uid, role: 1 })
+  })
+})
+
 describe('a gift the balance cannot pay', () => {
   it('is refused with the server’s words; no diamond goes, no line reaches the room, and the panel stays open', async () => {
     const alice = await inRoom(ALICE)
@@ -83,5 +103,30 @@ describe('a gift the balance cannot pay', () => {
     expect(await roomPage(alice).locator('.barrage-list__gift').count()).toBe(0)
     await bella.locator('.van-toast').waitFor({ state: 'hidden' })
     expect(await seriousAccessibilityProblems(bella)).toEqual([])
+  })
+})
+
+describe('a gift send answered after the phone gave up', () => {
+  it('is paid once and plays once; the panel says it failed in plain words', async () => {
+    const alice = await inRoom(ALICE)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    const sender = await inRoom(SENDER)
+    await seat(sender, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+    const before = await diamondsOf(sender)
+    // The backend pays the gift at once; its reply comes after the phone's 10 s.
+    await testControl('fault', { path: '/gift/sendGift', replyDelayMs: 11_000, times: 1 })
+
+    await seat(sender, 1).getByText('送礼').tap()
+    const panel = sender.locator('.gift-selector__sheet')
+    await panel.locator('.gift-grid__cell').filter({ hasText: '小心心' }).tap()
+    await panel.getByText('赠送', { exact: true }).tap()
+    await roomPage(alice).locator('.barrage-list__gift').first().waitFor({ timeout: 15_000 })
+    await expect.poll(() => toastsSeen(sender), { timeout: 20_000 }).toContain('发送失败')
+
+    expect(await diamondsOf(sender)).toBe(before - 1)
+    expect(await roomPage(alice).locator('.barrage-list__gift').count()).toBe(1)
+    expect(await roomPage(sender).locator('.barrage-list__gift').count()).toBe(1)
+    expect(await toastsSeen(sender)).not.toContain('赠送成功')
   })
 })

@@ -66,6 +66,28 @@ describe('the room long poll in trouble', () => {
   })
 })
 
+describe('a room long poll that never gets an answer', () => {
+  it('is given up after its time-out, and the next one brings the line it missed, once', async () => {
+    const alice = await signedInPhone(newPhone, ALICE, (context) => context.clock.install())
+    await enterByAddress(alice, ROOM)
+    await until(() => pollStats(ALICE.id), (stats) => stats.waiting === 1)
+    // A proxy on the way swallows the next poll.
+    const swallowed: Route[] = []
+    const swallow = (route: Route) => void swallowed.push(route)
+    await alice.route(`**${POLL}?*`, swallow)
+    await lineFromOutside('被吞之前的一句')
+    await showsOnce(alice, '被吞之前的一句')
+    await expect.poll(() => swallowed.length).toBe(1)
+    await lineFromOutside('被吞期间的一句')
+    await alice.unroute(`**${POLL}?*`, swallow)
+
+    // The room poll waits 20 s for the server and 10 s more for the network.
+    await alice.clock.fastForward(30_000)
+    await showsOnce(alice, '被吞期间的一句')
+    expect(await lines(alice).filter({ hasText: '被吞之前的一句' }).count()).toBe(1)
+  })
+})
+
 describe('a backend restart during a room visit', () => {
   it('lets the room recover by itself: seat, voice, push and lines come back, nothing is lost or doubled', async () => {
     const alice = await inRoom(ALICE)
