@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
 import { channelMembers, diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 /** The demo account with 100 000 diamonds. */
 const SENDER = { phone: '13800000004', id: '10004' }
@@ -13,8 +13,6 @@ const SEAT_ACTION = '**/voiceRoom/micApplication/miAdmin'
 
 const { newPhone } = useBrowser()
 
-const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
-const seatsHolding = (page: Page, nickname: string) => roomPage(page).locator('[data-mic-index]').filter({ hasText: nickname }).count()
 
 async function inRoom(user: { phone: string }): Promise<Page> {
   const page = await signedInPhone(newPhone, user, watchToasts)
@@ -67,7 +65,7 @@ describe('a seat request the server carries out after the phone gave up', () => 
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
     expect(await seatsHolding(alice, ALICE.nickname)).toBe(1)
     expect(await seatsHolding(bella, ALICE.nickname)).toBe(1)
-    const uid = await alice.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
+    const uid = await uidOf(alice)
     await expect.poll(() => channelMembers(ROOM), { timeout: 15_000 }).toContainEqual({ uid, role: 1 })
   })
 })

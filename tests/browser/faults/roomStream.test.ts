@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
 import { channelMembers, diamondsOf, hasOpenPushSocket, toastsSeen, watchToasts } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
 import { pollStats, until } from '../support/roomScene.ts'
 
 /** A CP room of a demo host; both ordinary seats are free. */
@@ -13,9 +13,6 @@ const POLL = '/api/message/poll'
 const { newPhone } = useBrowser()
 
 const lines = (page: Page) => roomPage(page).locator('.barrage-list__line')
-const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
-const seatsHolding = (page: Page, nickname: string) => roomPage(page).locator('[data-mic-index]').filter({ hasText: nickname }).count()
-const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 
 /** A line of a third user, appended to the room's stream as the server stores it. */
 const lineFromOutside = (content: string) =>

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { useBrowser } from '../support/browser.ts'
 import { channelMembers } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 /** A CP room of a demo host; both ordinary seats are free. */
 const ROOM = '20003'
@@ -11,8 +11,6 @@ const ENTER = '**/voiceRoom/roomAdmin/enter'
 
 const { newPhone } = useBrowser()
 
-const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
-const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 const roleInChannel = (uid: number) => channelMembers(ROOM).then((members) => members.find((member) => member.uid === uid)?.role ?? null)
 
 async function leaveRoom(page: Page): Promise<void> {

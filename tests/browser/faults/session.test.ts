@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { appUrl, signInPhone, testControl, useBrowser } from '../support/browser.ts'
 import { channelMembers, hasOpenPushSocket } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from '../support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const SIGN_IN_ROUTE = 'pages/login/signIn/signIn'
@@ -27,7 +27,6 @@ async function countSignInPages(context: BrowserContext): Promise<void> {
 }
 const signInPagesShown = (page: Page) => page.evaluate(() => (window as unknown as { signInPages: { shown: number } }).signInPages.shown)
 
-const uidOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 
 /** Everything the app asks the API, not the files it is made of. */
 const API_CALL = (url: URL) => !url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/moon_kite/') && url.pathname !== '/'
@@ -39,8 +38,8 @@ describe('a session the server no longer takes', () => {
   ])('a burst of %s in a room signs the user out once, and leaves no voice engine or push socket open', async (_case, answer) => {
     const alice = await signedInPhone(newPhone, ALICE, countSignInPages)
     await enterByAddress(alice, ROOM)
-    await roomPage(alice).locator('[data-mic-index="1"]').tap()
-    await roomPage(alice).locator('[data-mic-index="1"]').getByText(ALICE.nickname).waitFor()
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
     const uid = await uidOf(alice)
     await expect.poll(() => channelMembers(ROOM).then((members) => members.map((member) => member.uid)), { timeout: 15_000 }).toContain(uid)
     const refused: string[] = []

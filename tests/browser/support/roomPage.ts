@@ -24,6 +24,15 @@ export async function signedInPhone(
 
 export const roomPage = (page: Page) => page.locator('[data-route="pages/languageRoom/languageRoom"]')
 
+export const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
+
+/** How many of the room's seats show the user: 1 once seated, never 2. */
+export const seatsHolding = (page: Page, nickname: string) => roomPage(page).locator('[data-mic-index]').filter({ hasText: nickname }).count()
+
+/** The signed-in user's public number, the uid of the voice channel. */
+export const uidOf = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
+
 /** Opens the room from the address, as a shared link or the search page would. */
 export async function enterByAddress(page: Page, roomId: string): Promise<void> {
   await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
