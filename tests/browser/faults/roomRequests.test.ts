@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
-import { channelMembers, diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
+import { diamondsOf, toastsSeen, watchToasts } from '../support/phoneState.ts'
+import { ALICE, BELLA, enterByAddress, roleInChannel, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 /** The demo account with 100 000 diamonds. */
 const SENDER = { phone: '13800000004', id: '10004' }
@@ -66,7 +66,7 @@ describe('a seat request the server carries out after the phone gave up', () => 
     expect(await seatsHolding(alice, ALICE.nickname)).toBe(1)
     expect(await seatsHolding(bella, ALICE.nickname)).toBe(1)
     const uid = await uidOf(alice)
-    await expect.poll(() => channelMembers(ROOM), { timeout: 15_000 }).toContainEqual({ uid, role: 1 })
+    await expect.poll(() => roleInChannel(ROOM, uid), { timeout: 15_000 }).toBe(1)
   })
 })
 

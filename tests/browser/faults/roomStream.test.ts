@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
-import { channelMembers, diamondsOf, hasOpenPushSocket, toastsSeen, watchToasts } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
+import { diamondsOf, hasOpenPushSocket, toastsSeen, watchToasts } from '../support/phoneState.ts'
+import { ALICE, BELLA, enterByAddress, roleInChannel, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
 import { pollStats, until } from '../support/roomScene.ts'
 
 /** A CP room of a demo host; both ordinary seats are free. */
@@ -93,7 +93,7 @@ describe('a backend restart during a room visit', () => {
     const bella = await inRoom(BELLA)
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
     const aliceUid = await uidOf(alice)
-    const inChannel = () => channelMembers(ROOM).then((members) => members.find((member) => member.uid === aliceUid)?.role ?? null)
+    const inChannel = () => roleInChannel(ROOM, aliceUid)
     await expect.poll(inChannel, { timeout: 15_000 }).toBe(1)
     await lineFromOutside('重启前的一句')
     await showsOnce(alice, '重启前的一句')

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { useBrowser } from '../support/browser.ts'
-import { channelMembers } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
+import { ALICE, BELLA, chooseFromTopPopup, enterByAddress, roleInChannel, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 /** A CP room of a demo host; both ordinary seats are free. */
 const ROOM = '20003'
@@ -11,13 +9,6 @@ const ENTER = '**/voiceRoom/roomAdmin/enter'
 
 const { newPhone } = useBrowser()
 
-const roleInChannel = (uid: number) => channelMembers(ROOM).then((members) => members.find((member) => member.uid === uid)?.role ?? null)
-
-async function leaveRoom(page: Page): Promise<void> {
-  await roomPage(page).getByLabel('收起或退出房间').tap()
-  await page.getByText('退出房间').tap()
-  await page.waitForFunction(() => location.hash === '#/pages/home')
-}
 
 describe('the voice engine refused in a room', () => {
   it('a join the voice server refuses leaves the room usable; leaving frees the seat, and the next visit joins', async () => {
@@ -37,14 +28,14 @@ describe('the voice engine refused in a room', () => {
     await seat(alice, 1).getByText(ALICE.nickname).waitFor()
     await expect.poll(() => errors.some((line) => line.startsWith('[RTC Error] 110')), { timeout: 10_000 }).toBe(true)
     const uid = await uidOf(alice)
-    expect(await roleInChannel(uid)).toBeNull()
+    expect(await roleInChannel(ROOM, uid)).toBeNull()
 
     const bella = await signedInPhone(newPhone, BELLA)
     await enterByAddress(bella, ROOM)
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
 
     // Nothing to leave in the channel: the exit still reaches the server.
-    await leaveRoom(alice)
+    await chooseFromTopPopup(alice, '退出房间')
     await expect.poll(() => seat(bella, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
 
     await alice.unroute(ENTER)
@@ -52,7 +43,7 @@ describe('the voice engine refused in a room', () => {
     await enterByAddress(alice, ROOM)
     await seat(alice, 1).tap()
     await seat(alice, 1).getByText(ALICE.nickname).waitFor()
-    await expect.poll(() => roleInChannel(uid), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => roleInChannel(ROOM, uid), { timeout: 15_000 }).toBe(1)
     await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
     expect(await seriousAccessibilityProblems(alice)).toEqual([])
   })

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { appUrl, signInPhone, testControl, useBrowser } from '../support/browser.ts'
-import { channelMembers, hasOpenPushSocket } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
+import { hasOpenPushSocket } from '../support/phoneState.ts'
+import { ALICE, BELLA, enterByAddress, roleInChannel, seat, signedInPhone, uidOf } from '../support/roomPage.ts'
 
 const KICK_NOTICE = '你的账号已在其他设备登录，本端已下线'
 const SIGN_IN_ROUTE = 'pages/login/signIn/signIn'
@@ -41,7 +41,7 @@ describe('a session the server no longer takes', () => {
     await seat(alice, 1).tap()
     await seat(alice, 1).getByText(ALICE.nickname).waitFor()
     const uid = await uidOf(alice)
-    await expect.poll(() => channelMembers(ROOM).then((members) => members.map((member) => member.uid)), { timeout: 15_000 }).toContain(uid)
+    await expect.poll(() => roleInChannel(ROOM, uid), { timeout: 15_000 }).toBe(1)
     const refused: string[] = []
     await alice.route(API_CALL, (route) => {
       refused.push(new URL(route.request().url()).pathname)
@@ -56,7 +56,7 @@ describe('a session the server no longer takes', () => {
     expect(new Set(refused).size).toBeGreaterThan(1)
     expect(await signInPagesShown(alice)).toBe(1)
     expect(await alice.evaluate(() => localStorage.getItem('moonKiteAuth'))).toBeNull()
-    await expect.poll(() => channelMembers(ROOM).then((members) => members.map((member) => member.uid))).not.toContain(uid)
+    await expect.poll(() => roleInChannel(ROOM, uid)).toBeNull()
     await expect.poll(() => hasOpenPushSocket(ALICE.id)).toBe(false)
     expect(await seriousAccessibilityProblems(alice)).toEqual([])
   })

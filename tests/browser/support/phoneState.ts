@@ -24,12 +24,6 @@ export const connectionStatus = (page: Page) =>
     return root.__vue_app__.config.globalProperties.$store.state.connectionStatus[0]
   })
 
-/** The uids in a voice channel, with their roles, as the signalling knows them. */
-export async function channelMembers(channel: string): Promise<Array<{ uid: number; role: number }>> {
-  const { data } = (await testControl('voice/members', { channel })) as { data: Array<{ uid: number; role: number }> }
-  return data
-}
-
 /**
  * Notes the text of every toast the context's pages show, from before their first script on: a
  * toast may be replaced by the next one before a test could read it.

@@ -63,6 +63,9 @@ async function channelMembers(roomId: string): Promise<Array<{ uid: number; role
   return data
 }
 
+/** The user's role in the room's voice channel (1 speaking, 2 listening), null while not in it. */
+export const roleInChannel = async (roomId: string, uid: number) => (await channelMembers(roomId)).find((member) => member.uid === uid)?.role ?? null
+
 export async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房间'): Promise<void> {
   await roomPage(page).getByLabel('收起或退出房间').tap()
   await page.getByText(label).tap()
