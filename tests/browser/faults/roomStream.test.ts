@@ -99,9 +99,11 @@ describe('a backend restart during a room visit', () => {
     await showsOnce(alice, '重启前的一句')
     const diamondsBefore = await diamondsOf(alice)
 
+    const reopened: string[] = []
+    alice.on('websocket', (socket) => reopened.push(new URL(socket.url()).pathname.startsWith('/imserver/') ? 'push' : 'voice'))
     await testControl('restart', { downMs: 1500 })
-    await expect.poll(() => hasOpenPushSocket(ALICE.id), { timeout: 15_000 }).toBe(false)
     // Back up: the push socket, the voice channel and the poll return without a tap.
+    await expect.poll(() => [...new Set(reopened)].sort(), { timeout: 15_000 }).toEqual(['push', 'voice'])
     await expect.poll(() => hasOpenPushSocket(ALICE.id), { timeout: 15_000 }).toBe(true)
     await expect.poll(inChannel, { timeout: 20_000 }).toBe(1)
     await lineFromOutside('重启后的一句')

@@ -27,7 +27,6 @@ async function countSignInPages(context: BrowserContext): Promise<void> {
 }
 const signInPagesShown = (page: Page) => page.evaluate(() => (window as unknown as { signInPages: { shown: number } }).signInPages.shown)
 
-
 /** Everything the app asks the API, not the files it is made of. */
 const API_CALL = (url: URL) => !url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/moon_kite/') && url.pathname !== '/'
 
@@ -64,22 +63,24 @@ describe('a session the server no longer takes', () => {
 
 describe('a push socket the server ends for the session', () => {
   // The sign-in elsewhere while the app is open is in realtime.test.ts.
+  const kickFrame = () => testControl('push', { userId: ALICE.id, frame: { msgType: 'kick', reason: 'admin-kick', reconnect: false } })
+  const newerSignIn = () => testControl('sign-in', { phone: ALICE.phone })
   it.each([
-    ['a kick frame that forbids reconnecting', async () => void (await testControl('push', { userId: ALICE.id, frame: { msgType: 'kick', reason: 'admin-kick', reconnect: false } }))],
-    ['a newer sign-in before the app opened: a stale session', null],
-  ])('shows the kick notice after %s and opens no other socket', async (_case, kick) => {
+    ['a kick frame that forbids reconnecting', { onceOpen: kickFrame }],
+    ['a stale session: the account signed in again before the app opened', { beforeOpening: newerSignIn }],
+  ])('shows the kick notice after %s and opens no other socket', async (_case, { beforeOpening, onceOpen }: { beforeOpening?: () => Promise<unknown>; onceOpen?: () => Promise<unknown> }) => {
     const context = await newPhone()
     await signInPhone(context, ALICE.phone)
-    if (!kick) await testControl('sign-in', { phone: ALICE.phone })
+    await beforeOpening?.()
     const page = await context.newPage()
     const sockets: string[] = []
     page.on('websocket', (socket) => {
       if (socket.url().includes('/imserver/')) sockets.push(socket.url())
     })
     await page.goto(`${appUrl()}/`)
-    if (kick) {
+    if (onceOpen) {
       await expect.poll(() => hasOpenPushSocket(ALICE.id)).toBe(true)
-      await kick()
+      await onceOpen()
     }
     const notice = page.getByText(KICK_NOTICE)
     await notice.waitFor({ state: 'visible' })
