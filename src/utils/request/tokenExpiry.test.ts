@@ -91,6 +91,25 @@ describe('token expiry', () => {
     expect(room.destroyEngine).toHaveBeenCalledTimes(1)
   })
 
+  it('relaunches once when the room page and the app see one expiry before the sign-in page is up', async () => {
+    let relaunched = () => {}
+    vi.mocked(relaunchApp).mockImplementationOnce(() => new Promise<void>((resolve) => (relaunched = resolve)))
+    const main = storeWithEngine()
+    const room = storeWithEngine()
+    await Promise.all([
+      rejection(createRequest({ store: main.store, config: { baseUrl: '' } })({ url: '/a' })),
+      rejection(createRequest({ store: room.store, config: { baseUrl: '' } })({ url: '/b' })),
+    ])
+    expect(main.destroyEngine).toHaveBeenCalledTimes(1)
+    expect(room.destroyEngine).toHaveBeenCalledTimes(1)
+    expect(relaunchApp).toHaveBeenCalledTimes(1)
+
+    relaunched()
+    await vi.advanceTimersByTimeAsync(3000)
+    await rejection(createRequest({ store: main.store, config: { baseUrl: '' } })({ url: '/c' }))
+    expect(relaunchApp).toHaveBeenCalledTimes(2)
+  })
+
   it.each([['pages/login/signIn/signIn'], ['/pages/login/signIn/signIn']])(
     'drops the token but does not relaunch while %s is on top',
     async (route) => {

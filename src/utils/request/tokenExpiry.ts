@@ -32,12 +32,25 @@ function signInPageOnTop(): boolean {
   }
 }
 
-async function relaunchOnSignIn(): Promise<void> {
+/**
+ * The relaunch under way, if any. The room page's request function and the app's keep guards of
+ * their own, and may both see one expiry before the sign-in page is on top: it opens once.
+ */
+let relaunchUnderWay: Promise<void> | null = null
+
+async function relaunch(): Promise<void> {
   try {
     await relaunchApp(`/${SIGN_IN_PAGE}`)
   } catch (error) {
     console.warn('[request] could not relaunch on the sign-in page:', error)
   }
+}
+
+function relaunchOnSignIn(): void {
+  if (relaunchUnderWay) return
+  relaunchUnderWay = relaunch().finally(() => {
+    relaunchUnderWay = null
+  })
 }
 
 /** The token-expiry routine of one request function, with its own guard. */
@@ -50,7 +63,7 @@ export function createTokenExpiryHandler(tearDownEngines: () => void): () => voi
     lastHandledAt = Date.now()
     tearDownEngines()
     for (const key of SESSION_KEYS) removeStorage(key)
-    if (!signInPageOnTop()) void relaunchOnSignIn()
+    if (!signInPageOnTop()) relaunchOnSignIn()
     setTimeout(() => {
       handling = false
     }, GUARD_MS)
