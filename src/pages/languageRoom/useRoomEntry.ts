@@ -2,11 +2,14 @@ import { getGlobal } from '@/platform/appGlobals'
 import { eventBus } from '@/platform/eventBus'
 import { goBack, switchTab } from '@/platform/navigation/navigation'
 import type { PageQuery } from '@/platform/navigation/pageEntry'
+import { isRecord } from '@/utils/isRecord'
 import { applyEntry } from './roomPageState'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
+
+const noop = () => undefined
 
 function decodedId(raw: string | undefined): string {
   try {
@@ -21,6 +24,9 @@ class EntryRefused extends Error {
     super(`enter answered ${code}`)
   }
 }
+
+/** The server answered the enter call with a code of its own: it decided, and did not let the user in. */
+const refusedByServer = (error: unknown) => error instanceof EntryRefused || (isRecord(error) && !(error instanceof Error) && typeof error.code === 'number')
 
 /** Entering the room: the room scene, the enter call, then the voice. */
 export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
@@ -68,6 +74,8 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
       afterEntry()
     } catch (error) {
       console.warn('[room] entry failed:', error)
+      // An enter whose reply was lost, or a voice that failed after it, may have let the user in: leave on the server too.
+      if (!refusedByServer(error)) visits.track(api.voiceRoom.voiceRoomExit({ ...state.voiceRoomData }).then(noop, noop))
       // The user has already gone back: nothing to show and nowhere to go.
       if (state._pageAlive) backAfterFailure()
     }

@@ -70,6 +70,21 @@ describe('a seat request the server carries out after the phone gave up', () => 
   })
 })
 
+describe('an entry the server carries out after the phone gave up', () => {
+  it('takes the phone back to the home tab and leaves no trace of the user in the room', async () => {
+    const bella = await inRoom(BELLA)
+    const audience = roomPage(bella).locator('.audience-strip')
+    // The backend lets Alice in at once; its reply comes after the phone's 10 s.
+    await testControl('fault', { path: '/voiceRoom/roomAdmin/enter', replyDelayMs: 11_000, times: 1 })
+    const alice = await signedInPhone(newPhone, ALICE)
+    await alice.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), ROOM)
+    await audience.getByLabel(ALICE.nickname).waitFor({ timeout: 15_000 })
+
+    await alice.waitForFunction(() => location.hash === '#/pages/home', undefined, { timeout: 20_000 })
+    await audience.getByLabel(ALICE.nickname).waitFor({ state: 'detached', timeout: 15_000 })
+  })
+})
+
 describe('a gift the balance cannot pay', () => {
   it('is refused with the server’s words; no diamond goes, no line reaches the room, and the panel stays open', async () => {
     const alice = await inRoom(ALICE)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
+import { HttpFailure } from '@/platform/http'
 import { useScreenKeeper } from '@/platform/wakeLock'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
-import { ENTER, roomPhone, settleFor, snapshot } from '@/test-support/roomPageHarness'
+import { ENTER, EXIT, roomPhone, settleFor, snapshot, type RoomPhone } from '@/test-support/roomPageHarness'
 
 useFakeClock()
 
@@ -38,6 +39,20 @@ describe('voice-room entry', () => {
     expect(refreshes).toEqual(['OK'])
     expect(phone.topRoute()).toBe('pages/home')
     expect(phone.dispatched('rtc/joinReplace')).toEqual([])
+  })
+
+  it.each([
+    // The server may have let the user in: its reply was lost, or the voice failed after it.
+    ['an enter call that got no reply', 1, (phone: RoomPhone) => phone.api.answer(ENTER, () => Promise.reject(new HttpFailure('request:fail timeout')))],
+    ['a voice engine that cannot be made', 1, (phone: RoomPhone) => void phone.script.refuse('create', -7)],
+    ['a refusal of the server', 0, (phone: RoomPhone) => phone.enterAnswers('20001', envelope(null, 500))],
+  ])('after %s, sends %i exit call for the room', async (_case, exits, fail) => {
+    const phone = await roomPhone()
+    fail(phone)
+    await phone.openRoom('20001')
+    await settleFor(900)
+    expect(phone.topRoute()).toBe('pages/home')
+    expect(phone.api.sentTo(EXIT)).toEqual(Array(exits).fill(expect.objectContaining({ id: '20001' })))
   })
 
   it('after a failed entry of a room opened first, with nothing below it, shows the home tab', async () => {
