@@ -2,14 +2,12 @@ import { getGlobal } from '@/platform/appGlobals'
 import { eventBus } from '@/platform/eventBus'
 import { goBack, switchTab } from '@/platform/navigation/navigation'
 import type { PageQuery } from '@/platform/navigation/pageEntry'
-import { isRecord } from '@/utils/isRecord'
 import { applyEntry } from './roomPageState'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
+import { answeredByServer, exitUntilAnswered } from './serverExit'
 import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
-
-const noop = () => undefined
 
 function decodedId(raw: string | undefined): string {
   try {
@@ -26,7 +24,7 @@ class EntryRefused extends Error {
 }
 
 /** The server answered the enter call with a code of its own: it decided, and did not let the user in. */
-const refusedByServer = (error: unknown) => error instanceof EntryRefused || (isRecord(error) && !(error instanceof Error) && typeof error.code === 'number')
+const refusedByServer = (error: unknown) => error instanceof EntryRefused || answeredByServer(error)
 
 /** Entering the room: the room scene, the enter call, then the voice. */
 export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
@@ -59,7 +57,7 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
   async function init(query: PageQuery): Promise<void> {
     const roomId = decodedId(query.id)
     state.voiceRoomData.id = roomId
-    visits.begin(roomId)
+    const visit = visits.begin(roomId)
     void getLatestMessageIdFun()
     try {
       // A leave still finishing (its voice leave and exit call) goes first, so it cannot end this visit.
@@ -75,7 +73,10 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
     } catch (error) {
       console.warn('[room] entry failed:', error)
       // An enter whose reply was lost, or a voice that failed after it, may have let the user in: leave on the server too.
-      if (!refusedByServer(error)) visits.track(api.voiceRoom.voiceRoomExit({ ...state.voiceRoomData }).then(noop, noop))
+      if (!refusedByServer(error)) {
+        const room = { ...state.voiceRoomData }
+        visits.track(exitUntilAnswered(() => api.voiceRoom.voiceRoomExit(room), () => visits.isCurrent(roomId, visit)))
+      }
       // The user has already gone back: nothing to show and nowhere to go.
       if (state._pageAlive) backAfterFailure()
     }

@@ -7,6 +7,7 @@ import { removeStorage, setStorage } from '@/platform/storage'
 import { ROOM_INFO_KEY } from '@/pages/home/floatingRoom'
 import { leftRoomRecord, minimisedRoomRecord } from './floatingRecord'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
+import { exitUntilAnswered } from './serverExit'
 
 const LEAVE_TIMEOUT_MS = 1500
 
@@ -58,8 +59,7 @@ export function useRoomExit(page: RoomPageContext, closing: RoomExitClosing) {
       console.warn('[room] voice leave failed, destroying the engine:', error)
       if (stillThisVisit()) await store.dispatch('rtc/destroyEngine', { skipLeave: true }).catch(() => undefined)
     }
-    if (!stillThisVisit()) return
-    await api.voiceRoom.voiceRoomExit(room).catch(() => undefined)
+    await exitUntilAnswered(() => api.voiceRoom.voiceRoomExit(room), stillThisVisit)
   }
 
   /** "退出房间": the visit ends, on the phone at once and on the server after the voice leave. */

@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core'
 import { seriousAccessibilityProblems } from '../support/accessibility.ts'
 import { testControl, useBrowser } from '../support/browser.ts'
 import { diamondsOf, hasOpenPushSocket, toastsSeen, watchToasts } from '../support/phoneState.ts'
-import { ALICE, BELLA, enterByAddress, roleInChannel, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
+import { ALICE, BELLA, chooseFromTopPopup, enterByAddress, roleInChannel, roomPage, seat, seatsHolding, signedInPhone, uidOf } from '../support/roomPage.ts'
 import { pollStats, until } from '../support/roomScene.ts'
 
 /** A CP room of a demo host; both ordinary seats are free. */
@@ -116,4 +116,20 @@ describe('a backend restart during a room visit', () => {
     expect(await diamondsOf(alice)).toBe(diamondsBefore)
     expect(await seriousAccessibilityProblems(alice)).toEqual([])
   })
+
+  it('lets a user who leaves while the backend is down leave for good once it is back', async () => {
+    const alice = await inRoom(ALICE)
+    await seat(alice, 1).tap()
+    await seat(alice, 1).getByText(ALICE.nickname).waitFor()
+    const bella = await inRoom(BELLA)
+    await seat(bella, 1).getByText(ALICE.nickname).waitFor({ timeout: 15_000 })
+
+    const exitFailed = alice.waitForEvent('requestfailed', { predicate: (request) => request.url().endsWith('/voiceRoom/roomAdmin/exit') })
+    await testControl('restart', { downMs: 5000 })
+    await chooseFromTopPopup(alice, '退出房间')
+    await exitFailed
+    await expect.poll(() => seat(bella, 1).getAttribute('data-free'), { timeout: 30_000 }).toBe('true')
+    await roomPage(bella).locator('.audience-strip').getByLabel(ALICE.nickname).waitFor({ state: 'detached' })
+  })
 })
+
