@@ -6,6 +6,7 @@ import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { latestMessagesOfTypes, sceneKeyOf } from '../model/sceneStreams.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
@@ -54,6 +55,10 @@ const BarrageBody = Type.Object({
   msgType: Type.Literal('text'),
   msgContent: Type.String({ maxLength: 500, refusal: '消息过长' }),
 })
+
+const HistoryBody = Type.Object({ roomId: Id, messageNumber: Type.Integer({ minimum: 1, maximum: 100, refusal: '参数错误' }) })
+/** The kinds of room message that are lines of the room's talk; seat and record updates are no history. */
+const HISTORY_TYPES = ['text', 'into_room', 'gift']
 
 /** A refused room change reaches the user as the request function's toast. */
 const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.message) : fail(402, reply.refusal))
@@ -117,5 +122,11 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     const userVo = sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null
     await announceInRoom(context, roomId, [{ messageType: 'text', roomId, content: text, msgContent: text, userVo }])
     return ok(pushIsDown(context, userId) ? OFFLINE_REPLY : null)
+  })
+
+  app.post('/voiceRoom/roomAdmin/getRoomMessage', { schema: { body: HistoryBody }, config: auth }, async (request) => {
+    const roomId = String(request.body.roomId)
+    if (!(await isRoomMember(db, roomId, userIdOf(request)))) return fail(402, '请先进入房间')
+    return ok(await latestMessagesOfTypes(db, sceneKeyOf('room', roomId), HISTORY_TYPES, request.body.messageNumber))
   })
 }
