@@ -11,6 +11,11 @@ import type { RoomPageContext } from './roomPageContext'
 
 const ENTRY_SOUND = 'voom.mp3'
 
+/** The chime a host hears when someone enters a room with entry tips on. */
+export function playEntrySound(): void {
+  playShortAudio(backgroundUrl + ENTRY_SOUND).catch((error: unknown) => console.log('音频播放失败:', error))
+}
+
 /** The message lines under the seats and the viewer's own lines; `scrollToAnchor` brings the list's bottom into view. */
 export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void) {
   const { state, store, api } = page
@@ -22,12 +27,8 @@ export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void
     scroll.afterAppend()
   }
 
-  function playAudio(): void {
-    playShortAudio(backgroundUrl + ENTRY_SOUND).catch((error: unknown) => console.log('音频播放失败:', error))
-  }
-
   function receiveArrival(message: RoomMessage): void {
-    if (state.voiceRoomData.entryRoomTips === 1 && state.isHost) playAudio()
+    if (state.voiceRoomData.entryRoomTips === 1 && state.isHost) playEntrySound()
     pushBarrage(message)
   }
 

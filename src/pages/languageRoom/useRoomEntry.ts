@@ -8,7 +8,8 @@ import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
 
-function decodedId(raw: string | undefined): string {
+/** The room id of a page's query, which comes as written in the address. */
+export function decodedId(raw: string | undefined): string {
   try {
     return decodeURIComponent(raw ?? '')
   } catch {
@@ -22,9 +23,21 @@ class EntryRefused extends Error {
   }
 }
 
+/** After a failed entry: the home list reloads and the page goes back (home, when nothing is below it). */
+export function backAfterFailedEntry({ state, lifetime }: Pick<RoomPageContext, 'state' | 'lifetime'>): void {
+  lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
+    eventBus.emit('homeRefreshVoom', 'OK')
+    state._programmaticBack = true
+    // A room opened first (from the address) has nothing below it: the home tab takes its place.
+    if (await goBack()) return
+    state._programmaticBack = false
+    void switchTab(HOME_TAB)
+  })
+}
+
 /** Entering the room: the room scene, the enter call, then the voice. */
 export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
-  const { state, store, api, visits, lifetime } = page
+  const { state, store, api, visits } = page
 
   /** Selects the room's scene of the app-wide room long poll, starting at the room's newest message. */
   async function getLatestMessageIdFun(): Promise<void> {
@@ -37,17 +50,6 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
     } catch (error) {
       console.warn('[room] latest message id failed:', error)
     }
-  }
-
-  function backAfterFailure(): void {
-    lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
-      eventBus.emit('homeRefreshVoom', 'OK')
-      state._programmaticBack = true
-      // A room opened first (from the address) has nothing below it: the home tab takes its place.
-      if (await goBack()) return
-      state._programmaticBack = false
-      void switchTab(HOME_TAB)
-    })
   }
 
   async function init(query: PageQuery): Promise<void> {
@@ -69,7 +71,7 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
     } catch (error) {
       console.warn('[room] entry failed:', error)
       // The user has already gone back: nothing to show and nowhere to go.
-      if (state._pageAlive) backAfterFailure()
+      if (state._pageAlive) backAfterFailedEntry(page)
     }
   }
 
