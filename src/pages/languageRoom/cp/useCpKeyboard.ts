@@ -1,15 +1,10 @@
-import { nextTick, onBeforeUnmount } from 'vue'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
+import { nextTick } from 'vue'
+import { useKeyboardReports } from '../keyboardReports'
 import type { CpRoomContext } from './cpRoomContext'
 import { liftAfterReport, provisionalLift } from './cpKeyboard'
 
-const DEBOUNCE_MS = 16
-
 /** The typing box and the keyboard under it. */
 export function useCpKeyboard({ state }: CpRoomContext) {
-  let pending: ReturnType<typeof setTimeout> | null = null
-  let unsubscribe: (() => void) | null = null
-
   function applyReport(height: number): void {
     Object.assign(state, liftAfterReport(height, state._safeBottom))
     if (height > 0) return
@@ -17,23 +12,7 @@ export function useCpKeyboard({ state }: CpRoomContext) {
     state.keyboardVisible = false
   }
 
-  /** Once per page; a newer report within 16 ms replaces a waiting one. */
-  function bindKeyboard(): void {
-    if (unsubscribe) return
-    unsubscribe = onKeyboardHeightChange((height) => {
-      if (!state._pageAlive) return
-      if (pending) clearTimeout(pending)
-      pending = setTimeout(() => {
-        pending = null
-        if (state._pageAlive) applyReport(height)
-      }, DEBOUNCE_MS)
-    })
-  }
-
-  onBeforeUnmount(() => {
-    if (pending) clearTimeout(pending)
-    unsubscribe?.()
-  })
+  const { bindKeyboard } = useKeyboardReports(() => state._pageAlive, applyReport)
 
   function openEditor(): void {
     state.keyboardVisible = true
