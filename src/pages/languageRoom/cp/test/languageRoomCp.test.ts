@@ -7,7 +7,7 @@ import { destroyAllEngines, store } from '@/store'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, ALICE } from '@/test-support/roomPageHarness'
-import { cpRoomPhone, HISTORY, type CpRoomPhone, type SvgaCalls } from './cpRoomPhone'
+import { cpRoomPhone, HISTORY, SEND, type CpRoomPhone, type SvgaCalls } from './cpRoomPhone'
 
 // The app-wide store is made when its module loads: its voice engine is a scripted one, and the
 // SVGA element draws on a package stand-in that records what it is asked.
@@ -147,6 +147,69 @@ describe('seats by the gender rules', () => {
     await settleFor(0)
     expect(phone.api.sentTo(MI_ADMIN)).toEqual([{ roomId: '20001', userId: BELLA.id, type: 4, micIndex: 2 }])
     expect(phone.page().find('[data-mic-index="2"]').text()).toContain(BELLA.nickname)
+  })
+})
+
+describe('seat offers and seat actions', () => {
+  it('lets a man sit down only after a seat offer, on any free seat that is no host seat', async () => {
+    const phone = await enteredTwin(ALICE)
+    phone.api.answer(MI_ADMIN, envelope(snapshot('20001')))
+    phone.api.answer(PERSONNEL, envelope(snapshot('20001')))
+    await phone.page().find('[data-mic-index="1"] .cp-seat__free').trigger('click')
+    await settleFor(0)
+    expect(phone.api.sentTo(MI_ADMIN)).toEqual([])
+
+    eventBus.emit('receiveMessage', { messageType: 'system_invite_mic_chance' })
+    await settleFor(0)
+    expect(phone.page().text()).toContain('同意')
+    await phone.page().find('[data-mic-index="0"] .cp-seat__free').trigger('click')
+    await settleFor(0)
+    expect(phone.feedback.toasts()).toContain('该麦位仅限主持')
+    await phone.page().find('[data-mic-index="1"] .cp-seat__free').trigger('click')
+    await settleFor(0)
+    expect(phone.api.sentTo(MI_ADMIN)).toEqual([{ roomId: '20001', userId: ALICE.id, type: 4, micIndex: 1 }])
+  })
+
+  it('says "已下麦" when the viewer leaves the own seat, judged on the seats before the leave', async () => {
+    const phone = await enteredTwin(BELLA, (scripted) => {
+      scripted.api.answer(ENTER, envelope(snapshot('20001', { micList: [seat({ micIndex: 0, isHost: 1 }), seat({ micIndex: 1, seated: BELLA })] })))
+    })
+    // The reply's snapshot no longer has her seated: it is not what the toast is judged on.
+    phone.api.answer(MI_ADMIN, envelope(snapshot('20001')))
+    await phone.page().find('[aria-label="下麦"]').trigger('click')
+    await settleFor(0)
+    expect(phone.api.sentTo(MI_ADMIN)).toEqual([{ roomId: '20001', userId: BELLA.id, type: 1 }])
+    expect(phone.feedback.toasts()).toContain('已下麦')
+  })
+})
+
+describe('lines', () => {
+  it('sends what is typed, an empty line too, and shows the own line only when the push channel brings it back', async () => {
+    const phone = await enteredTwin()
+    await phone.page().find('.cp-bottom-bar__input').trigger('click')
+    await settleFor(0)
+    const input = phone.page().find('input[aria-label="发送消息"]')
+    await input.setValue('晚上好')
+    await input.trigger('keydown', { key: 'Enter' })
+    await input.setValue('')
+    await input.trigger('keydown', { key: 'Enter' })
+    await settleFor(0)
+    expect(phone.api.sentTo(SEND)).toEqual([
+      { roomId: '20001', msgType: 'text', msgContent: '晚上好' },
+      { roomId: '20001', msgType: 'text', msgContent: '' },
+    ])
+    expect(shownLines(phone)).toEqual([])
+    eventBus.emit('receiveMessage', line('9-0', '晚上好', BELLA))
+    await settleFor(0)
+    expect(shownLines(phone)).toEqual([expect.stringContaining('晚上好')])
+  })
+
+  it.each([[{ messageType: 'noticeAnnouncementUpdate', content: { timestamp: 1 } }], [{ content: '没有类型' }], ['不是消息']])('changes nothing for %o', async (frame) => {
+    const phone = await enteredTwin()
+    eventBus.emit('receiveMessage', frame)
+    await settleFor(0)
+    expect(shownLines(phone)).toEqual([])
+    expect(svga.loaded).toEqual([])
   })
 })
 
