@@ -7,6 +7,8 @@ import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
+import { ROOM_LINE_TYPES } from '../model/roomLines.ts'
+import { latestMessagesOfTypes, sceneKeyOf } from '../model/sceneStreams.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
@@ -69,6 +71,8 @@ const SettingsBody = Type.Union(
 )
 
 const SETTING_REFUSALS = { 'not-host': '只有主持可以修改房间设置', 'no-room': '房间不存在' } as const
+
+const HistoryBody = Type.Object({ roomId: Id, messageNumber: Type.Integer({ minimum: 1, maximum: 100, refusal: '参数错误' }) })
 
 /** A refused room change reaches the user as the request function's toast. */
 const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.message) : fail(402, reply.refusal))
@@ -144,5 +148,11 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
   app.post('/voiceRoom/roomAdmin/clearRoomStream/:roomId', { schema: { params: Type.Object({ roomId: Id }), body: Type.Optional(Type.Object({})) }, config: auth }, async (request) => {
     const outcome = await clearRoomStream(db, String(request.params.roomId), userIdOf(request))
     return outcome === 'updated' ? ok(null) : fail(402, SETTING_REFUSALS[outcome])
+  })
+
+  app.post('/voiceRoom/roomAdmin/getRoomMessage', { schema: { body: HistoryBody }, config: auth }, async (request) => {
+    const roomId = String(request.body.roomId)
+    if (!(await isRoomMember(db, roomId, userIdOf(request)))) return fail(402, '请先进入房间')
+    return ok(await latestMessagesOfTypes(db, sceneKeyOf('room', roomId), ROOM_LINE_TYPES, request.body.messageNumber))
   })
 }
