@@ -190,6 +190,25 @@ const ARTWORK: Artwork[] = [
   },
   avatar('artwork/objectStore/upload/userMale.jpg', '#8fd3f4', '#4a7fd6', '<path d="M74 92c4-34 88-40 92 0-20-12-70-14-92 0z" fill="#33425b"/>'),
   avatar('artwork/objectStore/upload/userFemale.jpg', '#ffd1dc', PINK, '<path d="M70 112c-6-62 106-70 100 0-10-36-90-36-100 0z" fill="#5b3342"/><path d="M70 112c-4 30 2 48 10 56M170 112c4 30-2 48-10 56" stroke="#5b3342" stroke-width="12" fill="none" stroke-linecap="round"/>'),
+  // The room titles' marks on the create page: for the men's title and the women's.
+  icon('artwork/objectStore/background/man.png', `<g stroke="${'#4d6bfe'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
+  icon('artwork/objectStore/background/nv.png', `<g stroke="${'#fd6dbd'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
+  {
+    // The real-name prompt's picture: an identity card with a tick.
+    file: 'artwork/objectStore/background/companyAuth.png',
+    width: 200,
+    height: 200,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+      <circle cx="100" cy="100" r="100" fill="#e8f6e8"/>
+      <rect x="42" y="60" width="116" height="80" rx="12" fill="#fff" stroke="#1aad19" stroke-width="6"/>
+      <circle cx="76" cy="94" r="14" fill="#1aad19" opacity="0.8"/>
+      <path d="M56 124c4-12 12-16 20-16s16 4 20 16" fill="#1aad19" opacity="0.8"/>
+      <path d="M108 88h34M108 104h26" stroke="#1aad19" stroke-width="6" stroke-linecap="round"/>
+      <circle cx="146" cy="138" r="22" fill="#1aad19"/>
+      <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
   {
     file: 'artwork/objectStore/background/right.png',
     width: 32,
