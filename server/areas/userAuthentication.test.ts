@@ -52,7 +52,7 @@ describe('verifying a real name', () => {
     ['a woman’s number on a woman’s account', WOMAN, FEMALE_NUMBER, 200, '提交成功'],
     ['no number', MAN, '', 402, '请输入身份证号'],
   ])('%s: code %i', async (_case, phone, idCard, code, message) => {
-    const { reply, token } = await save(phone, { idCard, name: '云间月', paymentAccount: '' })
+    const { reply, token } = await save(phone, { idCard, name: '周明远', paymentAccount: '' })
     expect({ code: reply.code, message: reply.message }).toEqual({ code, message })
     expect(reply.data?.isAuth ?? 0).toBe(code === 200 ? 1 : 0)
     expect((await loadAs(token))?.state).toBe(code === 200 ? 1 : 0)
@@ -64,7 +64,7 @@ describe('verifying a real name', () => {
   })
 
   it('refuses a payout account that is neither an e-mail address nor 5 to 20 digits, and verifies nothing then', async () => {
-    const { reply, token } = await save(MAN, { idCard: MALE_NUMBER, name: '云间月', paymentAccount: '12ab' })
+    const { reply, token } = await save(MAN, { idCard: MALE_NUMBER, name: '周明远', paymentAccount: '12ab' })
     expect(reply).toMatchObject({ code: 402, message: '账号格式不正确（邮箱或数字）' })
     expect((await loadAs(token))?.state).toBe(0)
   })
@@ -97,11 +97,11 @@ describe('verifying a real name', () => {
   })
 
   it('never writes the number or the name into its log', async () => {
-    await save(MAN, { idCard: MALE_NUMBER, name: '云间月' })
+    await save(MAN, { idCard: MALE_NUMBER, name: '周明远' })
     await save(WOMAN, { idCard: '110105199901010040', name: '林间雪' })
     expect(log.text()).not.toContain(MALE_NUMBER)
     expect(log.text()).not.toContain('110105199901010040')
-    expect(log.text()).not.toContain('云间月')
+    expect(log.text()).not.toContain('周明远')
   })
 })
 

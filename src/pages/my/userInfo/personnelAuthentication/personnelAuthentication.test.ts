@@ -70,22 +70,22 @@ describe('verifying a real name on the page', () => {
     ['a woman with an odd 17th digit', MALE_NUMBER, 0, '认证失败!'],
   ])('%s', async (_case, idCard, sex, refusal) => {
     await open(sex)
-    await fill({ name: '云间月', idCard })
+    await fill({ name: '周明远', idCard })
     await save()
     if (refusal) {
       expect(feedback.toasts()).toEqual([refusal])
       expect(backend.sentTo(SAVE)).toEqual([])
       expect(input('idCard').element.value).toBe(idCard)
     } else {
-      expect(backend.sentTo(SAVE)).toEqual([{ ...unverified, name: '云间月', idCard }])
+      expect(backend.sentTo(SAVE)).toEqual([{ ...unverified, name: '周明远', idCard }])
     }
   })
 
   it.each([
     ['no name', { name: ' ', idCard: MALE_NUMBER }, 'name', '请输入姓名'],
-    ['no number', { name: '云间月', idCard: '' }, 'idCard', '请输入身份证号'],
-    ['17 characters', { name: '云间月', idCard: '11010519980615003' }, 'idCard', '身份证格式不正确'],
-    ['a payout account of letters', { name: '云间月', idCard: MALE_NUMBER, paymentAccount: 'abc' }, 'paymentAccount', '账号格式不正确（邮箱或数字）'],
+    ['no number', { name: '周明远', idCard: '' }, 'idCard', '请输入身份证号'],
+    ['17 characters', { name: '周明远', idCard: '11010519980615003' }, 'idCard', '身份证格式不正确'],
+    ['a payout account of letters', { name: '周明远', idCard: MALE_NUMBER, paymentAccount: 'abc' }, 'paymentAccount', '账号格式不正确（邮箱或数字）'],
   ])('marks the field and sends nothing for %s', async (_case, fields, field, message) => {
     await open()
     await fill(fields)
@@ -97,7 +97,7 @@ describe('verifying a real name on the page', () => {
 
   it('keeps the verified user, says so and goes back 1.5 s later, once however often "保存" is tapped', async () => {
     await open()
-    await fill({ name: '云间月', idCard: MALE_NUMBER, paymentAccount: 'me@example.com' })
+    await fill({ name: '周明远', idCard: MALE_NUMBER, paymentAccount: 'me@example.com' })
     await save()
     await save()
     expect(backend.sentTo(SAVE)).toHaveLength(1)
@@ -114,7 +114,7 @@ describe('verifying a real name on the page', () => {
     const reply = held<unknown>()
     backend.answer(SAVE, () => reply.promise)
     await open()
-    await fill({ name: '云间月', idCard: MALE_NUMBER })
+    await fill({ name: '周明远', idCard: MALE_NUMBER })
     await save()
     await save()
     expect(backend.sentTo(SAVE)).toHaveLength(1)
@@ -123,22 +123,22 @@ describe('verifying a real name on the page', () => {
   it('keeps the page and the fields after a refusal', async () => {
     backend.answer(SAVE, { code: 402, message: '该身份证号已认证其他账号' })
     await open()
-    await fill({ name: '云间月', idCard: MALE_NUMBER })
+    await fill({ name: '周明远', idCard: MALE_NUMBER })
     await save()
     await vi.advanceTimersByTimeAsync(2000)
     expect(feedback.toasts()).toEqual(['该身份证号已认证其他账号'])
     expect(stack.top?.route).toBe(PAGE)
-    expect(input('name').element.value).toBe('云间月')
+    expect(input('name').element.value).toBe('周明远')
   })
 
   it('puts neither the number nor the name into storage', async () => {
     await open()
-    await fill({ name: '云间月', idCard: MALE_NUMBER })
+    await fill({ name: '周明远', idCard: MALE_NUMBER })
     await save()
     await vi.advanceTimersByTimeAsync(1500)
     const stored = JSON.stringify(storage.dump())
     expect(stored).not.toContain(MALE_NUMBER)
-    expect(stored).not.toContain('云间月')
+    expect(stored).not.toContain('周明远')
   })
 })
 
