@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { emptyUserAuthentication } from '../../src/pages/my/userInfo/personnelAuthentication/userAuthentication.ts'
 import { logCapture } from '../test-support/logLines.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
@@ -12,17 +13,7 @@ const MALE_NUMBER = '110105199806150037'
 const FEMALE_NUMBER = '110105199901010024'
 
 /** The page's whole record, as it sends it. */
-const record = (fields: Partial<Record<'idCard' | 'name' | 'paymentAccount', string>>) => ({
-  idCard: '',
-  name: '',
-  code: '',
-  state: 0,
-  phone: '',
-  paymentAccount: '',
-  paymentIdCard: '',
-  paymentName: '',
-  ...fields,
-})
+const record = (fields: Partial<Record<'idCard' | 'name' | 'paymentAccount', string>>) => ({ ...emptyUserAuthentication(), ...fields })
 
 interface RealName {
   idCard: string

@@ -9,6 +9,7 @@ import { defaultUserRecord } from '@/store/defaults'
 import { mountPages } from '@/test-support/pageHarness'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
+import { emptyUserAuthentication } from './userAuthentication'
 
 const PAGE = 'pages/my/userInfo/personnelAuthentication/personnelAuthentication'
 const BELOW = 'pages/my/userInfo/userInfo'
@@ -23,7 +24,7 @@ let wrapper: VueWrapper
 let stack: PageStack
 let store: AppStore
 
-const unverified = { idCard: '', name: '', code: '', state: 0, phone: '13800000004', paymentAccount: '', paymentIdCard: '', paymentName: '' }
+const unverified = { ...emptyUserAuthentication(), phone: '13800000004' }
 const verifiedRecord = { ...unverified, idCard: '1****************0', name: '陈*河', state: 1, paymentAccount: 'xinghe@example.com' }
 
 beforeEach(() => {
