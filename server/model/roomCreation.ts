@@ -1,5 +1,4 @@
 import type { Database } from '../db/database.ts'
-import { emptySeatsOf } from '../rooms/seedSeats.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 import { accountById } from './accounts.ts'
 import { isRoomCreator, voiceRoomRecord, type VoiceRoomRecord } from './rooms.ts'
@@ -10,6 +9,12 @@ export interface NewRoomFields {
   roomNameFemale: string
   roomType: 3 | 5
 }
+
+/** Seats by room type: a CP room has a host and two guests, a team room a host and four players. */
+const ORDINARY_SEATS = { 3: 2, 5: 4 } as const
+
+/** The seats of a room nobody has sat in yet: the host seat first, then the ordinary seats. */
+const freeSeatsOf = (roomType: 3 | 5) => Array.from({ length: ORDINARY_SEATS[roomType] + 1 }, (_, micIndex) => ({ micIndex, isHost: micIndex === 0 ? 1 : 0 }))
 
 export interface NewRoomReply {
   roomData: VoiceRoomRecord
@@ -35,7 +40,7 @@ export async function createRoom(db: Database, userId: string, fields: NewRoomFi
     await tx.query(
       `INSERT INTO room_seats (room_id, mic_index, is_host, user_id, mic_open, host_muted)
        SELECT $1, "micIndex", "isHost", NULL, false, false FROM jsonb_to_recordset($2::jsonb) AS s("micIndex" int, "isHost" smallint)`,
-      [id, JSON.stringify(emptySeatsOf(fields.roomType))],
+      [id, JSON.stringify(freeSeatsOf(fields.roomType))],
     )
     const roomData = await voiceRoomRecord(tx, id)
     if (!roomData) throw new Error(`room ${id} vanished while it was created`)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { testControl, useBrowser } from './support/browser.ts'
-import { ALICE, BELLA, enterByAddress, enterFromHome, roomPage, signedInPhone } from './support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
 
 const { newPhone } = useBrowser()
 
@@ -16,6 +16,24 @@ const phoneOf = (user: { phone: string }) => signedInPhone(newPhone, user)
 /** The demo user's public number, the uid of the voice channel. */
 const uidOf = async (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
+
+/** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
+async function enterFromHome(page: Page, roomId: string): Promise<void> {
+  const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
+  await page.locator('.room-card').first().waitFor()
+  const list = await page.locator('[data-route="pages/home"] .page-host__scroll').boundingBox()
+  if (!list) throw new Error('no room list')
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+  // A room without listeners is listed late: it shows once the pages before it have loaded.
+  const giveUpAt = Date.now() + 30_000
+  while ((await card.count()) === 0) {
+    if (Date.now() > giveUpAt) throw new Error(`room ${roomId} never showed in the list`)
+    await page.mouse.wheel(0, 400)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  }
+  await card.tap()
+  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
+}
 
 /**
  * Whether the seat's rings pulse at some moment within the window (looked at every 50 ms; once

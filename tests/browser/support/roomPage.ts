@@ -21,21 +21,3 @@ export async function enterByAddress(page: Page, roomId: string): Promise<void> 
   await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
   await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
 }
-
-/** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
-export async function enterFromHome(page: Page, roomId: string): Promise<void> {
-  const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
-  await page.locator('.room-card').first().waitFor()
-  const list = await page.locator('[data-route="pages/home"] .page-host__scroll').boundingBox()
-  if (!list) throw new Error('no room list')
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
-  // A room without listeners is listed late: it shows once the pages before it have loaded.
-  const giveUpAt = Date.now() + 30_000
-  while ((await card.count()) === 0) {
-    if (Date.now() > giveUpAt) throw new Error(`room ${roomId} never showed in the list`)
-    await page.mouse.wheel(0, 400)
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-  }
-  await card.tap()
-  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
-}
