@@ -1,5 +1,6 @@
 import type { Database } from '../db/database.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
+import { ORDINARY_SEATS } from '../rooms/seatCount.ts'
 import { accountById } from './accounts.ts'
 import { isRoomCreator, voiceRoomRecord, type VoiceRoomRecord } from './rooms.ts'
 
@@ -9,9 +10,6 @@ export interface NewRoomFields {
   roomNameFemale: string
   roomType: 3 | 5
 }
-
-/** Seats by room type: a CP room has a host and two guests, a team room a host and four players. */
-const ORDINARY_SEATS = { 3: 2, 5: 4 } as const
 
 /** The seats of a room nobody has sat in yet: the host seat first, then the ordinary seats. */
 const freeSeatsOf = (roomType: 3 | 5) => Array.from({ length: ORDINARY_SEATS[roomType] + 1 }, (_, micIndex) => ({ micIndex, isHost: micIndex === 0 ? 1 : 0 }))
