@@ -239,6 +239,22 @@ const ARTWORK: Artwork[] = [
   icon('server/objectStore/background/microphone.png', `<circle cx="32" cy="32" r="28" fill="#000" fill-opacity="0.25"/><rect x="25" y="14" width="14" height="24" rx="7"/><path d="M19 32a13 13 0 0 0 26 0M32 45v7"/>`),
   icon('server/objectStore/background/putAway.png', '<path d="M14 26l18 14 18-14"/><path d="M14 44h36"/>'),
   {
+    // The real-name prompt's picture: an identity card with a tick.
+    file: 'artwork/objectStore/background/companyAuth.png',
+    width: 200,
+    height: 200,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+      <circle cx="100" cy="100" r="100" fill="#e8f6e8"/>
+      <rect x="42" y="60" width="116" height="80" rx="12" fill="#fff" stroke="#1aad19" stroke-width="6"/>
+      <circle cx="76" cy="94" r="14" fill="#1aad19" opacity="0.8"/>
+      <path d="M56 124c4-12 12-16 20-16s16 4 20 16" fill="#1aad19" opacity="0.8"/>
+      <path d="M108 88h34M108 104h26" stroke="#1aad19" stroke-width="6" stroke-linecap="round"/>
+      <circle cx="146" cy="138" r="22" fill="#1aad19"/>
+      <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
+  {
     file: 'artwork/objectStore/background/right.png',
     width: 32,
     height: 32,

@@ -40,6 +40,7 @@ import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
 import { demoPasswordHash } from './seed/demoPassword.ts'
 import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
+import { identityDigestOf } from './auth/identityDigest.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
 import { voiceArea } from './areas/voice.ts'
@@ -130,13 +131,14 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
     passwords,
+    identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
     voice: createVoice(settings.voice, now),
   }
   await peers.listen()
-  const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
-  await seedOnce(db, await seedPasswordHash())
+  const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
+  await seedOnce(db, await seedSecrets())
   await restoreSpeakers(context)
 
   await app.register(fastifyRateLimit, { global: false })
@@ -149,7 +151,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)
-    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
+    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
   }
   requireSessions(app, context)
   const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]

@@ -56,6 +56,8 @@ export interface ServerSettings {
   corsOrigins: string[]
   /** A gift worth at least this many diamonds to one recipient is a big gift: every room's strip and every home tab hear of it. */
   bigGiftMinDiamonds: number
+  /** The HMAC key of the identity numbers' and legal names' digests; null: a key made once and kept in the database. */
+  identityDigestKey: string | null
   limits: ServerLimits
   voice: VoiceSettings
 }
@@ -127,6 +129,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom(env),
+    identityDigestKey: env.IDENTITY_DIGEST_KEY || null,
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
   }

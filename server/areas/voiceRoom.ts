@@ -5,7 +5,9 @@ import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
+import { createRoom } from '../model/roomCreation.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
 import { ROOM_LINE_TYPES } from '../model/roomLines.ts'
 import { latestMessagesOfTypes, sceneKeyOf } from '../model/sceneStreams.ts'
@@ -52,6 +54,13 @@ const SeatActionBody = Type.Object({
   micIndex: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
 })
 const DecisionBody = Type.Object({ id: Id, type: Type.Union([Type.Literal(1), Type.Literal(2)], { refusal: '操作类型错误' }) })
+const RoomTitle = Type.String({ minLength: 1, maxLength: 12, refusal: '填写房间标题!' })
+const NewRoomBody = Type.Object({
+  roomImage: storedFileNameRefusedAs('请上传房间封面'),
+  roomNameMale: RoomTitle,
+  roomNameFemale: RoomTitle,
+  roomType: Type.Union([Type.Literal(3), Type.Literal(5)], { refusal: '房间类型错误' }),
+})
 const BarrageBody = Type.Object({
   roomId: Id,
   msgType: Type.Literal('text'),
@@ -94,6 +103,10 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       const today = new Date(context.now())
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
+  )
+
+  app.post('/voiceRoom/roomAdmin/createRoom', { schema: { body: NewRoomBody }, config: auth }, async (request) =>
+    answer(await createRoom(db, userIdOf(request), request.body)),
   )
 
   app.post('/voiceRoom/roomAdmin/enter', { schema: { body: EnterBody }, config: auth }, async (request) => {

@@ -56,6 +56,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoPassword: 'abc12345',
     corsOrigins: [],
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom({}),
+    identityDigestKey: null,
     limits: limitsFrom({}),
     voice: voiceSettingsFrom({ TEST_MODE: '1' }),
     ...options.settings,
