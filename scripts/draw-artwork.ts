@@ -85,6 +85,32 @@ const ANNOUNCEMENTS: Array<[string, string, string]> = [
   ['FOREVER', '#C9B8FF', '#6A4FD6'],
 ]
 
+/** The voice room's backgrounds by the room's CP state, 0 to 3: night sky, rose, dusk, starry pair. */
+const ROOM_BACKGROUNDS: Array<[string, string, string]> = [
+  ['#241a4d', '#4b2a7b', '#7a3f8f'],
+  ['#3a1c4d', '#8a3a72', '#d76d77'],
+  ['#1d2b64', '#5b3f8f', '#c0587e'],
+  ['#140f3a', '#3f2b86', '#ee9ca7'],
+]
+
+/** A full-screen room background at twice a 390 × 844 screen, soft enough for white text anywhere on it. */
+const roomBackground = (file: string, top: string, middle: string, bottom: string): Artwork => ({
+  file,
+  width: 780,
+  height: 1688,
+  type: 'webp',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 844">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.5" stop-color="${middle}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>
+      <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff" stop-opacity="0.22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+    </defs>
+    <rect width="390" height="844" fill="url(#bg)"/>
+    <circle cx="195" cy="250" r="220" fill="url(#glow)"/>
+    <circle cx="330" cy="640" r="140" fill="url(#glow)"/>
+    <circle cx="60" cy="90" r="2" fill="#fff" opacity="0.7"/><circle cx="300" cy="60" r="1.5" fill="#fff" opacity="0.6"/><circle cx="350" cy="160" r="2" fill="#fff" opacity="0.5"/>
+  </svg>`,
+})
+
 const DIAMOND_PATH = 'M16 8h32l10 14-26 34L6 22z'
 const GIFT_SHAPES: Record<string, [colour: string, shape: string]> = {
   heart: ['#ff6b9a', heart(16, 18, 32, '#fff')],
@@ -142,6 +168,16 @@ const ARTWORK: Artwork[] = [
     type: 'png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="8" y="24" width="48" height="32" rx="4" fill="#7b2ff7"/><rect x="4" y="16" width="56" height="12" rx="3" fill="#9d4edd"/><rect x="28" y="16" width="8" height="40" fill="#ffd166"/><path d="M32 16c-6-12-18-10-14-2 2 4 10 3 14 2zM32 16c6-12 18-10 14-2-2 4-10 3-14 2z" fill="#ffd166"/></svg>`,
   },
+  {
+    file: 'server/objectStore/background/roomCornflakes.png',
+    width: 80,
+    height: 80,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.85"><rect x="24" y="8" width="16" height="30" rx="8"/><path d="M16 30a16 16 0 0 0 32 0M32 46v10M24 56h16"/></svg>`,
+  },
+  icon('server/objectStore/background/man.png', `<g stroke="${'#5bb8ff'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
+  icon('server/objectStore/background/nv.png', `<g stroke="${'#ff7fae'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
+  ...ROOM_BACKGROUNDS.map(([top, middle, bottom], roomCp) => roomBackground(`src/static/my/languageRoom${roomCp}.webp`, top, middle, bottom)),
   {
     file: 'src/static/gift.png',
     width: 64,

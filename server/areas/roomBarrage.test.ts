@@ -83,3 +83,26 @@ describe('POST /voiceRoom/roomAdmin/sendBarrage', () => {
     expect(online).toMatchObject({ code: 200, data: null })
   })
 })
+
+describe('POST /voiceRoom/roomAdmin/clearRoomStream/:roomId', () => {
+  const clear = (token: string, roomId = '20001') => server().call('POST', `/voiceRoom/roomAdmin/clearRoomStream/${roomId}`, { token })
+
+  it("lets the host clear the room's lines and keeps the room's system messages", async () => {
+    const host = await signIn('13800000001')
+    const guest = await signIn('13800000002')
+    await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: '20001' }, token: guest.moonKiteAuth })
+    await send(guest.moonKiteAuth, { roomId: '20001', msgType: 'text', msgContent: '大家好' })
+    expect((await roomLines(host.moonKiteAuth)).map((line) => line.messageType)).toEqual(['into_room', 'system_update_personnel', 'text'])
+
+    expect((await clear(guest.moonKiteAuth)).code).toBe(402)
+    expect(await roomLines(host.moonKiteAuth)).toHaveLength(3)
+
+    expect((await clear(host.moonKiteAuth)).code).toBe(200)
+    expect((await roomLines(host.moonKiteAuth)).map((line) => line.messageType)).toEqual(['system_update_personnel'])
+  })
+
+  it('answers an unknown room with a refusal', async () => {
+    const host = await signIn('13800000001')
+    expect(await clear(host.moonKiteAuth, '99999')).toMatchObject({ code: 402, message: '房间不存在' })
+  })
+})

@@ -123,3 +123,58 @@ describe('ageOn', () => {
     expect(ageOn(birthday, new Date(`${today}T12:00:00`))).toBe(age)
   })
 })
+
+describe('room settings', () => {
+  const ALICES_ROOM = '20001'
+  const update = (body: Record<string, unknown>, auth = token) =>
+    server().call('POST', '/voiceRoom/roomAdmin/updateRoomInfo', { body: { roomImage: ALICES_ROOM, ...body }, token: auth }) as Promise<{ code: number; message: string }>
+  const roomAsEntered = async (auth = token) => {
+    const reply = (await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: ALICES_ROOM }, token: auth })) as { data: { room: Record<string, unknown> } }
+    return reply.data.room
+  }
+
+  it.each([
+    { change: { entryRoomTips: 1 }, shows: { entryRoomTips: 1 } },
+    { change: { microphoneUserList: '1' }, shows: { microphoneUserList: '1' } },
+    { change: { roomNameFemale: '', roomNameMale: '周末一起唱' }, shows: { roomNameFemale: '', roomNameMale: '周末一起唱' } },
+  ])('the host changes $change and later snapshots show it', async ({ change, shows }) => {
+    expect((await update(change)).code).toBe(200)
+    expect(await roomAsEntered()).toMatchObject(shows)
+  })
+
+  it('switches the seats 3 → 5 and back: the reply, later snapshots and the home lists follow', async () => {
+    const listed = async (roomType: number) => {
+      const reply = (await server().call('POST', '/voiceRoom/getAllRoom/1/100', { body: { roomType }, token })) as { data: { data: Array<{ id: string }> } }
+      return reply.data.data.map((room) => room.id)
+    }
+    const snapshotSeats = async () => {
+      const reply = (await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: ALICES_ROOM }, token })) as {
+        data: { room: { roomType: number }; micList: unknown[] }
+      }
+      return { roomType: reply.data.room.roomType, seats: reply.data.micList.length }
+    }
+    expect(await update({ roomType: 5 })).toMatchObject({ code: 200, data: { id: ALICES_ROOM, roomType: 5 } })
+    expect(await snapshotSeats()).toEqual({ roomType: 5, seats: 5 })
+    expect(await listed(5)).toContain(ALICES_ROOM)
+    expect(await listed(3)).not.toContain(ALICES_ROOM)
+    expect(await update({ roomType: 3 })).toMatchObject({ code: 200, data: { roomType: 3 } })
+    expect(await snapshotSeats()).toEqual({ roomType: 3, seats: 3 })
+  })
+
+  it('refuses anyone but the host and changes nothing', async () => {
+    const bella = await server().signIn('13800000002')
+    const reply = await update({ microphoneUserList: '1' }, bella)
+    expect(reply).toMatchObject({ code: 402, message: '只有主持可以修改房间设置' })
+    expect((await roomAsEntered()).microphoneUserList).toBe('0')
+  })
+
+  it.each([
+    { body: { microphoneUserList: '2' } },
+    { body: { entryRoomTips: 1, roomImage: '' } },
+    { body: { roomNameFemale: '一二三四五六七八九十一二三', roomNameMale: '' } },
+    { body: { roomNameMale: 'only one title' } },
+    { body: { roomType: 9 } },
+  ])('refuses the malformed change $body', async ({ body }) => {
+    expect((await update(body)).code).not.toBe(200)
+  })
+})

@@ -6,6 +6,7 @@ import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
@@ -54,6 +55,20 @@ const BarrageBody = Type.Object({
   msgType: Type.Literal('text'),
   msgContent: Type.String({ maxLength: 500, refusal: '消息过长' }),
 })
+
+const Title = Type.String({ maxLength: 12, refusal: '标题最多12个字' })
+// The settings call carries the room id in `roomImage`, and one change.
+const SettingsBody = Type.Union(
+  [
+    Type.Object({ roomImage: Id, roomType: Type.Union([Type.Literal(3), Type.Literal(5)]) }),
+    Type.Object({ roomImage: Id, entryRoomTips: Type.Union([Type.Literal(0), Type.Literal(1)]) }),
+    Type.Object({ roomImage: Id, microphoneUserList: Type.Union([Type.Literal('0'), Type.Literal('1')]) }),
+    Type.Object({ roomImage: Id, roomNameFemale: Title, roomNameMale: Title }),
+  ],
+  { refusal: '参数错误' },
+)
+
+const SETTING_REFUSALS = { 'not-host': '只有主持可以修改房间设置', 'no-room': '房间不存在' } as const
 
 /** A refused room change reaches the user as the request function's toast. */
 const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.message) : fail(402, reply.refusal))
@@ -117,5 +132,17 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     const userVo = sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null
     await announceInRoom(context, roomId, [{ messageType: 'text', roomId, content: text, msgContent: text, userVo }])
     return ok(pushIsDown(context, userId) ? OFFLINE_REPLY : null)
+  })
+
+  app.post('/voiceRoom/roomAdmin/updateRoomInfo', { schema: { body: SettingsBody }, config: auth }, async (request) => {
+    const { roomImage, ...change } = request.body
+    if ('roomType' in change) return answer(await rooms.switchSeats(String(roomImage), userIdOf(request), change.roomType))
+    const outcome = await updateRoomSettings(db, String(roomImage), userIdOf(request), change)
+    return outcome === 'updated' ? ok(null) : fail(402, SETTING_REFUSALS[outcome])
+  })
+
+  app.post('/voiceRoom/roomAdmin/clearRoomStream/:roomId', { schema: { params: Type.Object({ roomId: Id }), body: Type.Optional(Type.Object({})) }, config: auth }, async (request) => {
+    const outcome = await clearRoomStream(db, String(request.params.roomId), userIdOf(request))
+    return outcome === 'updated' ? ok(null) : fail(402, SETTING_REFUSALS[outcome])
   })
 }

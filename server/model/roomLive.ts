@@ -4,7 +4,9 @@ import type { ApplicationRecord, RoomLiveState, SeatRecord } from '../rooms/room
 
 async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): Promise<RoomLiveState | null> {
   // Locking the room row makes changes of one room wait for each other, in any number of processes.
-  const [room] = await q.query<{ hostUserId: string }>(`SELECT creator_user_id AS "hostUserId" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId])
+  const [room] = await q.query<{ hostUserId: string; roomType: number }>(
+    `SELECT creator_user_id AS "hostUserId", room_type AS "roomType" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId],
+  )
   if (!room) return null
   const members = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
   const seats = await q.query<SeatRecord>(
@@ -16,14 +18,17 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     'SELECT id, user_id AS "userId", apply_time AS "applyTime" FROM mic_applications WHERE room_id = $1 ORDER BY applied_at, id',
     [roomId],
   )
-  return { roomId, hostUserId: room.hostUserId, presentUserIds: members.map((member) => member.userId), seats, applications }
+  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds: members.map((member) => member.userId), seats, applications }
 }
 
 const sameSeat = (a: SeatRecord, b: SeatRecord) => a.userId === b.userId && a.micOpen === b.micOpen && a.hostMuted === b.hostMuted
 
-/** Writes what a change made different: members (and their presence), seats, applications. */
+/** Writes what a change made different: the room type, members (and their presence), seats, applications. */
 async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiveState, now: number): Promise<void> {
   const { roomId } = after
+  if (after.roomType !== undefined && after.roomType !== before.roomType) {
+    await tx.query('UPDATE rooms SET room_type = $2 WHERE id = $1', [roomId, after.roomType])
+  }
   for (const userId of before.presentUserIds.filter((id) => !after.presentUserIds.includes(id))) {
     await tx.query('DELETE FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])
     await tx.query('UPDATE presence SET room_id = NULL WHERE user_id = $1 AND room_id = $2', [userId, roomId])
@@ -35,10 +40,15 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
       [userId, roomId],
     )
   }
+  const removedSeats = before.seats.filter((seat) => !after.seats.some((s) => s.micIndex === seat.micIndex))
+  for (const seat of removedSeats) await tx.query('DELETE FROM room_seats WHERE room_id = $1 AND mic_index = $2', [roomId, seat.micIndex])
+  for (const seat of after.seats.filter((s) => !before.seats.some((old) => old.micIndex === s.micIndex))) {
+    await tx.query('INSERT INTO room_seats (room_id, mic_index, is_host) VALUES ($1, $2, $3)', [roomId, seat.micIndex, seat.isHost])
+  }
   // Seats left first, then seats taken, so that no moment has one user on two seats.
   const changedSeats = after.seats.filter((seat) => {
     const old = before.seats.find((s) => s.micIndex === seat.micIndex)
-    return !old || !sameSeat(old, seat)
+    return !old ? seat.userId !== null : !sameSeat(old, seat)
   })
   for (const seat of [...changedSeats].sort((a, b) => Number(a.userId !== null) - Number(b.userId !== null))) {
     await tx.query('UPDATE room_seats SET user_id = $3, mic_open = $4, host_muted = $5 WHERE room_id = $1 AND mic_index = $2', [

@@ -1,6 +1,7 @@
 import { applyForSeat, APPLIED_MESSAGE, decideApplication, type MicApplicationDecision } from './applications.ts'
 import { enterRoom, exitRoom } from './presence.ts'
 import { speakersOf, type ApplicationRecord, type RoomChange, type RoomLiveState, type RoomSceneMessage } from './roomState.ts'
+import { switchSeatCount, type SwitchableRoomType } from './seatCount.ts'
 import { applySeatAction, type SeatAction } from './seatActions.ts'
 import { entrySnapshot, roomSnapshot, type EntrySnapshotReply, type RoomSnapshotReply, type UserVoReply } from './snapshot.ts'
 
@@ -128,6 +129,15 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
       const roomId = await deps.live.roomOfApplication(applicationId)
       if (!roomId) return { ok: false, refusal: '该申请已处理' }
       return change(roomId, (room) => decideApplication(room, actorId, applicationId, decision), async () => null)
+    },
+
+    /** The host switches between 3 and 5 seats; the answer is the room record with its new type. */
+    async switchSeats(roomId: string, actorId: string, roomType: SwitchableRoomType): Promise<ServiceReply<Room>> {
+      return change(roomId, (room) => switchSeatCount(room, actorId, roomType), async (live) => {
+        const record = await deps.roomRecord(live.roomId)
+        if (!record) throw new Error(`room ${live.roomId} has live state but no record`)
+        return record
+      })
     },
 
     async exit(roomId: string, userId: string): Promise<ServiceReply<null>> {

@@ -21,6 +21,8 @@ export interface ApplicationRecord {
 export interface RoomLiveState {
   roomId: string
   hostUserId: string
+  /** The room's type, which sets its seat count; a change of it is stored with the seats. */
+  roomType?: number
   /** Users in the room, in the order they came in. */
   presentUserIds: string[]
   seats: SeatRecord[]

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { seat } from '../test-support/seatRecords.ts'
 import { applyForSeat, decideApplication } from './applications.ts'
 import { enterRoom, exitRoom } from './presence.ts'
-import type { RoomChange, RoomLiveState, SeatRecord } from './roomState.ts'
+import type { RoomChange, RoomLiveState } from './roomState.ts'
 import { applySeatAction, type SeatAction } from './seatActions.ts'
 import { seedRoomLiveState } from './seedSeats.ts'
 import { entrySnapshot, roomSnapshot, type UserVoReply } from './snapshot.ts'
 
 const HOST = 'host'
-const seat = (micIndex: number, isHost: 0 | 1, userId: string | null = null, fields: Partial<SeatRecord> = {}): SeatRecord => ({
-  micIndex,
-  isHost,
-  userId,
-  micOpen: userId !== null,
-  hostMuted: false,
-  ...fields,
-})
 
 /** A room hosted by "host", with "ann" seated on seat 1 and "bob" and "cat" listening. */
 function room(fields: Partial<RoomLiveState> = {}): RoomLiveState {

@@ -1,13 +1,11 @@
 import type { RoomLiveState, SeatRecord } from './roomState.ts'
+import { ORDINARY_SEATS } from './seatCount.ts'
 
 interface SeededRoom {
   id: string
   roomType: number
   creatorUserId: string
 }
-
-/** Seats by room type: a CP room has a host and two guests, a team room a host and four players. */
-const ORDINARY_SEATS: Record<number, number> = { 3: 2, 5: 4 }
 
 const seatAt = (micIndex: number, isHost: 0 | 1, userId: string | null = null): SeatRecord => ({
   micIndex,
@@ -28,5 +26,5 @@ export function seedRoomLiveState(room: SeededRoom, demoHostIds: readonly string
   const seats = [seatAt(0, 1, hostIsDemoHost ? room.creatorUserId : null)]
   for (let i = 1; i <= ordinary; i++) seats.push(seatAt(i, 0, i === 1 ? guest : null))
   const present = seats.flatMap((seat) => (seat.userId === null ? [] : [seat.userId]))
-  return { roomId: room.id, hostUserId: room.creatorUserId, presentUserIds: present, seats, applications: [] }
+  return { roomId: room.id, roomType: room.roomType, hostUserId: room.creatorUserId, presentUserIds: present, seats, applications: [] }
 }

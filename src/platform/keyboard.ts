@@ -48,3 +48,9 @@ export function createKeyboardSimulator() {
     hide: () => listeners.forEach((listener) => listener(0)),
   }
 }
+
+/** Puts the system keyboard away: the focused field gives up its focus. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}

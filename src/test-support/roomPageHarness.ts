@@ -40,6 +40,8 @@ export interface Viewer {
   userNumber: number
   sex?: 0 | 1
   nickname?: string
+  /** The empty text: no family. */
+  familyId?: string
 }
 
 export const ALICE: Viewer = { id: '10001', userNumber: 4123561, sex: 1, nickname: '星河漫步' }

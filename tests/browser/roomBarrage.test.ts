@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { testControl, useBrowser } from './support/browser.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
+import { ALICE, BELLA, enterByAddress, roomPage, sendLine, signedInPhone } from './support/roomPage.ts'
 
 /** A room of a demo host; neither Alice nor Bella hosts it. */
 const HOSTED_ROOM = '20003'
@@ -12,14 +12,8 @@ const ALICES_ROOM = '20001'
 const { newPhone } = useBrowser()
 
 const lines = (page: Page) => roomPage(page).locator('.barrage-list__line')
-
-/** Types a line into the keyboard strip and sends it with the keyboard's send key. */
-async function sendLine(page: Page, text: string): Promise<void> {
-  await roomPage(page).getByText('一起聊聊...').tap()
-  const input = roomPage(page).getByLabel('发送消息')
-  await input.fill(text)
-  await input.press('Enter')
-}
+/** The line that tells of someone's arrival. */
+const arrivalOf = (page: Page, nickname: string) => lines(page).filter({ hasText: nickname }).filter({ hasText: '进入了房间' })
 
 /** Notes the address of every sound the page starts and whether it played. */
 async function listenForSounds(page: Page): Promise<() => Promise<Array<{ src: string; played: boolean }>>> {
@@ -45,7 +39,7 @@ describe('barrage lines', () => {
     await enterByAddress(alice, HOSTED_ROOM)
     const bella = await signedInPhone(newPhone, BELLA)
     await enterByAddress(bella, HOSTED_ROOM)
-    await lines(alice).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+    await arrivalOf(alice, BELLA.nickname).waitFor({ timeout: 15_000 })
 
     await sendLine(bella, '大家晚上好')
     await lines(alice).filter({ hasText: BELLA.nickname }).filter({ hasText: '大家晚上好' }).waitFor({ timeout: 15_000 })
@@ -70,13 +64,13 @@ describe('barrage lines', () => {
     await testControl('room-entry-tips', { roomId: ALICES_ROOM, entryRoomTips: 1 })
     const alice = await signedInPhone(newPhone, ALICE)
     await enterByAddress(alice, ALICES_ROOM)
-    await lines(alice).filter({ hasText: `${ALICE.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+    await arrivalOf(alice, ALICE.nickname).waitFor({ timeout: 15_000 })
     const aliceSounds = await listenForSounds(alice)
     const bella = await signedInPhone(newPhone, BELLA)
     const bellaSounds = await listenForSounds(bella)
     await enterByAddress(bella, ALICES_ROOM)
-    await lines(alice).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
-    await lines(bella).filter({ hasText: `${BELLA.nickname}进入了房间` }).waitFor({ timeout: 15_000 })
+    await arrivalOf(alice, BELLA.nickname).waitFor({ timeout: 15_000 })
+    await arrivalOf(bella, BELLA.nickname).waitFor({ timeout: 15_000 })
 
     await expect.poll(aliceSounds, { timeout: 10_000 }).toEqual([{ src: expect.stringMatching(/\/moon_kite\/background\/voom\.mp3$/), played: true }])
     expect(await bellaSounds()).toEqual([])

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
-import { testControl, useBrowser } from './support/browser.ts'
-import { ALICE, BELLA, enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
+import { useBrowser } from './support/browser.ts'
+import { ALICE, BELLA, channelMembers, chooseFromTopPopup, enterByAddress, enterFromHome, roomPage, signedInPhone } from './support/roomPage.ts'
 
 const { newPhone } = useBrowser()
 
@@ -16,24 +16,6 @@ const phoneOf = (user: { phone: string }) => signedInPhone(newPhone, user)
 /** The demo user's public number, the uid of the voice channel. */
 const uidOf = async (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
-
-/** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
-async function enterFromHome(page: Page, roomId: string): Promise<void> {
-  const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
-  await page.locator('.room-card').first().waitFor()
-  const list = await page.locator('[data-route="pages/home"] .page-host__scroll').boundingBox()
-  if (!list) throw new Error('no room list')
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
-  // A room without listeners is listed late: it shows once the pages before it have loaded.
-  const giveUpAt = Date.now() + 30_000
-  while ((await card.count()) === 0) {
-    if (Date.now() > giveUpAt) throw new Error(`room ${roomId} never showed in the list`)
-    await page.mouse.wheel(0, 400)
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-  }
-  await card.tap()
-  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
-}
 
 /**
  * Whether the seat's rings pulse at some moment within the window (looked at every 50 ms; once
@@ -58,17 +40,6 @@ const ringPulses = (cell: Locator) => ringPulsesWithin(cell, 0)
 /** The fake microphone beeps about once a second, and a ring holds 800 ms past the last loud report. */
 const BEEP_WINDOW_MS = 2500
 
-/** The uids in the room's voice channel, with their roles, as the signalling knows them. */
-async function channelMembers(roomId: string): Promise<Array<{ uid: number; role: number }>> {
-  const { data } = (await testControl('voice/members', { channel: roomId })) as { data: Array<{ uid: number; role: number }> }
-  return data
-}
-
-async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房间'): Promise<void> {
-  await roomPage(page).getByLabel('收起或退出房间').tap()
-  await page.getByText(label).tap()
-  await page.waitForFunction(() => location.hash === '#/pages/home')
-}
 
 describe('voice room', () => {
   it('a user taps a room, takes a free seat, grants the microphone and sees the own ring pulse; another phone sees the seat taken', async () => {

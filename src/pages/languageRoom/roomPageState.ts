@@ -11,6 +11,9 @@ export interface RoomPopups {
   applications: boolean
   miAdmin: boolean
   userVoList: boolean
+  more: boolean
+  share: boolean
+  titleEditor: boolean
 }
 
 export interface RoomPageState {
@@ -74,7 +77,7 @@ export function createRoomPageState(): RoomPageState {
     _pageAlive: true,
     _authFlowRunning: false,
     _programmaticBack: false,
-    popups: { top: false, applications: false, miAdmin: false, userVoList: false },
+    popups: { top: false, applications: false, miAdmin: false, userVoList: false, more: false, share: false, titleEditor: false },
   })
 }
 
@@ -93,3 +96,9 @@ export function applyEntry(state: RoomPageState, entry: RoomEntryReply): void {
   state.roomCp = entry.roomCp
   state.token = entry.token
 }
+
+/** The backgrounds that ship with the app, one for each CP state of a room; any other state shows the first. */
+const ROOM_BACKGROUNDS = 4
+
+export const roomBackgroundOf = (roomCp: number): string =>
+  `/static/my/languageRoom${Number.isInteger(roomCp) && roomCp >= 0 && roomCp < ROOM_BACKGROUNDS ? roomCp : 0}.webp`

@@ -1,15 +1,12 @@
 import { onBeforeUnmount } from 'vue'
 import type { RoomMessage } from '@/api/voiceRoom'
-import { backgroundUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
-import { playShortAudio } from '@/platform/shortAudio'
 import { withBarrageLine } from './barrage'
 import { createBarrageScroll } from './barrageScroll'
+import { playEntrySound } from './entrySound'
 import { sameId } from './micSeats'
 import { ownLineEcho, sendOwnLine, withLineFailed } from './ownLine'
 import type { RoomPageContext } from './roomPageContext'
-
-const ENTRY_SOUND = 'voom.mp3'
 
 /** The message lines under the seats and the viewer's own lines; `scrollToAnchor` brings the list's bottom into view. */
 export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void) {
@@ -22,12 +19,8 @@ export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void
     scroll.afterAppend()
   }
 
-  function playAudio(): void {
-    playShortAudio(backgroundUrl + ENTRY_SOUND).catch((error: unknown) => console.log('音频播放失败:', error))
-  }
-
   function receiveArrival(message: RoomMessage): void {
-    if (state.voiceRoomData.entryRoomTips === 1 && state.isHost) playAudio()
+    if (state.voiceRoomData.entryRoomTips === 1 && state.isHost) playEntrySound()
     pushBarrage(message)
   }
 

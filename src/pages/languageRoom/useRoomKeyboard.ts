@@ -54,5 +54,17 @@ export function useRoomKeyboard(page: RoomPageContext) {
     })
   }
 
-  return { bindKeyboard, openEditor, handleInputBlur }
+  /** The title editor takes the keyboard from the barrage strip while it is open. */
+  function editTitleChange(open: boolean): void {
+    if (open) {
+      state.activeInput = 'editTitle'
+      state.keyboardVisible = false
+      state.isInputFocus = false
+      state.kbOffset = 0
+    } else if (state.activeInput === 'editTitle') {
+      state.activeInput = ''
+    }
+  }
+
+  return { bindKeyboard, openEditor, handleInputBlur, editTitleChange }
 }

@@ -23,8 +23,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export interface BrowserSession {
-  /** A fresh phone for the running test: 390×844, touch, empty storage; closed after the test, whatever its outcome. */
-  newPhone(): Promise<BrowserContext>
+  /** A fresh phone for the running test: 390×844 unless told, touch, empty storage; closed after the test, whatever its outcome. */
+  newPhone(viewport?: { width: number; height: number }): Promise<BrowserContext>
 }
 
 /**
@@ -48,10 +48,10 @@ export function useBrowser(): BrowserSession {
     await Promise.all(phones.splice(0).map((phone) => phone.close()))
   })
   return {
-    async newPhone() {
+    async newPhone(viewport = { width: 390, height: 844 }) {
       if (!browser) throw new Error('the browser is not launched yet')
       const phone = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

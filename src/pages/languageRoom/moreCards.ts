@@ -1,0 +1,34 @@
+import type { VoiceRoom } from '@/api/voiceRoom'
+import type { RoomSettingAction } from './useRoomSettings'
+
+/** A card of the more popup: a setting of the host's, or the report page for everybody. */
+export interface MoreCard {
+  label: string
+  icon: string
+  /** A switched-on setting shows its icon on the highlight colour. */
+  on: boolean
+  action: RoomSettingAction | 'report' | 'share'
+}
+
+export interface MoreCardsInput {
+  isHost: boolean
+  /** The viewer holds a seat. */
+  isOnMic: boolean
+  /** The viewer has somewhere to share the room to. */
+  canShare: boolean
+  room: Pick<VoiceRoom, 'roomType' | 'entryRoomTips' | 'microphoneUserList'>
+}
+
+/** The more popup's cards in their order, each only where it applies. */
+export function moreCards({ isHost, isOnMic, canShare, room }: MoreCardsInput): MoreCard[] {
+  const shareCards: MoreCard[] = isOnMic && canShare ? [{ label: '分享', icon: 'share-o', on: false, action: 'share' }] : []
+  const hostCards: MoreCard[] = [
+    { label: '编辑', icon: 'edit', on: false, action: 1 },
+    ...(room.roomType === 3 || room.roomType === 5 ? [{ label: `切换${room.roomType === 3 ? 5 : 3}人`, icon: 'replay', on: false, action: 2 as const }] : []),
+    { label: '进房提醒', icon: 'bell', on: room.entryRoomTips !== 0, action: 3 },
+    // Any flag but "1" counts as open, the same as when it is toggled.
+    { label: '锁房', icon: 'lock', on: room.microphoneUserList === '1', action: 4 },
+    { label: '清屏', icon: 'brush-o', on: false, action: 5 },
+  ]
+  return [...shareCards, ...(isHost ? hostCards : []), { label: '举报', icon: 'warning-o', on: false, action: 'report' }]
+}
