@@ -15,7 +15,6 @@ const request = (method: 'GET' | 'POST' | 'OPTIONS', url: string, headers: Recor
 describe('security headers', () => {
   it.each([
     ['the app page', 'GET', '/'],
-    ['a stored file', 'GET', '/moon_kite/upload/userMale.jpg'],
     ['an API reply', 'POST', '/appUpdate/check'],
     ['a refusal', 'POST', '/user/login'],
     ['a session refusal', 'GET', '/user/getLoginUserInfo'],
@@ -26,6 +25,21 @@ describe('security headers', () => {
     const policy = String(reply.headers['content-security-policy'])
     expect(policy).toContain("script-src 'self';")
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
+  })
+
+  it('let the app load pictures, sounds, animations and agreement pages from the object store alone besides itself', async () => {
+    const policy = String((await request('GET', '/')).headers['content-security-policy'])
+    for (const directive of ['img-src', 'media-src', 'connect-src', 'frame-src']) {
+      expect(policy).toMatch(new RegExp(`${directive} 'self' ${server.objectStoreUrl}[ ;]`))
+    }
+  })
+
+  it('come with every object store reply, which any page may read and only the app may frame', async () => {
+    for (const url of ['/moon_kite/upload/userMale.jpg', '/moon_kite/background/UserAgreement.html', '/moon_kite/upload/none.png']) {
+      const reply = await server.objectStore.inject({ method: 'GET', url, headers: { origin: 'https://elsewhere.example' } })
+      expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'access-control-allow-origin': '*' })
+      expect(String(reply.headers['content-security-policy'])).toMatch(new RegExp(`frame-ancestors ${server.url}$`))
+    }
   })
 
   it('let the SVGA parser worker file alone compile code at run time', async () => {

@@ -47,6 +47,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const settings: ServerSettings = {
     port: 0,
     host: '127.0.0.1',
+    objectStorePort: 0,
     appDir,
     uploadDir: options.uploadDir ?? join(scratch, 'upload'),
     dataDir: options.dataDir ?? null,
