@@ -44,7 +44,10 @@ describe('security headers', () => {
 
   it('let the SVGA parser worker file alone compile code at run time', async () => {
     const policyOf = async (url: string) => String((await request('GET', url)).headers['content-security-policy'])
-    expect(await policyOf('/assets/svga-parser-BU3I5Uc_.js')).toMatch(/script-src 'self' 'unsafe-eval'/)
+    const workerPolicy = await policyOf('/assets/svga-parser-BU3I5Uc_.js')
+    expect(workerPolicy).toMatch(/script-src 'self' 'unsafe-eval'/)
+    // The web room page's player reads its animations from the object store inside the worker.
+    expect(workerPolicy).toContain(`connect-src 'self' ${server.objectStoreUrl} blob:`)
     for (const url of ['/', '/assets/index-D_vdRNe-.js', '/assets/svga-parser-a.js/../index.js', '/moon_kite/upload/assets/svga-parser-a.js']) {
       expect(await policyOf(url)).not.toContain('unsafe-eval')
     }

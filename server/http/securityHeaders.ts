@@ -32,15 +32,17 @@ const SVGA_PARSER_WORKER = /^\/assets\/svga-parser-[\w-]+\.js$/
 /**
  * The policy of that worker alone: the package's parser compiles its protobuf decoder with
  * `Function`, and a worker loaded from its own file runs under the policy of that file's reply.
+ * A web-rendered page's player has the worker read animations from the object store itself.
  */
-export const svgaParserWorkerPolicy = "default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self' blob:"
+export const svgaParserWorkerPolicy = (objectStoreOrigin: string): string =>
+  `default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self' ${objectStoreOrigin} blob:`
 
 /** Headers every reply carries; the object store's origin is known once it listens. */
 export function addSecurityHeaders(app: App, testMode: boolean, objectStoreOrigin: () => string): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.headers({
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': SVGA_PARSER_WORKER.test(request.url.split('?')[0]) ? svgaParserWorkerPolicy : contentSecurityPolicy(testMode, objectStoreOrigin()),
+      'Content-Security-Policy': SVGA_PARSER_WORKER.test(request.url.split('?')[0]) ? svgaParserWorkerPolicy(objectStoreOrigin()) : contentSecurityPolicy(testMode, objectStoreOrigin()),
       'Referrer-Policy': 'same-origin',
     })
   })
