@@ -226,6 +226,34 @@ const ARTWORK: Artwork[] = [
   },
   avatar('artwork/objectStore/upload/userMale.jpg', '#8fd3f4', '#4a7fd6', '<path d="M74 92c4-34 88-40 92 0-20-12-70-14-92 0z" fill="#33425b"/>'),
   avatar('artwork/objectStore/upload/userFemale.jpg', '#ffd1dc', PINK, '<path d="M70 112c-6-62 106-70 100 0-10-36-90-36-100 0z" fill="#5b3342"/><path d="M70 112c-4 30 2 48 10 56M170 112c4 30-2 48-10 56" stroke="#5b3342" stroke-width="12" fill="none" stroke-linecap="round"/>'),
+  // The web-rendered room twin's pictures, drawn at their shipped size.
+  {
+    file: 'src/static/frame.png',
+    width: 144,
+    height: 144,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 144 144" fill="none"><circle cx="72" cy="72" r="66" stroke="${PINK}" stroke-width="8"/><circle cx="72" cy="72" r="58" stroke="#fff" stroke-width="3" opacity="0.8"/>${heart(60, 118, 24, PINK)}</svg>`,
+  },
+  icon('src/static/images/downMic.png', '<path d="M32 8v28M20 24l12 12 12-12"/><path d="M14 50h36"/>'),
+  icon('src/static/common/miSetting.png', '<circle cx="32" cy="32" r="8"/><path d="M32 6v8M32 50v8M6 32h8M50 32h8M14 14l6 6M44 44l6 6M14 50l6-6M44 20l6-6"/>'),
+  icon('server/objectStore/background/microphone.png', `<circle cx="32" cy="32" r="28" fill="#000" fill-opacity="0.25"/><rect x="25" y="14" width="14" height="24" rx="7"/><path d="M19 32a13 13 0 0 0 26 0M32 45v7"/>`),
+  icon('server/objectStore/background/putAway.png', '<path d="M14 26l18 14 18-14"/><path d="M14 44h36"/>'),
+  {
+    // The real-name prompt's picture: an identity card with a tick.
+    file: 'artwork/objectStore/background/companyAuth.png',
+    width: 200,
+    height: 200,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+      <circle cx="100" cy="100" r="100" fill="#e8f6e8"/>
+      <rect x="42" y="60" width="116" height="80" rx="12" fill="#fff" stroke="#1aad19" stroke-width="6"/>
+      <circle cx="76" cy="94" r="14" fill="#1aad19" opacity="0.8"/>
+      <path d="M56 124c4-12 12-16 20-16s16 4 20 16" fill="#1aad19" opacity="0.8"/>
+      <path d="M108 88h34M108 104h26" stroke="#1aad19" stroke-width="6" stroke-linecap="round"/>
+      <circle cx="146" cy="138" r="22" fill="#1aad19"/>
+      <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+  },
   {
     file: 'artwork/objectStore/background/right.png',
     width: 32,

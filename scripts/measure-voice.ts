@@ -12,7 +12,7 @@ import { startTestServer, type TestServer } from '../server/test-support/testSer
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/support/chromium.ts'
 import { goOnMicOnLab, joinOnLab, RTC_LAB, tapRtc, waitForField } from '../tests/browser/support/rtcLabPage.ts'
 import { storeSignIn, type TestSignIn } from '../tests/browser/support/signedInPhone.ts'
-import { buildLocalApp } from './build-local.ts'
+import { addressesOf, buildLocalApp } from './build-local.ts'
 
 const JOINS = 5
 const CPU_WINDOW_MS = 10_000
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
   const server = await startTestServer({ settings: { appDir } })
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   try {
-    await buildLocalApp({ outDir: appDir, host: '127.0.0.1', port: Number(new URL(server.url).port) })
+    await buildLocalApp({ outDir: appDir, ...addressesOf(server.url, server.objectStoreUrl) })
     const [speaker, listener, ...others] = await Promise.all(PHONES.map((phone) => phoneFor(server, browser, phone)))
 
     await joinOnLab(speaker.page)

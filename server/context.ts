@@ -1,4 +1,5 @@
 import type { EventEmitter } from 'node:events'
+import type { IdentityDigest } from './auth/identityDigest.ts'
 import type { PasswordHasher } from './auth/passwords.ts'
 import type { SmsGateway } from './auth/smsGateway.ts'
 import type { Database } from './db/database.ts'
@@ -26,6 +27,8 @@ export interface ServerContext {
   sceneWatchers: SceneWatchers
   pollStats: PollStats
   passwords: PasswordHasher
+  /** Digests identity numbers and legal names, which are never kept whole. */
+  identityDigest: IdentityDigest
   sms: SmsGateway
   limits: ClientLimits
   voice: {

@@ -35,13 +35,15 @@ describe('local backend', () => {
     expect(reply).toMatchObject({ code: 200, data: { edition_issue: 1, edition_number: 100 } })
   })
 
-  it.each(['/..%2fpackage.json', '/%2e%2e/%2e%2e/etc/passwd', '/moon_kite/background/..%2f..%2fcontext.ts'])(
-    'never serves a file outside its folders: %s',
-    async (path) => {
-      const response = await fetch(`${production.url}${path}`)
-      expect(response.status).toBe(404)
-    },
-  )
+  it.each([
+    ['app', '/..%2fpackage.json'],
+    ['app', '/%2e%2e/%2e%2e/etc/passwd'],
+    ['object store', '/moon_kite/background/..%2f..%2fcontext.ts'],
+    ['object store', '/moon_kite/upload/..%2f..%2f..%2fpackage.json'],
+  ] as const)('never serves a file outside its folders: the %s, %s', async (origin, path) => {
+    const response = await fetch(`${origin === 'app' ? production.url : production.objectStoreUrl}${path}`)
+    expect(response.status).toBe(404)
+  })
 
   it('mounts the test-control API only in test mode', async () => {
     expect((await post(`${production.url}/__test/reset`)).status).toBe(404)

@@ -32,7 +32,8 @@ import { acceptEmptyJson } from './http/jsonBodies.ts'
 import { loggableUrl, loggerOptions } from './http/logging.ts'
 import { frameworkError, mapRefusals } from './http/refusals.ts'
 import { addSecurityHeaders } from './http/securityHeaders.ts'
-import { serveFiles } from './http/staticFiles.ts'
+import { buildObjectStore } from './http/objectStore.ts'
+import { serveAppFiles } from './http/staticFiles.ts'
 import { AJV_OPTIONS } from './http/validation.ts'
 import { PollStats } from './model/pollStats.ts'
 import { PeerNotices } from './peers/peerNotices.ts'
@@ -40,6 +41,7 @@ import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
 import { demoPasswordHash } from './seed/demoPassword.ts'
 import { resetToSeed, seedOnce } from './seed/writeSeed.ts'
+import { identityDigestOf } from './auth/identityDigest.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
 import { voiceArea } from './areas/voice.ts'
@@ -61,12 +63,21 @@ export interface ServerOptions {
 
 export interface BuiltServer {
   app: App
+  /** The object store, served apart from the app and the API (see `buildObjectStore`). */
+  objectStore: App
   context: ServerContext
 }
 
 export interface RunningServer extends BuiltServer {
   url: string
+  objectStoreUrl: string
   close(): Promise<void>
+}
+
+/** Where browsers reach the app and the object store: from the settings, then from the ports they listen on. */
+interface Origins {
+  app: string
+  objectStore: string
 }
 
 /** Answers upgrade requests: the push channel takes its own; any other gets a plain HTTP error. */
@@ -92,7 +103,7 @@ function routeUpgrades(app: App, context: ServerContext): void {
 }
 
 /** The backend, ready to take requests (through `app.inject()` or after `listen`). */
-export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer> {
+export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer & { origins: Origins }> {
   mkdirSync(settings.uploadDir, { recursive: true })
   const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate })
   const now = options.now ?? Date.now
@@ -104,8 +115,11 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', () => db.close())
+  const origins: Origins = { app: `http://${settings.host}:${settings.port}`, objectStore: `http://${settings.host}:${settings.objectStorePort}` }
   try {
-    return await setUp(app, db, settings, now)
+    const objectStore = await buildObjectStore({ ...settings, logStream: options.logStream, appOrigin: () => origins.app })
+    app.addHook('onClose', () => objectStore.close())
+    return { ...(await setUp(app, db, settings, now, () => origins.objectStore)), objectStore, origins }
   } catch (error) {
     // A start that fails half-way leaves no database open behind it.
     await app.close()
@@ -114,7 +128,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
 }
 
 /** Wires the areas, the file serving, the push channel and housekeeping onto a fresh app. */
-async function setUp(app: App, db: Database, settings: ServerSettings, now: () => number): Promise<BuiltServer> {
+async function setUp(app: App, db: Database, settings: ServerSettings, now: () => number, objectStoreOrigin: () => string): Promise<Omit<BuiltServer, 'objectStore'>> {
 
   const events = new EventEmitter()
   const peers = new PeerNotices(db, (error) => app.log.error({ err: error }, 'a notice from another process failed'))
@@ -130,33 +144,34 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
     passwords,
+    identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
     voice: createVoice(settings.voice, now),
   }
   await peers.listen()
-  const seedPasswordHash = () => demoPasswordHash(passwords, settings.demoPassword)
-  await seedOnce(db, await seedPasswordHash())
+  const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
+  await seedOnce(db, await seedSecrets())
   await restoreSpeakers(context)
 
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart)
   acceptEmptyJson(app)
   mapRefusals(app)
-  addSecurityHeaders(app, settings.testMode)
+  addSecurityHeaders(app, settings.testMode, objectStoreOrigin)
   allowOrigins(app, settings.corsOrigins)
   compressJsonReplies(app)
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)
-    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedPasswordHash()) })
+    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
   }
   requireSessions(app, context)
   const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
   for (const area of areas) {
     await app.register(area, { context })
   }
-  await serveFiles(app, settings)
+  await serveAppFiles(app, settings.appDir)
   routeUpgrades(app, context)
 
   const stopHousekeeping = startHousekeeping(context, (error) => app.log.error({ err: error }, 'housekeeping failed'))
@@ -169,16 +184,22 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   return { app, context }
 }
 
+const listeningUrl = (server: App, host: string): string => {
+  const address = server.server.address()
+  return `http://${host}:${typeof address === 'object' && address ? address.port : 0}`
+}
+
 export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
-  const built = await buildServer(settings, options)
-  const { app } = built
+  const { origins, ...built } = await buildServer(settings, options)
+  const { app, objectStore } = built
   try {
+    await objectStore.listen({ port: settings.objectStorePort, host: settings.host })
     await app.listen({ port: settings.port, host: settings.host })
   } catch (error) {
     await app.close()
     throw error
   }
-  const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : settings.port
-  return { ...built, url: `http://${settings.host}:${port}`, close: () => app.close() }
+  origins.app = listeningUrl(app, settings.host)
+  origins.objectStore = listeningUrl(objectStore, settings.host)
+  return { ...built, url: origins.app, objectStoreUrl: origins.objectStore, close: () => app.close() }
 }

@@ -7,6 +7,7 @@ const settings = settingsFromEnv(process.env, root)
 const running = await startServer(settings)
 
 console.log(`VeloraCP is running: open ${running.url}/`)
+console.log(`object store: ${running.objectStoreUrl}/`)
 console.log(settings.databaseUrl ? 'data: the PostgreSQL server of DATABASE_URL' : `data: ${settings.dataDir ?? 'in memory'}`)
 if (settings.testMode) console.log('test-control API mounted under /__test/')
 

@@ -41,7 +41,7 @@ describe('a restart on the same data folder', () => {
       expect((await login('first111')).code).toBe(402)
       expect((await login('second22')).code).toBe(200)
       expect(await after.call('GET', '/user/getLoginUserInfo', { token })).toMatchObject({ code: 200, data: { phone: PHONE, avatar } })
-      const served = await after.app.inject({ method: 'GET', url: `/moon_kite/upload/${avatar}` })
+      const served = await after.objectStore.inject({ method: 'GET', url: `/moon_kite/upload/${avatar}` })
       expect(served.rawPayload.equals(PNG)).toBe(true)
       // The seed is written into an empty database only: the demo accounts are there once.
       expect(await after.context.db.query('SELECT id FROM users WHERE phone = $1', ['13800000001'])).toHaveLength(1)

@@ -38,9 +38,11 @@ export interface VoiceSettings {
 export interface ServerSettings {
   port: number
   host: string
+  /** The object store's own port on `host` (stored files and artwork), a second origin as in production. */
+  objectStorePort: number
   /** The built app to serve at "/". */
   appDir: string
-  /** Where uploaded files are kept, served under the object store's "/moon_kite/upload/". */
+  /** Where uploaded files are kept, served by the object store under "/moon_kite/upload/". */
   uploadDir: string
   /** The embedded database's folder; null keeps it in memory. Unused when `databaseUrl` is set. */
   dataDir: string | null
@@ -56,6 +58,8 @@ export interface ServerSettings {
   corsOrigins: string[]
   /** A gift worth at least this many diamonds to one recipient is a big gift: every room's strip and every home tab hear of it. */
   bigGiftMinDiamonds: number
+  /** The HMAC key of the identity numbers' and legal names' digests; null: a key made once and kept in the database. */
+  identityDigestKey: string | null
   limits: ServerLimits
   voice: VoiceSettings
 }
@@ -118,6 +122,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
   return {
     port: Number(env.PORT ?? 8787),
     host: env.HOST ?? '127.0.0.1',
+    objectStorePort: Number(env.OBJECT_STORE_PORT ?? 8788),
     appDir: resolve(root, env.APP_DIR ?? 'dist'),
     uploadDir: resolve(root, env.UPLOAD_DIR ?? 'server/.data/upload'),
     dataDir: env.DATA_DIR === 'memory' ? null : resolve(root, env.DATA_DIR ?? 'server/.data/db'),
@@ -127,6 +132,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || 'abc12345',
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom(env),
+    identityDigestKey: env.IDENTITY_DIGEST_KEY || null,
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
   }

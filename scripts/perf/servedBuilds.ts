@@ -63,12 +63,13 @@ async function waitUntilServing(origin: string): Promise<void> {
  */
 export async function serveBuilds(): Promise<ServedBuilds> {
   const port = await freePort()
-  await buildLocalApp({ outDir: OUT_DIR, host: HOST, port })
+  const objectStorePort = await freePort()
+  await buildLocalApp({ outDir: OUT_DIR, host: HOST, port, objectStorePort })
   await buildBaseline(OUT_DIR)
   const uploadDir = mkdtempSync(join(tmpdir(), 'velora-perf-upload-'))
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A fresh seed in memory for every run, and a quiet log.
-    env: { ...process.env, HOST, PORT: String(port), APP_DIR: OUT_DIR, UPLOAD_DIR: uploadDir, DATA_DIR: 'memory', LOG_LEVEL: 'warn' },
+    env: { ...process.env, HOST, PORT: String(port), OBJECT_STORE_PORT: String(objectStorePort), APP_DIR: OUT_DIR, UPLOAD_DIR: uploadDir, DATA_DIR: 'memory', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const exited = new Promise<void>((done) => server.once('exit', () => done()))

@@ -48,7 +48,7 @@ describe('POST /propConfig/getCurrentAvatarFrame', () => {
   })
 
   it('serves the seeded frame pictures from the upload base', async () => {
-    const response = await fetch(`${server().url}/moon_kite/upload/frame-starlight.webp`)
+    const response = await fetch(`${server().objectStoreUrl}/moon_kite/upload/frame-starlight.webp`)
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('image/webp')
   })

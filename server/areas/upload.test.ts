@@ -42,7 +42,7 @@ describe('image upload', () => {
   it('stores an image under a generated name and serves it from the upload base', async () => {
     const { body } = await upload('/upload/file', { bytes: PNG, fileName: 'my photo.png' }, {}, { moonKiteAuth: token })
     expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/^[0-9a-f]{32}\.png$/) })
-    const served = await fetch(`${server.url}/moon_kite/upload/${body.data}`)
+    const served = await fetch(`${server.objectStoreUrl}/moon_kite/upload/${body.data}`)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
   })

@@ -7,7 +7,8 @@ import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { Refusal } from '../http/refusal.ts'
-import { accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
+import { accountById, accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
+import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
 import { cpInfoOf } from '../model/cpPairs.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
@@ -39,6 +40,12 @@ const RegisterBody = Type.Object({
   code: SmsCode,
 })
 const UpdatePassBody = Type.Object({ phone: Phone, password: NewPassword, code: SmsCode })
+// The page sends its whole record; the phone is the account's, and the other fields are sent empty and not read.
+const RealNameBody = Type.Object({
+  idCard: Type.String({ maxLength: 32, refusal: '身份证号格式不正确' }),
+  name: Type.String({ maxLength: 32, refusal: '请输入姓名' }),
+  paymentAccount: Type.String({ maxLength: 64, refusal: '账号格式不正确（邮箱或数字）' }),
+})
 
 /** Sign-in, SMS codes, registration, password reset and the signed-in user. */
 export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
@@ -108,6 +115,21 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
   app.get('/user/getLoginUserInfo', { config: { auth: true } }, async (request) => {
     const record = await userRecordById(db, userIdOf(request))
     return record ? ok(record) : fail(401, SESSION_EXPIRED)
+  })
+
+  app.post('/user/getUserAuthentication', { config: { auth: true } }, async (request) => {
+    const account = await accountById(db, userIdOf(request))
+    return account ? ok(await realNameOf(db, account)) : fail(401, SESSION_EXPIRED)
+  })
+
+  app.post('/user/updateUserAuthentication', { schema: { body: RealNameBody }, config: { auth: true } }, async (request) => {
+    const userId = userIdOf(request)
+    const account = await accountById(db, userId)
+    if (!account) return fail(401, SESSION_EXPIRED)
+    const saved = await saveRealName(db, context.identityDigest, account, request.body, context.now())
+    if (!saved.ok) return fail(402, saved.refusal)
+    const record = await userRecordById(db, userId)
+    return record ? ok(record, '提交成功') : fail(401, SESSION_EXPIRED)
   })
 
   app.get('/user/logout', { config: { auth: true } }, async (request) => {

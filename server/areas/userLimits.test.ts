@@ -110,19 +110,19 @@ describe('sign-in', () => {
   it('hashes off the event loop: ten at once leave it free and a file request quick', { retry: 2 }, async () => {
     // A retry starts with fresh sign-in counts.
     await server().reset()
-    const { url } = server()
+    const { url, objectStoreUrl } = server()
     const signIn = (phone: string) =>
       fetch(`${url}/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password: 'abc12345' }) })
     // The first requests compile what they run; what is measured is the server at work.
     await (await signIn('13800000003')).json()
-    await (await fetch(`${url}/moon_kite/upload/userMale.jpg`)).arrayBuffer()
+    await (await fetch(`${objectStoreUrl}/moon_kite/upload/userMale.jpg`)).arrayBuffer()
     const hashMs = hashOnTheLoopMs()
     const delay = monitorEventLoopDelay({ resolution: 1 })
     delay.enable()
     const phones = ['13800000001', '13800000002', '13800000003']
     const signIns = Array.from({ length: 10 }, (_, n) => signIn(phones[n % 3]))
     const fileStarted = performance.now()
-    const file = await fetch(`${url}/moon_kite/upload/userMale.jpg`)
+    const file = await fetch(`${objectStoreUrl}/moon_kite/upload/userMale.jpg`)
     await file.arrayBuffer()
     const fileMs = performance.now() - fileStarted
     const replies = await Promise.all(signIns.map(async (reply) => ((await (await reply).json()) as { code: number }).code))

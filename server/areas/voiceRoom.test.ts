@@ -71,7 +71,7 @@ describe('POST /voiceRoom/getAllRoom/{page}/{limit}', () => {
     const rooms = [...(await everyRoom(3)), ...(await everyRoom(5))]
     const pictures = new Set(rooms.flatMap((room) => [room.roomImage, room.creatorAvatar]))
     for (const name of pictures) {
-      expect((await fetch(`${server().url}/moon_kite/upload/${name}`)).status, name).toBe(200)
+      expect((await fetch(`${server().objectStoreUrl}/moon_kite/upload/${name}`)).status, name).toBe(200)
     }
   })
 

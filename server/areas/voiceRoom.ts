@@ -5,8 +5,12 @@ import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
+import { createRoom } from '../model/roomCreation.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
+import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
+import { ROOM_LINE_TYPES } from '../model/roomLines.ts'
+import { latestMessagesOfTypes, sceneKeyOf } from '../model/sceneStreams.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
 export interface RoomListItemReply extends Omit<ListedRoom, 'creator'> {
@@ -50,6 +54,13 @@ const SeatActionBody = Type.Object({
   micIndex: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
 })
 const DecisionBody = Type.Object({ id: Id, type: Type.Union([Type.Literal(1), Type.Literal(2)], { refusal: '操作类型错误' }) })
+const RoomTitle = Type.String({ minLength: 1, maxLength: 12, refusal: '填写房间标题!' })
+const NewRoomBody = Type.Object({
+  roomImage: storedFileNameRefusedAs('请上传房间封面'),
+  roomNameMale: RoomTitle,
+  roomNameFemale: RoomTitle,
+  roomType: Type.Union([Type.Literal(3), Type.Literal(5)], { refusal: '房间类型错误' }),
+})
 const BarrageBody = Type.Object({
   roomId: Id,
   msgType: Type.Literal('text'),
@@ -69,6 +80,8 @@ const SettingsBody = Type.Union(
 )
 
 const SETTING_REFUSALS = { 'not-host': '只有主持可以修改房间设置', 'no-room': '房间不存在' } as const
+
+const HistoryBody = Type.Object({ roomId: Id, messageNumber: Type.Integer({ minimum: 1, maximum: 100, refusal: '参数错误' }) })
 
 /** A refused room change reaches the user as the request function's toast. */
 const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.message) : fail(402, reply.refusal))
@@ -90,6 +103,10 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       const today = new Date(context.now())
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
+  )
+
+  app.post('/voiceRoom/roomAdmin/createRoom', { schema: { body: NewRoomBody }, config: auth }, async (request) =>
+    answer(await createRoom(db, userIdOf(request), request.body)),
   )
 
   app.post('/voiceRoom/roomAdmin/enter', { schema: { body: EnterBody }, config: auth }, async (request) => {
@@ -144,5 +161,11 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
   app.post('/voiceRoom/roomAdmin/clearRoomStream/:roomId', { schema: { params: Type.Object({ roomId: Id }), body: Type.Optional(Type.Object({})) }, config: auth }, async (request) => {
     const outcome = await clearRoomStream(db, String(request.params.roomId), userIdOf(request))
     return outcome === 'updated' ? ok(null) : fail(402, SETTING_REFUSALS[outcome])
+  })
+
+  app.post('/voiceRoom/roomAdmin/getRoomMessage', { schema: { body: HistoryBody }, config: auth }, async (request) => {
+    const roomId = String(request.body.roomId)
+    if (!(await isRoomMember(db, roomId, userIdOf(request)))) return fail(402, '请先进入房间')
+    return ok(await latestMessagesOfTypes(db, sceneKeyOf('room', roomId), ROOM_LINE_TYPES, request.body.messageNumber))
   })
 }

@@ -11,7 +11,9 @@ const STORED_FILE_PATTERN = '^(?!.*\\.\\.)[\\w-][\\w.-]*$'
 
 export const Phone = Type.String({ pattern: PHONE_PATTERN, refusal: '手机号格式不正确' })
 export const NewPassword = Type.String({ pattern: PASSWORD_PATTERN, refusal: '密码需为2到12位字母和数字组合' })
-export const StoredFileName = Type.String({ pattern: STORED_FILE_PATTERN, refusal: '请上传头像' })
+/** A stored file name, refused with the given text. */
+export const storedFileNameRefusedAs = (refusal: string) => Type.String({ pattern: STORED_FILE_PATTERN, refusal })
+export const StoredFileName = storedFileNameRefusedAs('请上传头像')
 export const Nickname = Type.String({ pattern: '\\S', maxLength: 32, refusal: '请输入昵称' })
 export const Sex = Type.Union([Type.Literal(0), Type.Literal(1)], { refusal: '请选择性别' })
 export const SmsCode = Type.String({ maxLength: 16, refusal: '请输入验证码' })

@@ -14,9 +14,10 @@ export function loggableUrl(url: string | undefined): string {
   return `${target.slice(0, queryStart)}?${query}`
 }
 
-const SECRET_FIELDS = ['password', 'code', 'token', 'moonKiteAuth', 'idCard', 'paymentIdCard']
+// `name` and `paymentName` are the legal names of the real-name form.
+const SECRET_FIELDS = ['password', 'code', 'token', 'moonKiteAuth', 'idCard', 'paymentIdCard', 'name', 'paymentName']
 
-/** Request fields that are blanked wherever a log line carries them: passwords, codes, tokens, identity numbers. */
+/** Request fields that are blanked wherever a log line carries them: passwords, codes, tokens, identity numbers and legal names. */
 const REDACTED_PATHS = [
   'req.headers.moonkiteauth',
   'req.headers.authorization',

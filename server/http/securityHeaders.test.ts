@@ -15,7 +15,6 @@ const request = (method: 'GET' | 'POST' | 'OPTIONS', url: string, headers: Recor
 describe('security headers', () => {
   it.each([
     ['the app page', 'GET', '/'],
-    ['a stored file', 'GET', '/moon_kite/upload/userMale.jpg'],
     ['an API reply', 'POST', '/appUpdate/check'],
     ['a refusal', 'POST', '/user/login'],
     ['a session refusal', 'GET', '/user/getLoginUserInfo'],
@@ -28,9 +27,27 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
   })
 
+  it('let the app load pictures, sounds, animations and agreement pages from the object store alone besides itself', async () => {
+    const policy = String((await request('GET', '/')).headers['content-security-policy'])
+    for (const directive of ['img-src', 'media-src', 'connect-src', 'frame-src']) {
+      expect(policy).toMatch(new RegExp(`${directive} 'self' ${server.objectStoreUrl}[ ;]`))
+    }
+  })
+
+  it('come with every object store reply, which any page may read and only the app may frame', async () => {
+    for (const url of ['/moon_kite/upload/userMale.jpg', '/moon_kite/background/UserAgreement.html', '/moon_kite/upload/none.png']) {
+      const reply = await server.objectStore.inject({ method: 'GET', url, headers: { origin: 'https://elsewhere.example' } })
+      expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'access-control-allow-origin': '*' })
+      expect(String(reply.headers['content-security-policy'])).toMatch(new RegExp(`frame-ancestors ${server.url}$`))
+    }
+  })
+
   it('let the SVGA parser worker file alone compile code at run time', async () => {
     const policyOf = async (url: string) => String((await request('GET', url)).headers['content-security-policy'])
-    expect(await policyOf('/assets/svga-parser-BU3I5Uc_.js')).toMatch(/script-src 'self' 'unsafe-eval'/)
+    const workerPolicy = await policyOf('/assets/svga-parser-BU3I5Uc_.js')
+    expect(workerPolicy).toMatch(/script-src 'self' 'unsafe-eval'/)
+    // The web room page's player reads its animations from the object store inside the worker.
+    expect(workerPolicy).toContain(`connect-src 'self' ${server.objectStoreUrl} blob:`)
     for (const url of ['/', '/assets/index-D_vdRNe-.js', '/assets/svga-parser-a.js/../index.js', '/moon_kite/upload/assets/svga-parser-a.js']) {
       expect(await policyOf(url)).not.toContain('unsafe-eval')
     }

@@ -22,19 +22,26 @@ beforeEach(() => {
 })
 
 const get = (path: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url: path, headers })
+const getStored = (path: string, headers: Record<string, string> = {}) => server.objectStore.inject({ method: 'GET', url: path, headers })
 
 describe('file serving', () => {
   it.each([
-    ['the app page', '/', 'no-cache'],
-    ['a hashed asset', '/assets/index-3f2a.js', 'public, max-age=31536000, immutable'],
-    ['a stored file', '/moon_kite/upload/userMale.jpg', 'public, max-age=3600'],
-    ['an agreement page', '/moon_kite/background/UserAgreement.html', 'public, max-age=3600'],
-  ])('serves %s with its cache rule and a validator that answers 304', async (_case, path, cacheControl) => {
+    ['the app page', get, '/', 'no-cache'],
+    ['a hashed asset', get, '/assets/index-3f2a.js', 'public, max-age=31536000, immutable'],
+    ['a stored file', getStored, '/moon_kite/upload/userMale.jpg', 'public, max-age=3600'],
+    ['an agreement page', getStored, '/moon_kite/background/UserAgreement.html', 'public, max-age=3600'],
+  ])('serves %s with its cache rule and a validator that answers 304', async (_case, get, path, cacheControl) => {
     const first = await get(path)
     expect(first.statusCode).toBe(200)
     expect(first.headers['cache-control']).toBe(cacheControl)
     const etag = String(first.headers.etag)
     expect((await get(path, { 'if-none-match': etag })).statusCode).toBe(304)
+  })
+
+  it('serves stored files from the object store alone, the app and the API from their own port alone', async () => {
+    expect((await get('/moon_kite/upload/userMale.jpg')).statusCode).toBe(404)
+    expect((await getStored('/')).statusCode).toBe(404)
+    expect((await getStored('/appUpdate/check')).statusCode).toBe(404)
   })
 
   it('serves the brotli file the build put beside an asset to a client that takes it, and the plain one otherwise', async () => {

@@ -1,7 +1,7 @@
 import { resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { App } from './app.ts'
 
 const BACKGROUND_DIR = fileURLToPath(new URL('../objectStore/background', import.meta.url))
@@ -9,17 +9,17 @@ const BACKGROUND_DIR = fileURLToPath(new URL('../objectStore/background', import
 const SEEDED_UPLOAD_DIR = fileURLToPath(new URL('../objectStore/upload', import.meta.url))
 export const OBJECT_STORE = '/moon_kite'
 
+const COMMON = { cacheControl: false, dotfiles: 'deny', etag: true, lastModified: true } as const
 const cacheFor = (value: string) => (reply: FastifyReply) => void reply.header('Cache-Control', value)
 
 /**
- * The built app at "/" (its hashed assets cached for good, the rest revalidated by ETag) and the
- * object store's folders. Files are looked up per request, so the app may be built after the start.
+ * The built app at "/": its hashed assets cached for good, the rest revalidated by ETag. Files are
+ * looked up per request, so the app may be built after the start.
  */
-export async function serveFiles(app: App, { appDir, uploadDir }: { appDir: string; uploadDir: string }): Promise<void> {
-  const common = { cacheControl: false, dotfiles: 'deny', etag: true, lastModified: true } as const
+export async function serveAppFiles(app: App, appDir: string): Promise<void> {
   const assets = `${sep}assets${sep}`
   await app.register(fastifyStatic, {
-    ...common,
+    ...COMMON,
     root: resolve(appDir),
     prefix: '/',
     index: ['index.html'],
@@ -27,15 +27,18 @@ export async function serveFiles(app: App, { appDir, uploadDir }: { appDir: stri
     setHeaders: (reply: FastifyReply, path: string) =>
       void reply.header('Cache-Control', path.includes(assets) ? 'public, max-age=31536000, immutable' : 'no-cache'),
   })
-  await app.register(fastifyStatic, {
-    ...common,
+}
+
+/** The object store's two folders: stored files (uploaded and seeded) and the artwork. */
+export async function serveStoredFiles(store: FastifyInstance, uploadDir: string): Promise<void> {
+  await store.register(fastifyStatic, {
+    ...COMMON,
     root: [resolve(uploadDir), SEEDED_UPLOAD_DIR],
     prefix: `${OBJECT_STORE}/upload/`,
-    decorateReply: false,
     setHeaders: cacheFor('public, max-age=3600'),
   })
-  await app.register(fastifyStatic, {
-    ...common,
+  await store.register(fastifyStatic, {
+    ...COMMON,
     root: BACKGROUND_DIR,
     prefix: `${OBJECT_STORE}/background/`,
     decorateReply: false,

@@ -43,6 +43,8 @@ export async function announceGifts(context: ServerContext, given: GivenInScene)
   const room = big ? await roomNumberOf(context.db, roomId) : null
   const order = { giftName: gift.name, giftImage: gift.image, quantity }
   const bigGifts = big ? given.recipients.map((recipient) => bigGiftFrame({ sender, recipient, room }, order)).filter((frame) => frame !== null) : []
-  await announceInRoom(context, roomId, [...lines, ...bigGifts])
+  await announceInRoom(context, roomId, lines)
+  // The room's members are among everyone: one push of a big gift each, not two.
+  await announceInRoom(context, roomId, bigGifts, { pushToMembers: false })
   for (const frame of bigGifts) await context.push.sendToEveryone(frame)
 }

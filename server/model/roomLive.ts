@@ -1,6 +1,7 @@
 import type { Database, Queryable } from '../db/database.ts'
 import type { RoomLiveStore } from '../rooms/roomService.ts'
 import type { ApplicationRecord, RoomLiveState, SeatRecord } from '../rooms/roomState.ts'
+import { roomMemberIds } from './rooms.ts'
 
 async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): Promise<RoomLiveState | null> {
   // Locking the room row makes changes of one room wait for each other, in any number of processes.
@@ -8,7 +9,7 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     `SELECT creator_user_id AS "hostUserId", room_type AS "roomType" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId],
   )
   if (!room) return null
-  const members = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
+  const presentUserIds = await roomMemberIds(q, roomId)
   const seats = await q.query<SeatRecord>(
     `SELECT mic_index AS "micIndex", is_host AS "isHost", user_id AS "userId", mic_open AS "micOpen", host_muted AS "hostMuted"
      FROM room_seats WHERE room_id = $1 ORDER BY mic_index`,
@@ -18,7 +19,7 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     'SELECT id, user_id AS "userId", apply_time AS "applyTime" FROM mic_applications WHERE room_id = $1 ORDER BY applied_at, id',
     [roomId],
   )
-  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds: members.map((member) => member.userId), seats, applications }
+  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds, seats, applications }
 }
 
 const sameSeat = (a: SeatRecord, b: SeatRecord) => a.userId === b.userId && a.micOpen === b.micOpen && a.hostMuted === b.hostMuted

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/database.ts'
+import { ROOM_LINE_TYPES } from './roomLines.ts'
 import { sceneKeyOf } from './sceneStreams.ts'
 
 /** One setting a host changes at a time: the entry tips, the lock, or both titles together. */
@@ -23,13 +24,10 @@ export async function updateRoomSettings(q: Queryable, roomId: string, actorId: 
   return updated.length > 0 ? 'updated' : refusalFor(q, roomId)
 }
 
-/** The kinds of room message that show as barrage lines; the room's own system messages are kept. */
-const BARRAGE_MESSAGE_TYPES = ['text', 'into_room', 'gift']
-
 /** The host clears the room's stored barrage lines, so that no later read of the room's messages shows them again. */
 export async function clearRoomStream(q: Queryable, roomId: string, actorId: string): Promise<RoomSettingOutcome> {
   const [hosted] = await q.query('SELECT 1 FROM rooms WHERE id = $1 AND creator_user_id = $2', [roomId, actorId])
   if (!hosted) return refusalFor(q, roomId)
-  await q.query(`DELETE FROM scene_messages WHERE scene_key = $1 AND body->>'messageType' = ANY ($2::text[])`, [sceneKeyOf('room', roomId), BARRAGE_MESSAGE_TYPES])
+  await q.query(`DELETE FROM scene_messages WHERE scene_key = $1 AND body->>'messageType' = ANY ($2::text[])`, [sceneKeyOf('room', roomId), ROOM_LINE_TYPES])
   return 'updated'
 }

@@ -59,6 +59,12 @@ export async function isRoomMember(q: Queryable, roomId: string, userId: string)
   return (await q.query('SELECT 1 FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])).length > 0
 }
 
+/** The users in the room now, in the order they came in. */
+export async function roomMemberIds(q: Queryable, roomId: string): Promise<string[]> {
+  const rows = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
+  return rows.map((row) => row.userId)
+}
+
 /** Turns the room's entry tips on (1) or off (0); false when there is no such room. */
 export async function setEntryRoomTips(q: Queryable, roomId: string, entryRoomTips: 0 | 1): Promise<boolean> {
   return (await q.query('UPDATE rooms SET entry_room_tips = $1 WHERE id = $2 RETURNING id', [entryRoomTips, roomId])).length > 0

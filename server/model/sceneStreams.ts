@@ -71,3 +71,16 @@ export async function messagesAfter(q: Queryable, sceneKey: string, cursor: Curs
   )
   return rows.map((row) => row.message)
 }
+
+/** The newest `limit` messages of a scene whose `messageType` is one of `messageTypes`, oldest first. */
+export async function latestMessagesOfTypes(q: Queryable, sceneKey: string, messageTypes: string[], limit: number): Promise<StreamMessage[]> {
+  const rows = await q.query<{ message: StreamMessage }>(
+    `SELECT message FROM (
+       SELECT ${MESSAGE_ROW}, ms, seq FROM scene_messages
+       WHERE scene_key = $1 AND body->>'messageType' = ANY ($2::text[])
+       ORDER BY ms DESC, seq DESC LIMIT $3
+     ) AS newest ORDER BY ms, seq`,
+    [sceneKey, messageTypes, limit],
+  )
+  return rows.map((row) => row.message)
+}

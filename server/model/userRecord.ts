@@ -18,7 +18,7 @@ export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp
     sex: account.sex,
     familyName: '',
     familyId: '',
-    isAuth: 0,
+    isAuth: account.isAuth,
     levelIcon: '',
     giftVersion: account.giftVersion,
     cpInfoVo,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import { ageOn } from './age.ts'
 import { roomLiveStore } from './roomLive.ts'
-import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
+import { roomMemberIds, roomUsersOf, voiceRoomRecord } from './rooms.ts'
 import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
 import { speakersOf, type RoomSceneMessage } from '../rooms/roomState.ts'
 import { createRoomService } from '../rooms/roomService.ts'
@@ -15,11 +15,29 @@ async function sceneBody(context: ServerContext, roomId: string, message: RoomSc
   return { messageType: message.messageType, roomId, userVo: user ? { id: user.id, nickname: user.nickname, avatar: user.avatar } : null }
 }
 
-/** Appends room-scene messages and wakes the polls held on that scene. */
-export async function announceInRoom(context: ServerContext, roomId: string, bodies: Array<Record<string, unknown>>): Promise<void> {
+export interface AnnounceOptions {
+  /** Push each message to the room's members too; off for frames that go to every phone anyway. */
+  pushToMembers: boolean
+}
+
+/**
+ * Appends room-scene messages and wakes the polls held on that scene; each stored message (with its
+ * `messageId`) also goes to the members' push sockets, where pages fed by the push channel read it.
+ */
+export async function announceInRoom(
+  context: ServerContext,
+  roomId: string,
+  bodies: Array<Record<string, unknown>>,
+  { pushToMembers }: AnnounceOptions = { pushToMembers: true },
+): Promise<void> {
   const key = sceneKeyOf('room', roomId)
-  for (const body of bodies) await appendMessage(context.db, key, 'room', body, context.now())
-  if (bodies.length > 0) await context.sceneWatchers.wake(key)
+  const stored = []
+  for (const body of bodies) stored.push(await appendMessage(context.db, key, 'room', body, context.now()))
+  if (bodies.length === 0) return
+  await context.sceneWatchers.wake(key)
+  if (!pushToMembers) return
+  const members = await roomMemberIds(context.db, roomId)
+  for (const message of stored) for (const userId of members) await context.push.send(userId, message)
 }
 
 /** No push connection is open for the user now: the phone is to reconnect at once. */

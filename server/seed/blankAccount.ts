@@ -3,7 +3,7 @@ import type { UserAccount } from '../model/accounts.ts'
 /** What makes a seeded account someone's own; the rest starts the same for every account. */
 export type AccountIdentity = Pick<UserAccount, 'id' | 'userNumber' | 'phone' | 'passwordHash' | 'nickname' | 'sex' | 'birthday' | 'avatar'>
 
-/** An account as it is opened: no sign-in yet, empty wallet and profile, youth mode off; `fields` may differ from that. */
+/** An account as it is opened: no sign-in yet, empty wallet and profile, youth mode off, no real name; `fields` may differ from that. */
 export function blankAccount(fields: AccountIdentity & Partial<UserAccount>): UserAccount {
-  return { loginGen: 0, youthModeStatus: 0, diamond: 0, goldCoins: 0, integral: 0, giftVersion: 1, introduction: '', album: [], ...fields }
+  return { loginGen: 0, youthModeStatus: 0, diamond: 0, goldCoins: 0, integral: 0, giftVersion: 1, introduction: '', album: [], isAuth: 0, ...fields }
 }

@@ -93,9 +93,9 @@ export function seedRooms(): SeedRoom[] {
   return rooms
 }
 
-/** The users allowed to create rooms. */
+/** The users allowed to create rooms: 10001 with a verified real name, 10004 without one. */
 export function seedRoomCreators(): string[] {
-  return ['10001']
+  return ['10001', '10004']
 }
 
 /** The first room a user owns, or null. */

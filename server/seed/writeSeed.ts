@@ -1,3 +1,4 @@
+import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
@@ -6,6 +7,7 @@ import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
 import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
+import { realNameSeedRows } from './realNames.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
@@ -13,8 +15,14 @@ import { seedUsers } from './users.ts'
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
 
-/** Writes the demo data: accounts, rooms and their hosts, frames, spend totals, conversations, the edition, gifts. */
-async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void> {
+/** What the seed is written with: the demo accounts' password hash and the digest of their identities. */
+export interface SeedSecrets {
+  demoPasswordHash: string
+  identityDigest: IdentityDigest
+}
+
+/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations, the edition, gifts. */
+async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
@@ -27,6 +35,12 @@ async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void>
     rowsOf(users),
   )
   await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
+  await tx.query(
+    `INSERT INTO real_names (user_id, id_card_digest, id_card_masked, name_digest, name_masked, payment_account, verified_at)
+     SELECT "userId", "idCardDigest", "idCardMasked", "nameDigest", "nameMasked", "paymentAccount", 0
+     FROM jsonb_to_recordset($1::jsonb) AS r("userId" text, "idCardDigest" text, "idCardMasked" text, "nameDigest" text, "nameMasked" text, "paymentAccount" text)`,
+    rowsOf(realNameSeedRows(identityDigest)),
+  )
 
   const edition = seedEdition()
   await tx.query('INSERT INTO app_edition (id, edition_issue, edition_number, edition_force, edition_name, describe) VALUES (1, $1, $2, $3, $4, $5)', [
@@ -61,6 +75,7 @@ async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void>
        "roomNameMale" text, "roomNameFemale" text, "creatorUserId" text, "roomTopState" smallint, number int, lock jsonb)`,
     rowsOf(rooms.map((room, listingOrder) => ({ ...room, listingOrder }))),
   )
+  await tx.query("SELECT setval('room_id_seq', (SELECT max(id::int) FROM rooms)), setval('room_voice_number_seq', (SELECT max(voice_number::int) FROM rooms))")
   await tx.query(
     'INSERT INTO room_members (room_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
     rowsOf(rooms.flatMap((room) => room.memberIds.map((userId) => [room.id, userId]))),
@@ -96,18 +111,18 @@ async function writeSeed(tx: Queryable, demoPasswordHash: string): Promise<void>
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
-export function seedOnce(db: Database, demoPasswordHash: string): Promise<void> {
+export function seedOnce(db: Database, secrets: SeedSecrets): Promise<void> {
   return db.transaction(async (tx) => {
     const first = await tx.query("INSERT INTO database_marks (name) VALUES ('seeded') ON CONFLICT DO NOTHING RETURNING name")
-    if (first.length > 0) await writeSeed(tx, demoPasswordHash)
+    if (first.length > 0) await writeSeed(tx, secrets)
   })
 }
 
-// The migrations' own record and the message-id clock survive a reset: ids keep growing.
-const KEPT_ON_RESET = ['schema_migrations', 'stream_clock']
+// The migrations' own record, the message-id clock (ids keep growing) and the server's own keys survive a reset.
+const KEPT_ON_RESET = ['schema_migrations', 'stream_clock', 'server_keys']
 
 /** Empties every table and writes the seed again (test mode). */
-export async function resetToSeed(db: Database, demoPasswordHash: string): Promise<void> {
+export async function resetToSeed(db: Database, secrets: SeedSecrets): Promise<void> {
   await db.transaction(async (tx) => {
     const tables = await tx.query<{ name: string }>(
       'SELECT quote_ident(tablename) AS name FROM pg_tables WHERE schemaname = current_schema() AND NOT (tablename = ANY ($1::text[])) ORDER BY tablename',
@@ -115,6 +130,6 @@ export async function resetToSeed(db: Database, demoPasswordHash: string): Promi
     )
     await tx.query(`TRUNCATE ${tables.map((table) => table.name).join(', ')} RESTART IDENTITY CASCADE`)
     await tx.query("INSERT INTO database_marks (name) VALUES ('seeded')")
-    await writeSeed(tx, demoPasswordHash)
+    await writeSeed(tx, secrets)
   })
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PGlite } from '@electric-sql/pglite'
+import { identityDigestOf } from '../auth/identityDigest.ts'
 import { PasswordHasher } from '../auth/passwords.ts'
 import { migrate } from '../db/migrate.ts'
 import { pgliteDatabase } from '../db/pgliteDatabase.ts'
@@ -21,7 +22,8 @@ export default async function setup(): Promise<() => void> {
   const pglite = await PGlite.create()
   const db = pgliteDatabase(pglite)
   await migrate(db)
-  await seedOnce(db, await new PasswordHasher(2).hash('abc12345'))
+  // The digest key goes into the dump with the seed, so a server started from it digests alike.
+  await seedOnce(db, { demoPasswordHash: await new PasswordHasher(2).hash('abc12345'), identityDigest: await identityDigestOf(db, null) })
   const folder = mkdtempSync(join(tmpdir(), 'velora-template-'))
   const file = join(folder, 'database.tar')
   writeFileSync(file, Buffer.from(await (await pglite.dumpDataDir('none')).arrayBuffer()))

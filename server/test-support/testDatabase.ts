@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { identityDigestOf } from '../auth/identityDigest.ts'
 import type { Database } from '../db/database.ts'
 import { openDatabase } from '../db/openDatabase.ts'
 import { resetToSeed } from '../seed/writeSeed.ts'
@@ -18,7 +19,9 @@ export function useTestDatabase(): () => Database {
     await postgres?.drop()
   })
   // The demo password plays no part in model tests.
-  beforeEach(() => (db ? resetToSeed(db, 'no-password') : undefined))
+  beforeEach(async () => {
+    if (db) await resetToSeed(db, { demoPasswordHash: 'no-password', identityDigest: await identityDigestOf(db, null) })
+  })
   return () => {
     if (!db) throw new Error('the test database is not open yet')
     return db

@@ -47,6 +47,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const settings: ServerSettings = {
     port: 0,
     host: '127.0.0.1',
+    objectStorePort: 0,
     appDir,
     uploadDir: options.uploadDir ?? join(scratch, 'upload'),
     dataDir: options.dataDir ?? null,
@@ -56,6 +57,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demoPassword: 'abc12345',
     corsOrigins: [],
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom({}),
+    identityDigestKey: null,
     limits: limitsFrom({}),
     voice: voiceSettingsFrom({ TEST_MODE: '1' }),
     ...options.settings,

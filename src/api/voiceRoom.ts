@@ -29,6 +29,8 @@ export interface UserVo {
   userNumber: number | string
   sex: SexCode
   age: number
+  /** Stored file name of the user's frame picture, where the audience list carries it. */
+  avatarFrame?: string
 }
 
 export interface MicSeat {
@@ -42,6 +44,8 @@ export interface MicSeat {
   userNumber?: number | string
   /** 0 while the host has not muted the seat. */
   isMuted: number
+  /** 1 a seat for a man, 0 for a woman; any other value or none: unmarked. */
+  micGender?: number
 }
 
 /** The room as entering, the seat refresh and a seat action reply with it. */
@@ -182,6 +186,8 @@ export interface BigGiftParty {
 /** One room message; the fields present depend on `messageType`. */
 export interface RoomMessage {
   messageType: string
+  /** The message's place in its room's stream, where the server gives it. */
+  messageId?: string
   roomId?: Id
   userVo?: Pick<UserVo, 'id' | 'nickname' | 'avatar'>
   /** Chat text, gift name, or the announcement of "noticeAnnouncementUpdate". */

@@ -30,7 +30,7 @@ describe('uploadFile', () => {
     })
     expect(result.statusCode).toBe(200)
     expect(JSON.parse(result.data)).toMatchObject({ code: 200, data: expect.stringMatching(/\.png$/) })
-    const served = await fetch(`${backend.url}/moon_kite/upload/${storedName(result.data)}`)
+    const served = await fetch(`${backend.objectStoreUrl}/moon_kite/upload/${storedName(result.data)}`)
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await pngFile().arrayBuffer()))
   })
 

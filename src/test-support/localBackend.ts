@@ -4,6 +4,8 @@
  */
 export interface LocalBackend {
   url: string
+  /** The object store's origin, apart from the app's. */
+  objectStoreUrl: string
   /** Sets a test-mode fault (see the backend's fault table). */
   fault(fault: Record<string, unknown>): Promise<void>
   clearFaults(): Promise<void>
@@ -13,7 +15,7 @@ export interface LocalBackend {
 }
 
 interface BackendModule {
-  startTestServer(): Promise<{ url: string; signIn(phone: string): Promise<string>; close(): Promise<void> }>
+  startTestServer(): Promise<{ url: string; objectStoreUrl: string; signIn(phone: string): Promise<string>; close(): Promise<void> }>
 }
 
 // Loaded by path: the backend is type-checked under the server's own settings, not the app's.
@@ -33,6 +35,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const server = await startTestServer()
   return {
     url: server.url,
+    objectStoreUrl: server.objectStoreUrl,
     fault: (fault) => control(server.url, 'fault', fault),
     clearFaults: () => control(server.url, 'faults/clear', {}),
     signIn: (phone) => server.signIn(phone),

@@ -8,15 +8,22 @@ import PageStackView from '@/platform/navigation/PageStackView.vue'
 import { createAppStore } from '@/store/createAppStore'
 import { storeKey } from '@/store'
 
-/** A home tab that only says it is there, for pages that end on it. */
-const homeStub = defineComponent({ render: () => h('div', { class: 'home-stub' }, 'home') })
+/** A page that only says which it is, for pages a test leads to without testing them. */
+const pageStub = (route: string) => defineComponent({ render: () => h('div', { class: 'page-stub' }, route) })
+
+export interface MountedPagesOptions {
+  /** Routes opened as stand-ins, besides the home tab, which always is one. */
+  stubbed?: string[]
+}
 
 /**
- * Mounts the app's page stack with the given built pages (and a stand-in home tab) over a
- * fresh store, and opens the first URL.
+ * Mounts the app's page stack with the given built pages (and stand-ins for the home tab and the
+ * stubbed routes) over a fresh store, and opens the first URL.
  */
-export async function mountPages(routes: string[], firstUrl: string) {
-  const loaders: Record<string, PageLoader> = { 'pages/home': async () => ({ default: homeStub }) }
+export async function mountPages(routes: string[], firstUrl: string, { stubbed = [] }: MountedPagesOptions = {}) {
+  const loaders: Record<string, PageLoader> = Object.fromEntries(
+    ['pages/home', ...stubbed].map((route) => [route, async () => ({ default: pageStub(route) })]),
+  )
   for (const route of routes) {
     const loader = pageLoaders[route]
     if (!loader) throw new Error(`no page is built for ${route}`)

@@ -4,7 +4,7 @@ import { appUrl, openApp, useBrowser } from './support/browser.ts'
 import { useSourceModules } from './support/sourceModules.ts'
 
 const { newPhone } = useBrowser()
-const moduleUrl = useSourceModules(appUrl)
+const moduleUrl = useSourceModules()
 
 /** Runs one call of the browser's permission runtime inside the app's page. */
 function inPage(page: Page, call: string): Promise<unknown> {

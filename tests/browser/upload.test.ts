@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
+import { openApp, signInPhone, useBrowser } from './support/browser.ts'
 import { useSourceModules } from './support/sourceModules.ts'
 
 const IMAGE = 'tests/fixtures/pixel.png'
 
 const { newPhone } = useBrowser()
-const moduleUrl = useSourceModules(appUrl)
+const moduleUrl = useSourceModules()
 
 /** Runs the uploader inside the app's page; answers the stored names or the failure's text. */
 function uploadInPage(page: Page, options: Record<string, unknown>): Promise<{ names?: string[]; failure?: string }> {

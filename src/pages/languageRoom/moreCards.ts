@@ -19,16 +19,23 @@ export interface MoreCardsInput {
   room: Pick<VoiceRoom, 'roomType' | 'entryRoomTips' | 'microphoneUserList'>
 }
 
+/** The host settings a page offers beyond titles, entry tips and the lock. */
+export interface MoreCardsOffer {
+  seatSwitch: boolean
+  clearScreen: boolean
+}
+
 /** The more popup's cards in their order, each only where it applies. */
-export function moreCards({ isHost, isOnMic, canShare, room }: MoreCardsInput): MoreCard[] {
+export function moreCards({ isHost, isOnMic, canShare, room }: MoreCardsInput, offer: MoreCardsOffer = { seatSwitch: true, clearScreen: true }): MoreCard[] {
+  const switchable = offer.seatSwitch && (room.roomType === 3 || room.roomType === 5)
   const shareCards: MoreCard[] = isOnMic && canShare ? [{ label: '分享', icon: 'share-o', on: false, action: 'share' }] : []
   const hostCards: MoreCard[] = [
     { label: '编辑', icon: 'edit', on: false, action: 1 },
-    ...(room.roomType === 3 || room.roomType === 5 ? [{ label: `切换${room.roomType === 3 ? 5 : 3}人`, icon: 'replay', on: false, action: 2 as const }] : []),
+    ...(switchable ? [{ label: `切换${room.roomType === 3 ? 5 : 3}人`, icon: 'replay', on: false, action: 2 as const }] : []),
     { label: '进房提醒', icon: 'bell', on: room.entryRoomTips !== 0, action: 3 },
     // Any flag but "1" counts as open, the same as when it is toggled.
     { label: '锁房', icon: 'lock', on: room.microphoneUserList === '1', action: 4 },
-    { label: '清屏', icon: 'brush-o', on: false, action: 5 },
+    ...(offer.clearScreen ? [{ label: '清屏', icon: 'brush-o', on: false, action: 5 as const }] : []),
   ]
   return [...shareCards, ...(isHost ? hostCards : []), { label: '举报', icon: 'warning-o', on: false, action: 'report' }]
 }

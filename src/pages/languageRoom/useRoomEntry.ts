@@ -9,7 +9,8 @@ import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
 
-function decodedId(raw: string | undefined): string {
+/** The room id of a page's query, which comes as written in the address. */
+export function decodedId(raw: string | undefined): string {
   try {
     return decodeURIComponent(raw ?? '')
   } catch {
@@ -26,9 +27,36 @@ class EntryRefused extends Error {
 /** The server answered the enter call with a code of its own: it decided, and did not let the user in. */
 const refusedByServer = (error: unknown) => error instanceof EntryRefused || answeredByServer(error)
 
+/**
+ * The enter call, then the room's voice; false when the page went away meanwhile. A refusal,
+ * or a failed join, rejects.
+ */
+export async function enterAndJoin(page: RoomPageContext, roomId: string): Promise<boolean> {
+  const { state, store, api } = page
+  const reply = await api.voiceRoom.voomEnter({ roomId, userId: store.state.userData.id ?? '' })
+  if (!state._pageAlive) return false
+  if (reply.code !== 200 || !reply.data) throw new EntryRefused(reply.code)
+  if (reply.data.isOfflineMsg) eventBus.emit('forceReconnect')
+  applyEntry(state, reply.data)
+  await voiceStep(page)
+  return state._pageAlive
+}
+
+/** After a failed entry: the home list reloads and the page goes back (home, when nothing is below it). */
+export function backAfterFailedEntry({ state, lifetime }: Pick<RoomPageContext, 'state' | 'lifetime'>): void {
+  lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
+    eventBus.emit('homeRefreshVoom', 'OK')
+    state._programmaticBack = true
+    // A room opened first (from the address) has nothing below it: the home tab takes its place.
+    if (await goBack()) return
+    state._programmaticBack = false
+    void switchTab(HOME_TAB)
+  })
+}
+
 /** Entering the room: the room scene, the enter call, then the voice. */
 export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
-  const { state, store, api, visits, lifetime } = page
+  const { state, api, visits } = page
 
   /** Selects the room's scene of the app-wide room long poll, starting at the room's newest message. */
   async function getLatestMessageIdFun(): Promise<void> {
@@ -43,17 +71,6 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
     }
   }
 
-  function backAfterFailure(): void {
-    lifetime.later(BACK_AFTER_FAILURE_MS, async () => {
-      eventBus.emit('homeRefreshVoom', 'OK')
-      state._programmaticBack = true
-      // A room opened first (from the address) has nothing below it: the home tab takes its place.
-      if (await goBack()) return
-      state._programmaticBack = false
-      void switchTab(HOME_TAB)
-    })
-  }
-
   async function init(query: PageQuery): Promise<void> {
     const roomId = decodedId(query.id)
     state.voiceRoomData.id = roomId
@@ -62,14 +79,7 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
     try {
       // A leave still finishing (its voice leave and exit call) goes first, so it cannot end this visit.
       if (visits.isLeaving()) await visits.leavesDone()
-      const reply = await api.voiceRoom.voomEnter({ roomId, userId: store.state.userData.id ?? '' })
-      if (!state._pageAlive) return
-      if (reply.code !== 200 || !reply.data) throw new EntryRefused(reply.code)
-      if (reply.data.isOfflineMsg) eventBus.emit('forceReconnect')
-      applyEntry(state, reply.data)
-      await voiceStep(page)
-      if (!state._pageAlive) return
-      afterEntry()
+      if (await enterAndJoin(page, roomId)) afterEntry()
     } catch (error) {
       console.warn('[room] entry failed:', error)
       // An enter whose reply was lost, or a voice that failed after it, may have let the user in: leave on the server too.
@@ -78,7 +88,7 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
         visits.track(exitUntilAnswered(() => api.voiceRoom.voiceRoomExit(room), () => visits.isCurrent(roomId, visit)))
       }
       // The user has already gone back: nothing to show and nowhere to go.
-      if (state._pageAlive) backAfterFailure()
+      if (state._pageAlive) backAfterFailedEntry(page)
     }
   }
 

@@ -1,17 +1,14 @@
-import { nextTick, onBeforeUnmount } from 'vue'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
+import { nextTick } from 'vue'
 import { afterKeyboardReport } from './keyboardOffset'
+import { useKeyboardReports } from './keyboardReports'
 import type { RoomPageContext } from './roomPageContext'
 
-const DEBOUNCE_MS = 16
 const FOCUS_AGAIN_MS = 50
 const BLUR_CHECK_MS = 100
 
 /** The barrage input strip above the keyboard, and its focus. */
 export function useRoomKeyboard(page: RoomPageContext) {
   const { state, lifetime } = page
-  let pending: ReturnType<typeof setTimeout> | null = null
-  let unsubscribe: (() => void) | null = null
 
   function applyReport(height: number): void {
     const { keyboardVisible, kbOffset, isInputFocus, activeInput } = state
@@ -19,23 +16,7 @@ export function useRoomKeyboard(page: RoomPageContext) {
     Object.assign(state, afterKeyboardReport(strip, height, { isIOS: state._isIOS, safeBottom: state._safeBottom }))
   }
 
-  /** Subscribes once per page; a newer report within 16 ms replaces a pending one. */
-  function bindKeyboard(): void {
-    if (unsubscribe) return
-    unsubscribe = onKeyboardHeightChange((height) => {
-      if (!state._pageAlive) return
-      if (pending) clearTimeout(pending)
-      pending = setTimeout(() => {
-        pending = null
-        if (state._pageAlive) applyReport(height)
-      }, DEBOUNCE_MS)
-    })
-  }
-
-  onBeforeUnmount(() => {
-    if (pending) clearTimeout(pending)
-    unsubscribe?.()
-  })
+  const { bindKeyboard } = useKeyboardReports(() => state._pageAlive, applyReport)
 
   function openEditor(): void {
     state.activeInput = 'barrage'

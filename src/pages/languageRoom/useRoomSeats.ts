@@ -150,6 +150,7 @@ export function useRoomSeats(page: RoomPageContext) {
     roomAdminUpdatePersonnelFun,
     micAdmin,
     tryTakeMic,
+    takeSeat,
     applicationMi,
     openApplications,
     handleAgree,

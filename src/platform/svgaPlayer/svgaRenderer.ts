@@ -13,15 +13,21 @@ export interface SvgaRendering {
 export type SvgaRenderer = (canvas: HTMLCanvasElement) => SvgaRendering
 
 /**
- * Draws with the `svga` package's canvas player. Files are read by the package's own parser script,
+ * The `svga` package's parser and canvas player for one canvas. Files are read by the package's own parser script,
  * run as a worker file of the app rather than from a blob: the parser compiles its decoder at run
  * time, which the app's script policy allows for that one worker file only. Loaded on first use.
  */
-const packageRenderer: SvgaRenderer = (canvas) => {
-  const loaded = Promise.all([import('svga'), import('./svgaParserWorker')]).then(([{ Player }, { createSvgaParser }]) => ({
+export function loadSvgaPackage(canvas: HTMLCanvasElement) {
+  return Promise.all([import('svga'), import('./svgaParserWorker')]).then(([{ Player }, { createSvgaParser }]) => ({
     parser: createSvgaParser(),
     player: new Player({ container: canvas, loop: 1 }),
   }))
+}
+
+export type SvgaPackage = Awaited<ReturnType<typeof loadSvgaPackage>>
+
+const packageRenderer: SvgaRenderer = (canvas) => {
+  const loaded = loadSvgaPackage(canvas)
   return {
     async play(url, onEnd) {
       const { parser, player } = await loaded

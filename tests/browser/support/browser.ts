@@ -1,11 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { addressesOf, type LocalAddresses } from '../../../scripts/build-local.ts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
 import { storeSignIn, type TestSignIn } from './signedInPhone.ts'
 
 export type { TestSignIn } from './signedInPhone.ts'
 
 export const appUrl = (): string => inject('appUrl')
+export const objectStoreUrl = (): string => inject('objectStoreUrl')
+
+/** The local backend's addresses the test build of the app is made for. */
+export const testBuildAddresses = (): LocalAddresses => addressesOf(appUrl(), objectStoreUrl())
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium()

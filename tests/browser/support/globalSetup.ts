@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { buildLocalApp } from '../../../scripts/build-local.ts'
+import { addressesOf, buildLocalApp } from '../../../scripts/build-local.ts'
 import { startTestServer } from '../../../server/test-support/testServer.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
+    objectStoreUrl: string
   }
 }
 
@@ -24,11 +25,12 @@ export default async function setup(project: TestProject) {
   mkdirSync(APP_DIR, { recursive: true })
   const server = await startTestServer({ settings: { host: HOST, port: PORT, appDir: resolve(APP_DIR) } })
   try {
-    await buildLocalApp({ outDir: APP_DIR, host: HOST, port: Number(new URL(server.url).port) })
+    await buildLocalApp({ outDir: APP_DIR, ...addressesOf(server.url, server.objectStoreUrl) })
   } catch (error) {
     await server.close()
     throw error
   }
   project.provide('appUrl', server.url)
+  project.provide('objectStoreUrl', server.objectStoreUrl)
   return () => server.close()
 }

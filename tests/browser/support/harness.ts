@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { buildLocalApp } from '../../../scripts/build-local.ts'
-import { appUrl } from './browser.ts'
+import { appUrl, testBuildAddresses } from './browser.ts'
 
 export const REALTIME_HARNESS = 'src/test-support/harness/realtime.html'
 
 /** Builds a harness page beside the app under test, against the same local backend. */
 export async function buildHarness(input: string): Promise<void> {
-  const { hostname, port } = new URL(appUrl())
-  await buildLocalApp({ outDir: 'dist-e2e', host: hostname, port: Number(port), input })
+  await buildLocalApp({ outDir: 'dist-e2e', ...testBuildAddresses(), input })
 }
 
 export async function openHarness(context: BrowserContext, input: string): Promise<Page> {

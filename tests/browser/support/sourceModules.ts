@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { createServer } from 'vite'
 import { localAppEnv } from '../../../scripts/build-local.ts'
+import { testBuildAddresses } from './browser.ts'
 
 export interface SourceModules {
   /** The address of a source module, e.g. "/src/utils/file-uploader.ts", for `import()` in the page. */
@@ -12,9 +13,8 @@ export interface SourceModules {
  * Serves the app's source modules, built with the same settings as the test build, so a browser
  * test can load a module no page uses yet into the running app without a test hook in the app.
  */
-export async function serveSourceModules(appUrl: string): Promise<SourceModules> {
-  const { hostname, port } = new URL(appUrl)
-  Object.assign(process.env, localAppEnv({ host: hostname, port: Number(port) }))
+export async function serveSourceModules(): Promise<SourceModules> {
+  Object.assign(process.env, localAppEnv(testBuildAddresses()))
   const server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
@@ -31,10 +31,10 @@ export async function serveSourceModules(appUrl: string): Promise<SourceModules>
 }
 
 /** The source-module server for one test file; the returned function gives a module's address. */
-export function useSourceModules(appUrl: () => string): (path: string) => string {
+export function useSourceModules(): (path: string) => string {
   let sources: SourceModules | undefined
   beforeAll(async () => {
-    sources = await serveSourceModules(appUrl())
+    sources = await serveSourceModules()
   })
   afterAll(async () => {
     await sources?.close()

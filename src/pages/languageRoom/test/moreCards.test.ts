@@ -21,6 +21,11 @@ describe('more popup cards', () => {
     expect(labels({ isHost, room: room({ roomType }), ...seat })).toEqual(shows)
   })
 
+  it('a page without the seat switch and clearing offers the host titles, tips and the lock only', () => {
+    const cards = moreCards({ isHost: true, isOnMic: true, canShare: true, room: room({ roomType: 3 }) }, { seatSwitch: false, clearScreen: false })
+    expect(cards.map((card) => card.label)).toEqual(['分享', '编辑', '进房提醒', '锁房', '举报'])
+  })
+
   it.each([
     { entryRoomTips: 0, microphoneUserList: '0', lit: [] },
     { entryRoomTips: 1, microphoneUserList: '0', lit: ['进房提醒'] },
