@@ -2,6 +2,7 @@
 // `npm run measure:voice` and `npm run bench`.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { TestServer } from '../../server/test-support/testServer.ts'
+import { PHONE_CONTEXT } from '../../tests/browser/support/chromium.ts'
 import { goOnMicOnLab, joinOnLab, RTC_LAB, tapRtc, waitForField } from '../../tests/browser/support/rtcLabPage.ts'
 import { storeSignIn, type TestSignIn } from '../../tests/browser/support/signedInPhone.ts'
 
@@ -44,7 +45,7 @@ function instrumentVoice(): void {
 
 /** A signed-in phone on the voice engine's developer page, its microphone granted. */
 export async function phoneFor(server: TestServer, browser: Browser, phone: string): Promise<VoicePhone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE_CONTEXT)
   await context.grantPermissions(['microphone'], { origin: server.url })
   const { data } = await server.call<TestSignIn>('POST', '/__test/sign-in', { body: { phone } })
   if (!data) throw new Error(`no seeded user with phone ${phone}`)
