@@ -1,7 +1,8 @@
 import type { CDPSession } from 'playwright-core'
 import type { TestServer } from '../../server/test-support/testServer.ts'
 import { appendToRoom } from './roomFeed.ts'
-import { pollIsWaiting, until, type RoomPhone } from './roomPhone.ts'
+import { until } from '../../tests/browser/support/until.ts'
+import { pollIsWaiting, type RoomPhone } from './roomPhone.ts'
 import { lastLine, roomBatch } from './roomTraffic.ts'
 
 /** Main-thread milliseconds a page spent on one batch: all tasks, and the script part of them. */
@@ -37,7 +38,7 @@ export async function timeRoomBatches(server: TestServer, phone: RoomPhone, room
   await phone.cdp.send('Performance.enable')
   const timings: BatchTiming[] = []
   for (let n = 0; n <= runs; n++) {
-    await until(() => pollIsWaiting(server, phone.userId), Boolean)
+    await until(() => pollIsWaiting(server, phone.userId), Boolean, 30_000)
     await phone.page.evaluate(watchForLine, lastLine(n))
     const before = await mainThreadSeconds(phone.cdp)
     await appendToRoom(server, roomId, roomBatch(n))

@@ -1,5 +1,6 @@
 import type { TestServer } from '../../server/test-support/testServer.ts'
-import { until, type RoomPhone } from './roomPhone.ts'
+import { until } from '../../tests/browser/support/until.ts'
+import type { RoomPhone } from './roomPhone.ts'
 
 /** The room long poll's cursor in the page, as the app's pages reach the poll. */
 function pollCursor(): string {

@@ -3,6 +3,7 @@ import type { TestServer } from '../../server/test-support/testServer.ts'
 import { PHONE_CONTEXT } from '../../tests/browser/support/chromium.ts'
 import { enterByAddress } from '../../tests/browser/support/roomAddress.ts'
 import { storeSignIn, type TestSignIn } from '../../tests/browser/support/signedInPhone.ts'
+import { until } from '../../tests/browser/support/until.ts'
 
 export interface RoomPhone {
   page: Page
@@ -10,17 +11,6 @@ export interface RoomPhone {
   cdp: CDPSession
   userId: string
   close(): Promise<void>
-}
-
-/** Reads until `accept` takes the value, every 100 ms, for at most `timeoutMs`. */
-export async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 30_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (accept(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
 }
 
 /** Whether the user's room long poll is held on the server, waiting for the next message. */
@@ -41,6 +31,6 @@ export async function phoneInRoom(server: TestServer, browser: Browser, phone: s
   await page.waitForFunction(() => location.hash === '#/pages/home')
   await enterByAddress(page, roomId)
   const userId = data.userData.id
-  await until(() => pollIsWaiting(server, userId), Boolean)
+  await until(() => pollIsWaiting(server, userId), Boolean, 30_000)
   return { page, cdp: await context.newCDPSession(page), userId, close: () => context.close() }
 }

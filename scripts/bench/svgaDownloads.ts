@@ -1,7 +1,8 @@
 import type { TestServer } from '../../server/test-support/testServer.ts'
 import { playQueueIdle } from './liveStructures.ts'
 import { feedRoom } from './roomFeed.ts'
-import { until, type RoomPhone } from './roomPhone.ts'
+import { until } from '../../tests/browser/support/until.ts'
+import type { RoomPhone } from './roomPhone.ts'
 import { GIFT_ANIMATIONS, giftOf, bigGift } from './roomTraffic.ts'
 
 /** Each animation file the page fetched, by gift version: how many times. */
