@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core'
 import type { TestServer } from '../../server/test-support/testServer.ts'
-import { appendToRoom } from './roomFeed.ts'
 import { until } from '../../tests/browser/support/until.ts'
+import { appendToRoom } from './roomFeed.ts'
 import { pollIsWaiting, type RoomPhone } from './roomPhone.ts'
 import { lastLine, roomBatch } from './roomTraffic.ts'
 

@@ -96,8 +96,13 @@ export function largerStructures(a: RoomStructures, b: RoomStructures): RoomStru
   }
 }
 
-/** The JS heap in use after a full collection, in bytes. */
+/**
+ * The JS heap in use after a full collection, in bytes. DevTools keeps the arguments of the page's recent
+ * console calls (the long poll logs every batch) alive while it is attached; a phone has no DevTools, so
+ * those go first.
+ */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize

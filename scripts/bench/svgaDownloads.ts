@@ -1,9 +1,9 @@
 import type { TestServer } from '../../server/test-support/testServer.ts'
+import { until } from '../../tests/browser/support/until.ts'
 import { playQueueIdle } from './liveStructures.ts'
 import { feedRoom } from './roomFeed.ts'
-import { until } from '../../tests/browser/support/until.ts'
 import type { RoomPhone } from './roomPhone.ts'
-import { GIFT_ANIMATIONS, giftOf, bigGift } from './roomTraffic.ts'
+import { bigGift, GIFT_ANIMATIONS, giftOf } from './roomTraffic.ts'
 
 /** Each animation file the page fetched, by gift version: how many times. */
 export type DownloadCounts = Map<string, number>
@@ -23,7 +23,7 @@ export async function svgaDownloadCounts(server: TestServer, phone: RoomPhone, r
   phone.page.on('request', (request) => {
     const { pathname } = new URL(request.url())
     if (!pathname.endsWith('.svga')) return
-    const key = `version ${version}: ${pathname.split('/').pop()}`
+    const key = `version ${version}: ${pathname}`
     counts.set(key, (counts.get(key) ?? 0) + 1)
   })
   const playAll = async () => {
