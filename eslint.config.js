@@ -17,7 +17,7 @@ const browserGlobalsOutsidePlatform = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-perf/**', 'node_modules/**', 'server/.data/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-perf/**', 'node_modules/**', 'server/.data/**', '.stryker-tmp/**', 'reports/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -129,6 +129,31 @@ describe('POST /gift/sendGift', () => {
   })
 })
 
+describe('a CP gift', () => {
+  it.each([
+    { case: 'two people', fields: { userIds: [MAN.id, WOMAN.id] } },
+    { case: 'one person twice over', fields: { userIds: [WOMAN.id], number: 2 } },
+  ])('to $case is refused before anything is paid', async ({ fields }) => {
+    const token = await inRoom(RICH.phone)
+    const before = await diamondsOf(RICH.id)
+    const reply = await send(token, giftBody({ giftId: 'cpLock', sceneType: 3, sceneValue: '30001', ...fields }))
+    expect(reply).toMatchObject({ code: 402, message: 'CP礼物只能送给一个人' })
+    expect(await diamondsOf(RICH.id)).toBe(before)
+    expect(await debitsOf(RICH.id)).toEqual([])
+  })
+})
+
+describe('the gift routes without a sign-in', () => {
+  it.each([
+    ['/gift/sendGift', giftBody()],
+    ['/gift/giftsReturn', { giftId: 'cpLock', toUserId: WOMAN.id }],
+    ['/gift/getUserAllGift', { categoryList: [0] }],
+  ])('%s answers 401 and gives nothing', async (path, body) => {
+    expect(await server().call('POST', path, { body })).toMatchObject({ code: 401 })
+    expect(await givenRows()).toEqual([])
+  })
+})
+
 describe('POST /propConfig/useBagGift', () => {
   it('gives out of the bag without touching the balance, and refuses more than the bag holds', async () => {
     const token = await inRoom(MAN.phone)
@@ -141,6 +166,15 @@ describe('POST /propConfig/useBagGift', () => {
     expect((await givenRows()).map(({ source, debitId }) => ({ source, debitId }))).toEqual([{ source: 'bag', debitId: null }])
     const catalogue = await server().call<{ data: Record<string, Array<{ id: string; amount: number }>> }>('POST', '/gift/getUserAllGift', { body: { categoryList: [4] }, token })
     expect(catalogue.data?.data['4']).toEqual([expect.objectContaining({ id: 'heart', amount: 99 }), expect.objectContaining({ id: 'rose', amount: 10 })])
+  })
+
+  it('takes the number from the bag once for each recipient', async () => {
+    const token = await inRoom(MAN.phone)
+    // Ten roses each to two recipients empty a bag of twenty.
+    expect((await send(token, giftBody({ userIds: [WOMAN.id, RICH.id] }), '/propConfig/useBagGift')).code).toBe(200)
+    const [rose] = await server().context.db.query<{ quantity: number }>("SELECT quantity FROM bag_items WHERE user_id = $1 AND gift_id = 'rose'", [MAN.id])
+    expect(rose?.quantity ?? 0).toBe(0)
+    expect(await send(token, giftBody({ userIds: [WOMAN.id], number: 1 }), '/propConfig/useBagGift')).toMatchObject({ code: 402, message: '背包礼物数量不足' })
   })
 })
 

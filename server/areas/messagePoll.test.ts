@@ -64,6 +64,16 @@ describe('message long poll', () => {
     expect(reply.data.lastId).toBe(ids[2])
   })
 
+  it('answers a held poll with one batch of the messages a test appends at once', async () => {
+    const pending = poll({ timeout: 10 })
+    await until(async () => (await post<{ waiting: number }>('/__test/polls', { userId: '10001' })).data.waiting === 1)
+    const messages = Array.from({ length: 50 }, (_, n) => ({ messageType: 'text', content: `第${n}条` }))
+    const { data: appended } = await post<{ lastId: string }>('/__test/scene-messages', { sceneType: 'room', sceneId: '20001', messages })
+    const reply = await pending
+    expect(reply.data.messages.map((message) => message.content)).toEqual(messages.map((message) => message.content))
+    expect(reply.data.lastId).toBe(appended.lastId)
+  })
+
   it('answers an empty list with the same cursor when its wait runs out', async () => {
     const { data: stored } = await append('room', '20001', { n: 1 })
     const reply = await poll({ lastId: stored.messageId, timeout: 0 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { limitsFrom } from '../settings.ts'
 import { useTestDatabase } from '../test-support/testDatabase.ts'
-import { consumeCode, hasLiveCode, issueCode, type CodeIssue } from './smsCodes.ts'
+import { consumeCode, deleteSpentSmsRecords, hasLiveCode, issueCode, type CodeIssue } from './smsCodes.ts'
 
 const db = useTestDatabase()
 const limits = limitsFrom({})
@@ -80,5 +80,31 @@ describe('SMS codes', () => {
     expect(await issue(now)).toEqual({ issued: false, refusal: 'locked' })
     const after = codeOf(await issue(now + limits.smsLockMs))
     expect(await consume(after, now + limits.smsLockMs)).toBe('ok')
+  })
+
+  describe('the clean-up of spent records', () => {
+    const cleanUp = (now: number) => deleteSpentSmsRecords(db(), limits, now)
+
+    it('keeps the sends of the last hour, so the hourly count still refuses', async () => {
+      for (const minutes of [0, 10, 20, 30, 40]) expect((await issue(T0 + minutes * MINUTE)).issued).toBe(true)
+      await cleanUp(T0 + 55 * MINUTE)
+      expect(await issue(T0 + 55 * MINUTE)).toEqual({ issued: false, refusal: 'too-many' })
+      await cleanUp(T0 + 61 * MINUTE)
+      expect((await issue(T0 + 61 * MINUTE)).issued).toBe(true)
+    })
+
+    it('keeps the wrong entries that still count towards the lock', async () => {
+      let now = T0
+      // Nine wrong entries over two codes (a code is spent after five), one short of the default lock at ten.
+      for (const wrongEntries of [5, 4]) {
+        const code = codeOf(await issue(now))
+        for (let i = 0; i < wrongEntries; i++) expect(await consume(wrongFor(code), now)).toBe('wrong')
+        now += limits.smsResendIntervalMs
+      }
+      await cleanUp(now)
+      const code = codeOf(await issue(now))
+      expect(await consume(wrongFor(code), now)).toBe('wrong')
+      expect(await issue(now + limits.smsResendIntervalMs)).toEqual({ issued: false, refusal: 'locked' })
+    })
   })
 })

@@ -17,6 +17,12 @@ const SceneMessageBody = Type.Object({
   message: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
   category: Type.Optional(Type.String()),
 })
+const SceneMessagesBody = Type.Object({
+  sceneType: Type.String(),
+  sceneId: Id,
+  messages: Type.Array(Type.Record(Type.String(), Type.Unknown()), { maxItems: 1000 }),
+  category: Type.Optional(Type.String()),
+})
 const UnreadBody = Type.Object({ conversationId: Id, userId: Id, count: Type.Optional(Type.Integer({ minimum: 0 })) })
 
 /** Test switches of the push channel and the message scenes. */
@@ -40,14 +46,27 @@ export const realtimeTestArea: FastifyPluginAsyncTypebox<{ context: ServerContex
 
   app.post('/__test/push-connections', { schema: { body: UserBody } }, async ({ body }) => ok(push.describe(String(body.userId))))
 
-  app.post('/__test/scene-message', { schema: { body: SceneMessageBody } }, async ({ body }) => {
-    const sceneId = String(body.sceneId)
-    const known = body.sceneType === 'room' ? await roomExists(db, sceneId) : await conversationExists(db, sceneId)
-    if (!known) return fail(404, 'no such scene')
-    const key = sceneKeyOf(body.sceneType, sceneId)
-    const stored = await appendMessage(db, key, body.category || body.sceneType, body.message ?? {}, context.now())
+  /** Appends the messages in order and wakes the scene's held polls once, so they answer with one batch. */
+  async function appendToScene(sceneType: string, id: string | number, messages: Array<Record<string, unknown>>, category?: string) {
+    const sceneId = String(id)
+    const known = sceneType === 'room' ? await roomExists(db, sceneId) : await conversationExists(db, sceneId)
+    if (!known) return null
+    const key = sceneKeyOf(sceneType, sceneId)
+    const stored = []
+    for (const message of messages) stored.push(await appendMessage(db, key, category || sceneType, message, context.now()))
     await context.sceneWatchers.wake(key)
-    return ok(stored)
+    return stored
+  }
+
+  app.post('/__test/scene-message', { schema: { body: SceneMessageBody } }, async ({ body }) => {
+    const stored = await appendToScene(body.sceneType, body.sceneId, [body.message ?? {}], body.category)
+    return stored ? ok(stored[0]) : fail(404, 'no such scene')
+  })
+
+  // Up to the scene's kept messages at once; answers the id of the last one.
+  app.post('/__test/scene-messages', { schema: { body: SceneMessagesBody } }, async ({ body }) => {
+    const stored = await appendToScene(body.sceneType, body.sceneId, body.messages, body.category)
+    return stored ? ok({ lastId: stored.at(-1)?.messageId ?? null }) : fail(404, 'no such scene')
   })
 
   app.post('/__test/unread', { schema: { body: UnreadBody } }, async ({ body }) => {

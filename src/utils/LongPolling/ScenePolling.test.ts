@@ -263,6 +263,28 @@ describe('long polling stopped and restarted', () => {
     expect(call(1).query.lastId).toBe('5-1')
   })
 
+  it.each([
+    ['between two polls', (pending: PendingCall) => pending.answer({ messages: [], lastId: '6-0' })],
+    ['while it waits to retry a failure', (pending: PendingCall) => pending.fail()],
+  ])('sends nothing more when stopped %s', async (_case, settleFirst) => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    await settleFirst(call(0))
+    manager.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(calls).toHaveLength(1)
+  })
+
+  it('hands nothing of the old scene on when the scene changes without a reconnect while a poll is out', async () => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    manager.setScene({ ...room('20002', '9-0'), reconnect: false })
+    await call(0).answer({ messages: [{ messageId: '6-0', messageType: 'text' }], lastId: '6-0' })
+    expect(handled).toEqual([])
+    manager.start()
+    expect(calls.at(-1)?.query).toMatchObject({ sceneId: '20002', lastId: '9-0' })
+  })
+
   it('schedules nothing when a request fails after stop', async () => {
     const manager = roomPolling()
     manager.setScene(room('20001', '5-1'))

@@ -63,6 +63,16 @@ afterEach(() => {
 })
 
 describe('WebSocketManager sign-in watch', () => {
+  it.each([
+    ['a user id but no token', () => signIn('10001')],
+    ['a user id and an empty token', () => signIn('10001', '')],
+  ])('connects nothing with %s', async (_case, signInAs) => {
+    signInAs()
+    startManager()
+    await tick(3000)
+    expect(sockets.sockets).toHaveLength(0)
+  })
+
   it('connects nothing with a token but no user id, and connects on the next tick once both are there', async () => {
     signIn(null, 'tok-a')
     startManager()

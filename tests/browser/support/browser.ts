@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import { addressesOf, type LocalAddresses } from '../../../scripts/build-local.ts'
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium.ts'
 import { storeSignIn, type TestSignIn } from './signedInPhone.ts'
 
 export type { TestSignIn } from './signedInPhone.ts'
@@ -50,13 +50,7 @@ export function useBrowser(): BrowserSession {
   return {
     async newPhone(viewport = { width: 390, height: 844 }) {
       if (!browser) throw new Error('the browser is not launched yet')
-      const phone = await browser.newContext({
-        viewport,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
+      const phone = await browser.newContext({ ...PHONE_CONTEXT, viewport })
       phones.push(phone)
       return phone
     },

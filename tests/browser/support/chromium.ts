@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import type { BrowserContextOptions } from 'playwright-core'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
@@ -30,3 +31,12 @@ export const CHROMIUM_ARGS = [
   // Calls between phones run over 127.0.0.1 only (the test backend hands over no other candidate).
   '--allow-loopback-in-peer-connection',
 ]
+
+/** A phone as the tests and measurements see it: 390×844, touch, Chinese. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}

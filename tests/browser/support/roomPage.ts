@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, signInPhone, testControl } from './browser.ts'
+import { roomPage } from './roomAddress.ts'
 
 export const ALICE = { phone: '13800000001', id: '10001', nickname: '星河漫步' }
 export const BELLA = { phone: '13800000002', id: '10002', nickname: '晚风轻语' }
@@ -22,7 +23,7 @@ export async function signedInPhone(
   return page
 }
 
-export const roomPage = (page: Page) => page.locator('[data-route="pages/languageRoom/languageRoom"]')
+export { enterByAddress, roomPage } from './roomAddress.ts'
 
 export const seat = (page: Page, micIndex: number) => roomPage(page).locator(`[data-mic-index="${micIndex}"]`)
 
@@ -33,14 +34,8 @@ export const seatsHolding = (page: Page, nickname: string) => roomPage(page).loc
 export const uidOf = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
 
-/** Opens the room from the address, as a shared link or the search page would. */
-export async function enterByAddress(page: Page, roomId: string): Promise<void> {
-  await page.evaluate((id) => (location.hash = `#/pages/languageRoom/languageRoom?id=${id}`), roomId)
-  await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
-}
-
-export /** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
-async function enterFromHome(page: Page, roomId: string): Promise<void> {
+/** Taps the room's card on the home tab, scrolling the list until it is there, and waits for the room to show. */
+export async function enterFromHome(page: Page, roomId: string): Promise<void> {
   const card = page.locator(`.room-card[data-room-id="${roomId}"]`)
   await page.locator('.room-card').first().waitFor()
   const list = await page.locator('[data-route="pages/home"] .page-host__scroll').boundingBox()
@@ -57,8 +52,8 @@ async function enterFromHome(page: Page, roomId: string): Promise<void> {
   await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
 }
 
-export /** The uids in the room's voice channel, with their roles, as the signalling knows them. */
-async function channelMembers(roomId: string): Promise<Array<{ uid: number; role: number }>> {
+/** The uids in the room's voice channel, with their roles, as the signalling knows them. */
+export async function channelMembers(roomId: string): Promise<Array<{ uid: number; role: number }>> {
   const { data } = (await testControl('voice/members', { channel: roomId })) as { data: Array<{ uid: number; role: number }> }
   return data
 }
@@ -72,8 +67,8 @@ export async function chooseFromTopPopup(page: Page, label: '收起房间' | '�
   await page.waitForFunction(() => location.hash === '#/pages/home')
 }
 
-export /** Types a line into the keyboard strip and sends it with the keyboard's send key. */
-async function sendLine(page: Page, text: string): Promise<void> {
+/** Types a line into the keyboard strip and sends it with the keyboard's send key. */
+export async function sendLine(page: Page, text: string): Promise<void> {
   await roomPage(page).getByText('一起聊聊...').tap()
   const input = roomPage(page).getByLabel('发送消息')
   await input.fill(text)

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core'
 import { appUrl, testControl } from './browser.ts'
 
-/** Reads until `accept` takes the value, every 100 ms, for at most `timeoutMs`. */
-export async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (accept(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
+export { until } from './until.ts'
 
 /** What a room page does on entry: select the room scene from the room's newest message id. */
 export const selectRoomScene = (page: Page, roomId: string, lastId: string) =>

@@ -1,0 +1,50 @@
+import type { CDPSession } from 'playwright-core'
+import type { TestServer } from '../../server/test-support/testServer.ts'
+import { until } from '../../tests/browser/support/until.ts'
+import { appendToRoom } from './roomFeed.ts'
+import { pollIsWaiting, type RoomPhone } from './roomPhone.ts'
+import { lastLine, roomBatch } from './roomTraffic.ts'
+
+/** Main-thread milliseconds a page spent on one batch: all tasks, and the script part of them. */
+export interface BatchTiming {
+  taskMs: number
+  scriptMs: number
+}
+
+async function mainThreadSeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
+  return { task: value('TaskDuration'), script: value('ScriptDuration') }
+}
+
+/** Resolves, in the page, once a barrage line with the text shows and the next frame is drawn. */
+// No named functions inside: the page gets this as source text, without the script runner's helpers.
+function watchForLine(text: string): void {
+  ;(window as unknown as { benchLineShown: Promise<void> }).benchLineShown = new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!Array.from(document.querySelectorAll('.barrage-list__line')).some((line) => line.textContent?.includes(text))) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+    })
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/**
+ * Delivers `runs` batches of 50 room messages in one poll reply each and times the page's main thread from
+ * the append until the batch's last line is on screen. The first batch warms the page up and is not kept.
+ */
+export async function timeRoomBatches(server: TestServer, phone: RoomPhone, roomId: string, runs: number): Promise<BatchTiming[]> {
+  await phone.cdp.send('Performance.enable')
+  const timings: BatchTiming[] = []
+  for (let n = 0; n <= runs; n++) {
+    await until(() => pollIsWaiting(server, phone.userId), Boolean, 30_000)
+    await phone.page.evaluate(watchForLine, lastLine(n))
+    const before = await mainThreadSeconds(phone.cdp)
+    await appendToRoom(server, roomId, roomBatch(n))
+    await phone.page.evaluate(() => (window as unknown as { benchLineShown: Promise<void> }).benchLineShown)
+    const after = await mainThreadSeconds(phone.cdp)
+    if (n > 0) timings.push({ taskMs: (after.task - before.task) * 1000, scriptMs: (after.script - before.script) * 1000 })
+  }
+  return timings
+}
