@@ -36,8 +36,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // pages_A is a page group that loads apart from the main pages.
-          groups: [{ name: 'pages_A', test: /\/src\/pages_A\// }],
+          // pages_A is a page group that loads apart from the main pages. Only its own modules: with
+          // what they import, the group also took Vue, Vant and the shared components, so every page,
+          // the first screen too, had to load the whole group.
+          groups: [{ name: 'pages_A', test: /\/src\/pages_A\//, includeDependenciesRecursively: false }],
         },
       },
     },

@@ -58,4 +58,20 @@ describe('app start', () => {
     await opened
     await page.locator(`[data-route="${route}"]`).waitFor()
   })
+
+  it('loads nothing of the pages_A group for the home tab, until one of its pages opens', async () => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    const groupFiles: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/pages_A-[^/]+\.(js|css)$/.test(request.url())) groupFiles.push(request.url())
+    })
+    await page.goto(`${appUrl()}/`)
+    await page.locator('[data-route="pages/home"] .room-card').first().waitFor()
+    expect(groupFiles).toEqual([])
+    await page.evaluate(() => (location.hash = '#/pages_A/createRoom'))
+    await page.locator('[data-route="pages_A/createRoom"]').waitFor()
+    expect(groupFiles.length).toBeGreaterThan(0)
+  })
 })
