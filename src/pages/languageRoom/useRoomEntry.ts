@@ -5,6 +5,7 @@ import type { PageQuery } from '@/platform/navigation/pageEntry'
 import { applyEntry } from './roomPageState'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 import { answeredByServer, exitUntilAnswered } from './serverExit'
+import { sharedInFlight } from '@/utils/sharedInFlight'
 import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
@@ -59,9 +60,7 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
   const { state, api, visits } = page
 
   /** Selects the room's scene of the app-wide room long poll, starting at the room's newest message. */
-  async function getLatestMessageIdFun(): Promise<void> {
-    const roomId = roomIdOf(page)
-    if (!roomId) return
+  async function armRoomScene(roomId: string): Promise<void> {
     try {
       const reply = await api.voiceRoom.getLatestMessageId(roomId)
       if (reply.code !== 200) return
@@ -70,12 +69,20 @@ export function useRoomEntry(page: RoomPageContext, afterEntry: () => void) {
       console.warn('[room] latest message id failed:', error)
     }
   }
+  // The first show asks while the entry does: one request, so one cursor, not a later one past lines not yet read.
+  const armShared = sharedInFlight(armRoomScene, (roomId) => roomId)
+
+  async function getLatestMessageIdFun(): Promise<void> {
+    const roomId = roomIdOf(page)
+    if (roomId) await armShared(roomId)
+  }
 
   async function init(query: PageQuery): Promise<void> {
     const roomId = decodedId(query.id)
     state.voiceRoomData.id = roomId
     const visit = visits.begin(roomId)
-    void getLatestMessageIdFun()
+    // The cursor is taken before the enter call, so the poll reads the viewer's own arrival and all after it.
+    await getLatestMessageIdFun()
     try {
       // A leave still finishing (its voice leave and exit call) goes first, so it cannot end this visit.
       if (visits.isLeaving()) await visits.leavesDone()

@@ -4,7 +4,7 @@ import { HttpFailure } from '@/platform/http'
 import { useScreenKeeper } from '@/platform/wakeLock'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
-import { ENTER, EXIT, roomPhone, settleFor, snapshot, type RoomPhone } from '@/test-support/roomPageHarness'
+import { ENTER, EXIT, latestIdPath, roomPhone, settleFor, snapshot, type RoomPhone } from '@/test-support/roomPageHarness'
 
 useFakeClock()
 
@@ -21,6 +21,19 @@ describe('voice-room entry', () => {
     expect(phone.rtc).toMatchObject({ inChannel: true, channelName: '20001' })
     expect(phone.roomPage().text()).toContain('ID 880001')
     expect(phone.roomPage().text()).toContain('男生标题')
+  })
+
+  it('takes the room cursor once, before the enter call goes out, so the poll reads the viewer\'s own arrival', async () => {
+    const phone = await roomPhone()
+    let scenesArmedAtEnter = -1
+    phone.api.answer(ENTER, () => {
+      scenesArmedAtEnter = phone.scenes.filter((scene) => scene.sceneId === '20001').length
+      return envelope(snapshot('20001'))
+    })
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(scenesArmedAtEnter).toBe(1)
+    expect(phone.api.sentTo(latestIdPath('20001'))).toHaveLength(1)
   })
 
   it.each([

@@ -111,8 +111,8 @@ describe('room messages and lines', () => {
     eventBus.emit('closeQoShareFriendmaskClick')
     await settleFor(100)
     expect(phone.scenes.slice(armed)).toEqual([{ sceneType: 'room', sceneId: '20001', lastId: '20001-0' }])
-    // Entry and the first show each armed it.
-    expect(armed).toBe(2)
+    // Entry and the first show share one request, so one cursor.
+    expect(armed).toBe(1)
   })
 
   it('keeps at most 60 lines, dropping the oldest', () => {
