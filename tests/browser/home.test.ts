@@ -32,6 +32,28 @@ const pushOpen = async (userId: string) => {
 
 const LIST_SCROLLER = '[data-route="pages/home"] .page-host__scroll'
 
+interface RoomRow {
+  id: string | number
+  creatorUserId: string
+  creatorAvatar: string
+}
+
+/** The cards of two columns of four rows, drawn at once; the covers of the others are drawn once seen. */
+const DRAWN_AT_ONCE = 8
+
+/** The creators of the cards drawn at once, of those whose cover shows on the first screen (any part of it), and of all cards. */
+async function creatorsByScreen(page: Page, rooms: RoomRow[]) {
+  const { ids, inView } = await page.$$eval('.room-card', (cards) => ({
+    ids: cards.map((card) => (card as HTMLElement).dataset.roomId ?? ''),
+    inView: cards.filter((card) => (card.querySelector('.room-card__cover')?.getBoundingClientRect().top ?? Infinity) < innerHeight).length,
+  }))
+  const creatorOf = new Map(rooms.map((room) => [String(room.id), room.creatorUserId]))
+  const creatorsOf = (some: string[]) => [...new Set(some.map((id) => creatorOf.get(id) ?? ''))].sort()
+  return { inView, drawnAtOnce: creatorsOf(ids.slice(0, DRAWN_AT_ONCE)), firstScreen: creatorsOf(ids.slice(0, inView)), all: creatorsOf(ids) }
+}
+
+const distinct = (ids: string[]) => [...new Set(ids)].sort()
+
 /** Lets the page draw a frame, so the scroll a stroke caused has been reported to it. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
 
@@ -91,7 +113,7 @@ describe('home tab room list', () => {
     })
   })
 
-  it('asks for each creator’s frame once a round, however many of their rooms the first page lists', async () => {
+  it('asks for the frames of the covers on the first screen, one query per creator, and for the others once scrolled to', async () => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
     const page = await context.newPage()
@@ -101,13 +123,19 @@ describe('home tab room list', () => {
     })
     const firstPage = page.waitForResponse((response) => response.url().endsWith(`${ROOM_LIST}1/20`))
     await page.goto(`${appUrl()}/`)
-    const reply = (await (await firstPage).json()) as { data: { data: { creatorUserId: string }[] } }
-    const rooms = reply.data.data
-    const creators = [...new Set(rooms.map((room) => room.creatorUserId))].sort()
-    expect(creators.length).toBeLessThan(rooms.length)
-    // Once when the cards are drawn, once a second later: one query per creator each time.
-    await expect.poll(() => askedFor.length).toBeGreaterThanOrEqual(2 * creators.length)
-    expect([...askedFor].sort()).toEqual(creators.flatMap((id) => [id, id]))
+    const rooms = ((await (await firstPage).json()) as { data: { data: RoomRow[] } }).data.data
+    await waitForRooms(page, rooms.length)
+    const { inView, drawnAtOnce, firstScreen, all } = await creatorsByScreen(page, rooms)
+    expect(all.length).toBeLessThan(rooms.length)
+    expect(firstScreen.length).toBeLessThan(all.length)
+    // The cards drawn together share a query per creator; each creator is asked again a second later.
+    await expect.poll(() => askedFor.length).toBeGreaterThanOrEqual(2 * firstScreen.length)
+    expect([...askedFor.slice(0, drawnAtOnce.length)].sort()).toEqual(drawnAtOnce)
+    expect(distinct(askedFor)).toEqual(firstScreen)
+
+    const cards = page.locator('.room-card')
+    for (let index = inView; index < rooms.length; index++) await cards.nth(index).scrollIntoViewIfNeeded()
+    await expect.poll(() => distinct(askedFor)).toEqual(all)
   })
 
   it('asks for the first screen’s frames before the small pictures beside the names', async () => {
@@ -118,16 +146,16 @@ describe('home tab room list', () => {
     page.on('request', (request) => asked.push(request.url()))
     const firstPage = page.waitForResponse((response) => response.url().endsWith(`${ROOM_LIST}1/20`))
     await page.goto(`${appUrl()}/`)
-    const rooms = ((await (await firstPage).json()) as { data: { data: { creatorUserId: string; creatorAvatar: string }[] } }).data.data
-    const creators = new Set(rooms.map((room) => room.creatorUserId))
+    const rooms = ((await (await firstPage).json()) as { data: { data: RoomRow[] } }).data.data
     const hostAvatars = new Set(rooms.map((room) => room.creatorAvatar))
     const isSmallPicture = (url: string) => /\/background\/(male|girls)\.png$/.test(url) || hostAvatars.has(url.slice(url.lastIndexOf('/') + 1))
     await page.waitForFunction(() => {
       const hosts = Array.from(document.querySelectorAll<HTMLImageElement>('.room-card__host-avatar')).slice(0, 8)
       return hosts.length === 8 && hosts.every((img) => img.complete && img.naturalWidth > 0)
     })
-    const firstRoundOfFrames = asked.map((url, at) => ({ url, at })).filter(({ url }) => url.endsWith(FRAME_QUERY)).slice(0, creators.size)
-    expect(firstRoundOfFrames).toHaveLength(creators.size)
+    const { drawnAtOnce } = await creatorsByScreen(page, rooms)
+    const firstRoundOfFrames = asked.map((url, at) => ({ url, at })).filter(({ url }) => url.endsWith(FRAME_QUERY)).slice(0, drawnAtOnce.length)
+    expect(firstRoundOfFrames).toHaveLength(drawnAtOnce.length)
     const firstSmallPicture = asked.findIndex(isSmallPicture)
     expect(firstSmallPicture).toBeGreaterThan(firstRoundOfFrames[firstRoundOfFrames.length - 1].at)
   })
