@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { SIGNALLING_PATH } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { SIGNALLING_PATH } from '../../src/platform/voiceEngine/signallingPath.ts'
 import { SignallingHub, type SignallingHubOptions } from './signallingHub.ts'
 
 /** Descriptions run to a few KiB; anything far beyond is no signalling. */

@@ -1,4 +1,4 @@
-import { SIGNALLING_PATH } from '@/platform/voiceEngine/signallingProtocol'
+import { SIGNALLING_PATH } from '@/platform/voiceEngine/signallingPath'
 
 export type ProfileName = 'prod' | 'dev'
 

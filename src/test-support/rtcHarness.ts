@@ -2,8 +2,8 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import type { MicPermissionModule } from '@/platform/micPermission/types'
-import { createVoiceEngineFactory, EngineScript, ScriptedMicrophone } from '@/platform/voiceEngine'
-import { createRtcModule, rtcStateOf, type JoinArgs } from '@/store/modules/rtc'
+import { createVoiceEngineFactory, EngineScript, ScriptedMicrophone, type ScriptableVoiceEngineFactory } from '@/platform/voiceEngine'
+import { createRtcModule, rtcStateOf, type JoinArgs, type RtcEngineFactory } from '@/store/modules/rtc'
 import type { RootState } from '@/store/types'
 
 export const APP_ID = '0123456789abcdef0123456789abcdef'
@@ -16,13 +16,16 @@ interface HarnessOptions {
   /** The permission module the voice module gets; a granting Android one by default, null for none. */
   permission?: MicPermissionModule | null
   micLevel?: number
+  /** Puts a factory of the test's own in front of the scripted one. */
+  engines?: (scripted: ScriptableVoiceEngineFactory) => RtcEngineFactory
 }
 
 /** One store with the voice module on a scripted engine, a scripted microphone and a scripted permission. */
 export function rtcHarness(options: HarnessOptions = {}) {
   const script = new EngineScript()
   const microphone = new ScriptedMicrophone(options.micLevel ?? 0)
-  const engines = createVoiceEngineFactory({ script, microphone: () => microphone })
+  const scripted = createVoiceEngineFactory({ script, microphone: () => microphone })
+  const engines = options.engines?.(scripted) ?? scripted
   const permission = options.permission === undefined ? new ScriptedMicPermission(1) : options.permission
   // Only the voice module: the root fields are not needed here.
   const store = createStore<RootState>({

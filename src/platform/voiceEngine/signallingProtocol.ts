@@ -4,10 +4,8 @@
  * which channel with which role, and relays session descriptions and ICE candidates
  * between the members of one channel; audio itself flows peer to peer.
  *
- * Both sides import this module, so it imports nothing.
+ * Both sides import this module, so it imports nothing. The socket's path is in signallingPath.ts.
  */
-
-export const SIGNALLING_PATH = '/voice/signalling'
 
 /** 1 broadcaster (sends audio), 2 audience. */
 export type SignallingRole = 1 | 2

@@ -17,9 +17,7 @@ import {
   type SpeakerVolume,
   type VoiceEngine,
 } from './types'
-
-/** Error event codes of a refused channel token. */
-export const TOKEN_ERROR = { INVALID: 110, EXPIRED: 109 } as const
+import { TOKEN_ERROR } from './tokenError'
 
 export interface WebRtcEngineOptions {
   signallingUrl: string

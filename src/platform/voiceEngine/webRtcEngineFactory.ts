@@ -1,10 +1,9 @@
 import { isVoiceAppId } from './appId'
 import type { SendingMicrophone } from './microphone'
-import { createWebRtcPeerLink, type PeerLinkFactory } from './peerLink'
+import type { PeerLinkFactory } from './peerLink'
 import type { SignallingTiming } from './signallingConnection'
 import { ENGINE_CODE, VoiceEngineError, type VoiceEngine, type VoiceEngineFactory } from './types'
-import { createWebAudioMicrophone } from './webAudioMicrophone'
-import { WebRtcVoiceEngine } from './webRtcEngine'
+import type { WebRtcVoiceEngine } from './webRtcEngine'
 
 export interface WebRtcEngineFactoryOptions {
   /** The backend's voice signalling WebSocket address. */
@@ -15,23 +14,35 @@ export interface WebRtcEngineFactoryOptions {
   signallingTiming?: SignallingTiming
 }
 
-/** One factory per store instance: it answers with the same engine until that engine is destroyed. */
+/**
+ * One factory per store instance: it answers with the same engine until that engine is destroyed.
+ * The engine's code loads on the first `create`, since only a room that joins a voice channel needs it.
+ */
 export function createWebRtcEngineFactory(options: WebRtcEngineFactoryOptions): VoiceEngineFactory {
-  let current: WebRtcVoiceEngine | null = null
-  const forget = (engine: WebRtcVoiceEngine) => {
-    if (current === engine) current = null
+  let current: Promise<WebRtcVoiceEngine> | null = null
+  const forget = (making: Promise<WebRtcVoiceEngine>) => {
+    if (current === making) current = null
+  }
+  const makeEngine = (): Promise<WebRtcVoiceEngine> => {
+    const making: Promise<WebRtcVoiceEngine> = import('./webRtcEngineParts').then(
+      ({ WebRtcVoiceEngine, createWebAudioMicrophone, createWebRtcPeerLink }) =>
+        new WebRtcVoiceEngine({
+          signallingUrl: options.signallingUrl,
+          microphone: (options.microphone ?? createWebAudioMicrophone)(),
+          peerLinks: options.peerLinks ?? createWebRtcPeerLink,
+          signallingTiming: options.signallingTiming,
+          onDestroyed: () => forget(making),
+        }),
+    )
+    // A failed load (a dropped network) is tried again by the next `create`; its callers get the failure.
+    making.catch(() => forget(making))
+    return making
   }
   return {
     create(appId: string): Promise<VoiceEngine> {
       if (!isVoiceAppId(appId)) return Promise.reject(new VoiceEngineError('create', ENGINE_CODE.INVALID_APP_ID))
-      current ??= new WebRtcVoiceEngine({
-        signallingUrl: options.signallingUrl,
-        microphone: (options.microphone ?? createWebAudioMicrophone)(),
-        peerLinks: options.peerLinks ?? createWebRtcPeerLink,
-        signallingTiming: options.signallingTiming,
-        onDestroyed: forget,
-      })
-      return Promise.resolve(current)
+      current ??= makeEngine()
+      return current
     },
   }
 }

@@ -24,10 +24,18 @@ export async function ensureEngine(scope: RtcScope, appId: string, signal = scop
   while (rt.destroying) await rt.destroying
   if (signal.aborted) throw new EngineGoneError()
   console.log('[rtc] creating engine...')
-  const engine = await rt.engines.create(appId)
+  // Counted until this very continuation, so the first call answered still sees the others waiting.
+  rt.creating += 1
+  let engine: RtcEngine
+  try {
+    engine = await rt.engines.create(appId)
+  } finally {
+    rt.creating -= 1
+  }
   if (signal.aborted) {
-    // Destroyed while it was being made (a sign-out, say): it must not stay open.
-    await ignoreRefusal(engine.destroy?.())
+    // Destroyed while it was being made (a sign-out, say): it must not stay open, unless a
+    // later call waits on it too, which then owns it.
+    if (rt.creating === 0) await ignoreRefusal(engine.destroy?.())
     throw new EngineGoneError()
   }
   engine.__rtcHandlers ??= {}

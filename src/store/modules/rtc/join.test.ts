@@ -199,6 +199,24 @@ describe('joining a channel', () => {
     expect(h.state.engine).toBeNull()
   })
 
+  it('leaves an engine answered after a destroy to the join that asked for it since, which joins on it', async () => {
+    // Every call made while the engine loads gets that one engine, as the app's own factory answers.
+    let loaded = (): void => undefined
+    const loading = new Promise<void>((resolve) => (loaded = resolve))
+    const h = rtcHarness({ engines: (scripted) => ({ create: (appId) => loading.then(() => scripted.create(appId)) }) })
+    const stale = h.start('joinReplace', joinArgs())
+    await flush()
+    await h.dispatch('destroyEngine')
+    const fresh = h.start('joinReplace', joinArgs({ channelName: '1002' }))
+    await flush()
+    loaded()
+    await flush()
+    expect(stale.error).toBeInstanceOf(EngineGoneError)
+    expect(fresh).toEqual({ settled: true, value: undefined })
+    expect(h.script.names()).not.toContain('destroy')
+    expect(h.state).toMatchObject({ inChannel: true, channelName: '1002' })
+  })
+
   it('captures the microphone again when it joins once more on the same engine after a leave', async () => {
     const h = rtcHarness({ micLevel: 120, permission: new ScriptedMicPermission(1) })
     await h.dispatch('confirmMicAuth', true)

@@ -30,6 +30,8 @@ export interface RtcRuntime extends RtcDependencies {
   pendingJoin: JoinAttempt | null
   /** A destroy under way: a new engine is asked for only after it. */
   destroying: Promise<void> | null
+  /** `create` calls still unanswered: the factory may answer several of them with one engine. */
+  creating: number
 }
 
 /** What every step of an action works with. */
@@ -41,7 +43,7 @@ export interface RtcScope {
 }
 
 export function createRuntime(dependencies: RtcDependencies): RtcRuntime {
-  return { ...dependencies, lifetime: new EngineLifetime(), pendingJoin: null, destroying: null }
+  return { ...dependencies, lifetime: new EngineLifetime(), pendingJoin: null, destroying: null, creating: 0 }
 }
 
 /** The engine was destroyed while the action waited. */
