@@ -28,6 +28,7 @@ export const contentSecurityPolicy = (testMode: boolean, objectStoreOrigin: stri
 
 /** The SVGA parser's worker file, named so by the app's build (vite.config.ts). */
 const SVGA_PARSER_WORKER = /^\/assets\/svga-parser-[\w-]+\.js$/
+const isSvgaParserWorker = (url: string): boolean => SVGA_PARSER_WORKER.test(url.split('?')[0])
 
 /**
  * The policy of that worker alone: the package's parser compiles its protobuf decoder with
@@ -37,13 +38,31 @@ const SVGA_PARSER_WORKER = /^\/assets\/svga-parser-[\w-]+\.js$/
 export const svgaParserWorkerPolicy = (objectStoreOrigin: string): string =>
   `default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self' ${objectStoreOrigin} blob:`
 
-/** Headers every reply carries; the object store's origin is known once it listens. */
+/**
+ * The policy of every reply that is no document: a browser applies a policy only to documents and
+ * workers, so this one says no page may run anything from the reply, nor frame it.
+ */
+const NON_DOCUMENT_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+const isDocument = (contentType: unknown): boolean => /^text\/html\s*(;|$)/i.test(String(contentType ?? ''))
+
+/**
+ * Headers every reply carries; the object store's origin is known once it listens. The full policy
+ * is set first and narrowed once the reply's type is known, as it is sent: it stays on HTML
+ * documents alone.
+ */
 export function addSecurityHeaders(app: App, testMode: boolean, objectStoreOrigin: () => string): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.headers({
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': SVGA_PARSER_WORKER.test(request.url.split('?')[0]) ? svgaParserWorkerPolicy(objectStoreOrigin()) : contentSecurityPolicy(testMode, objectStoreOrigin()),
+      'Content-Security-Policy': isSvgaParserWorker(request.url) ? svgaParserWorkerPolicy(objectStoreOrigin()) : contentSecurityPolicy(testMode, objectStoreOrigin()),
       'Referrer-Policy': 'same-origin',
     })
+  })
+  app.addHook('onSend', async (request, reply) => {
+    // A 304 has no type and replaces the stored reply's headers with its own: without a policy,
+    // each stored reply keeps the one it came with, and a stored page is not narrowed to run nothing.
+    if (reply.statusCode === 304) reply.removeHeader('content-security-policy')
+    else if (!isDocument(reply.getHeader('content-type')) && !isSvgaParserWorker(request.url)) reply.header('Content-Security-Policy', NON_DOCUMENT_POLICY)
   })
 }
