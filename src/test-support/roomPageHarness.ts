@@ -18,7 +18,7 @@ import { useScreenKeeper } from '@/platform/wakeLock'
 import { storeKey } from '@/store'
 import { createAppStore } from '@/store/createAppStore'
 import { defaultUserRecord } from '@/store/defaults'
-import { rtcStateOf } from '@/store/modules/rtc'
+import { loadRtcActions, rtcStateOf } from '@/store/modules/rtc'
 import type { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
 import type { SceneOptions } from '@/utils/LongPolling/types'
 import { envelope } from './recordedHttp'
@@ -132,7 +132,8 @@ export async function roomPhone(options: { viewer?: Viewer } = {}) {
   const actions: Array<{ type: string; payload: unknown }> = []
   session.store.subscribeAction((action) => void actions.push({ type: action.type, payload: action.payload }))
 
-  await pageLoaders['pages/languageRoom/languageRoom']()
+  // The page and the voice actions load before fake time matters, as they would well before a room opens.
+  await Promise.all([pageLoaders['pages/languageRoom/languageRoom'](), loadRtcActions()])
   const stack = new PageStack(pageTable, {
     'pages/home': pageLoaders['pages/home'],
     'pages/languageRoom/languageRoom': pageLoaders['pages/languageRoom/languageRoom'],

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import type { MicPermissionModule } from '@/platform/micPermission/types'
 import { createVoiceEngineFactory, EngineScript, ScriptedMicrophone, type ScriptableVoiceEngineFactory } from '@/platform/voiceEngine'
-import { createRtcModule, rtcStateOf, type JoinArgs, type RtcEngineFactory } from '@/store/modules/rtc'
+import { createRtcModule, loadRtcActions, rtcStateOf, type JoinArgs, type RtcEngineFactory } from '@/store/modules/rtc'
+import type { RtcActionImplementations } from '@/store/modules/rtc/actionImplementations'
+import type { OnDemand } from '@/store/modules/rtc/onDemand'
 import type { RootState } from '@/store/types'
 
 export const APP_ID = '0123456789abcdef0123456789abcdef'
@@ -18,6 +20,8 @@ interface HarnessOptions {
   micLevel?: number
   /** Puts a factory of the test's own in front of the scripted one. */
   engines?: (scripted: ScriptableVoiceEngineFactory) => RtcEngineFactory
+  /** Where the module's actions come from; the app's shared chunk by default. */
+  implementations?: OnDemand<RtcActionImplementations>
 }
 
 /** One store with the voice module on a scripted engine, a scripted microphone and a scripted permission. */
@@ -29,7 +33,7 @@ export function rtcHarness(options: HarnessOptions = {}) {
   const permission = options.permission === undefined ? new ScriptedMicPermission(1) : options.permission
   // Only the voice module: the root fields are not needed here.
   const store = createStore<RootState>({
-    modules: { rtc: createRtcModule({ engines, micPermission: Promise.resolve(permission) }) },
+    modules: { rtc: createRtcModule({ engines, micPermission: Promise.resolve(permission) }, options.implementations) },
   })
   const state = rtcStateOf(store)
   const dispatch = <T = unknown>(action: string, payload?: unknown): Promise<T> => store.dispatch(`rtc/${action}`, payload)
@@ -85,6 +89,8 @@ export const flush = () => vi.advanceTimersByTimeAsync(0)
  */
 export function useRtcTestClock(): () => ReturnType<typeof captureConsole> {
   let log = captureConsole()
+  // The actions' chunk loads on real time; a first dispatch on fake time must not wait for it.
+  beforeAll(loadRtcActions)
   beforeEach(() => {
     vi.useFakeTimers()
     log = captureConsole()

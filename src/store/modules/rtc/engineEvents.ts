@@ -1,4 +1,4 @@
-import { EngineGoneError } from './runtime'
+import { EngineGoneError } from './errors'
 import type { EngineEventHandler, EngineHandlers, RtcEngine } from './types'
 
 /** The names of the left-channel event: its handler is bound under them and a leave waits on them. */

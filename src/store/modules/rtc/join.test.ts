@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ScriptedMicPermission } from '@/platform/micPermission/scripted'
 import { VoiceEngineError } from '@/platform/voiceEngine'
 import { useRtcTestClock, flush, joinArgs, joinedHarness, rtcHarness } from '@/test-support/rtcHarness'
-import { EngineGoneError } from './runtime'
+import { EngineGoneError } from './errors'
 
 const log = useRtcTestClock()
 

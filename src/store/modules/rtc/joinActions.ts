@@ -1,7 +1,9 @@
 import { destroyEngine, ensureEngine } from './engineActions'
 import { leaveAndWait } from './leaveActions'
 import { numericOrZero } from './numericOrZero'
-import { ensureLive, JoinCancelledError, notWaited, sleep, type JoinAttempt, type RtcScope } from './runtime'
+import { notWaited } from './engineAnswers'
+import { ensureLive, JoinCancelledError } from './errors'
+import type { JoinAttempt, RtcScope } from './runtime'
 import { CONN_DISCONNECTED, ROLE_AUDIENCE, ROLE_BROADCASTER } from './state'
 import type { JoinArgs, LastJoinArgs } from './types'
 import { turnVolumeReportOn } from './volumeReport'
@@ -12,6 +14,8 @@ const DISCONNECT_POLL_MS = 80
 const DISCONNECT_WAIT_MS = 4500
 const JOIN_LEAVE_TIMEOUT_MS = 3000
 const CHANNEL_PROFILE_LIVE = 1
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** True as soon as the engine shows no channel; false after the limit, by which the engine is destroyed. */
 export async function waitDisconnected(scope: RtcScope, options: { timeoutMs?: number } = {}): Promise<boolean> {

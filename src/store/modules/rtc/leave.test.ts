@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { joinArgs, rtcHarness, useRtcTestClock, type RtcHarness } from '@/test-support/rtcHarness'
-import { JoinCancelledError } from './runtime'
+import { JoinCancelledError } from './errors'
 import { rtcDefaultState } from './state'
 
 const LEFT_TIMEOUT = 'timeout LeaveChannel/leaveChannel/leftChannel/onLeaveChannel'

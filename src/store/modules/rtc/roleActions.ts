@@ -1,5 +1,6 @@
 import { ANDROID_RECORD_AUDIO, IOS_RECORD } from '@/platform/micPermission/types'
-import { ignoreRefusal, notWaited, type RtcScope } from './runtime'
+import { ignoreRefusal, notWaited } from './engineAnswers'
+import type { RtcScope } from './runtime'
 import { ROLE_AUDIENCE, ROLE_BROADCASTER } from './state'
 import { turnVolumeReportOn } from './volumeReport'
 

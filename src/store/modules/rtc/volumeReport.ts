@@ -1,4 +1,4 @@
-import { notWaited, refusalOf } from './runtime'
+import { notWaited, refusalOf } from './engineAnswers'
 import type { RtcEngine, RtcState } from './types'
 
 const SMOOTHING = 3

@@ -12,7 +12,7 @@ import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import type { EngineScript } from '@/platform/voiceEngine'
 import { useScreenKeeper } from '@/platform/wakeLock'
 import { store, storeKey } from '@/store'
-import { rtcStateOf } from '@/store/modules/rtc'
+import { loadRtcActions, rtcStateOf } from '@/store/modules/rtc'
 import { envelope } from '@/test-support/recordedHttp'
 import { captureConsole } from '@/test-support/rtcHarness'
 import { ENTER, EXIT, signIn, snapshot, settleFor, type Viewer } from '@/test-support/roomPageHarness'
@@ -55,7 +55,7 @@ export async function cpRoomPhone(viewer: Viewer, script: EngineScript, svga: Sv
   const homeRefreshes = vi.fn()
   eventBus.on('homeRefreshVoom', homeRefreshes)
 
-  await pageLoaders[CP_ROUTE]()
+  await Promise.all([pageLoaders[CP_ROUTE](), loadRtcActions()])
   const stack = new PageStack(pageTable, {
     'pages/home': async () => ({ default: { render: () => null } }),
     [CP_ROUTE]: pageLoaders[CP_ROUTE],
