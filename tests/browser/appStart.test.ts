@@ -74,4 +74,30 @@ describe('app start', () => {
     await page.locator('[data-route="pages_A/createRoom"]').waitFor()
     expect(groupFiles.length).toBeGreaterThan(0)
   })
+
+  it('loads the voice chunks for a room page as it opens, beside its enter call, and not for the home tab', async () => {
+    const context = await newPhone()
+    await context.grantPermissions(['microphone'])
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    const voiceChunks: string[] = []
+    page.on('request', (request) => {
+      const chunk = /\/assets\/(actionImplementations|webRtcEngineParts)-[^/]+\.js$/.exec(request.url())
+      if (chunk) voiceChunks.push(chunk[1])
+    })
+    await page.goto(`${appUrl()}/`)
+    await page.locator('[data-route="pages/home"] .room-card').first().waitFor()
+    expect(voiceChunks).toEqual([])
+
+    let releaseEnter = () => {}
+    const enterHeld = new Promise<void>((resolve) => (releaseEnter = resolve))
+    await page.route(/\/voiceRoom\/roomAdmin\/enter$/, async (held) => {
+      await enterHeld
+      await held.continue()
+    })
+    await page.evaluate(() => (location.hash = '#/pages/languageRoom/languageRoom?id=20001'))
+    await expect.poll(() => [...voiceChunks].sort()).toEqual(['actionImplementations', 'webRtcEngineParts'])
+    releaseEnter()
+    await page.locator('[data-route="pages/languageRoom/languageRoom"] .room-header__number').getByText(/^ID \d+$/).waitFor()
+  })
 })

@@ -14,6 +14,9 @@ export interface WebRtcEngineFactoryOptions {
   signallingTiming?: SignallingTiming
 }
 
+/** The engine's own chunk; loading it early (a room page does, as it opens) spares the first `create` the wait. */
+export const loadWebRtcEngine = () => import('./webRtcEngineParts')
+
 /**
  * One factory per store instance: it answers with the same engine until that engine is destroyed.
  * The engine's code loads on the first `create`, since only a room that joins a voice channel needs it.
@@ -24,7 +27,7 @@ export function createWebRtcEngineFactory(options: WebRtcEngineFactoryOptions): 
     if (current === making) current = null
   }
   const makeEngine = (): Promise<WebRtcVoiceEngine> => {
-    const making: Promise<WebRtcVoiceEngine> = import('./webRtcEngineParts').then(
+    const making: Promise<WebRtcVoiceEngine> = loadWebRtcEngine().then(
       ({ WebRtcVoiceEngine, createWebAudioMicrophone, createWebRtcPeerLink }) =>
         new WebRtcVoiceEngine({
           signallingUrl: options.signallingUrl,
