@@ -10,7 +10,7 @@ import { serveStoredFiles } from './staticFiles.ts'
  * The policy of the object store's replies: its agreement pages load their own stylesheet and
  * are framed by the app, from the app's origin.
  */
-export const objectStorePolicy = (appOrigin: string): string =>
+const objectStorePolicy = (appOrigin: string): string =>
   ["default-src 'self'", "style-src 'self' 'unsafe-inline'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", `frame-ancestors ${appOrigin}`].join('; ')
 
 export interface ObjectStoreOptions {

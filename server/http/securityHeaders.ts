@@ -35,7 +35,7 @@ const isSvgaParserWorker = (url: string): boolean => SVGA_PARSER_WORKER.test(url
  * `Function`, and a worker loaded from its own file runs under the policy of that file's reply.
  * A web-rendered page's player has the worker read animations from the object store itself.
  */
-export const svgaParserWorkerPolicy = (objectStoreOrigin: string): string =>
+const svgaParserWorkerPolicy = (objectStoreOrigin: string): string =>
   `default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self' ${objectStoreOrigin} blob:`
 
 /**
@@ -46,23 +46,25 @@ const NON_DOCUMENT_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
 const isDocument = (contentType: unknown): boolean => /^text\/html\s*(;|$)/i.test(String(contentType ?? ''))
 
+/** The policy a reply gets by what it is; none on a 304, whose headers replace the stored reply's. */
+function policyFor(url: string, contentType: unknown, testMode: boolean, objectStoreOrigin: string): string {
+  if (isSvgaParserWorker(url)) return svgaParserWorkerPolicy(objectStoreOrigin)
+  return isDocument(contentType) ? contentSecurityPolicy(testMode, objectStoreOrigin) : NON_DOCUMENT_POLICY
+}
+
 /**
- * Headers every reply carries; the object store's origin is known once it listens. The full policy
- * is set first and narrowed once the reply's type is known, as it is sent: it stays on HTML
+ * Headers every reply carries; the object store's origin is known once it listens. The content
+ * policy is chosen as the reply is sent, once its type is known: the full one goes with HTML
  * documents alone.
  */
 export function addSecurityHeaders(app: App, testMode: boolean, objectStoreOrigin: () => string): void {
-  app.addHook('onRequest', async (request, reply) => {
-    reply.headers({
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': isSvgaParserWorker(request.url) ? svgaParserWorkerPolicy(objectStoreOrigin()) : contentSecurityPolicy(testMode, objectStoreOrigin()),
-      'Referrer-Policy': 'same-origin',
-    })
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'same-origin' })
   })
   app.addHook('onSend', async (request, reply) => {
-    // A 304 has no type and replaces the stored reply's headers with its own: without a policy,
-    // each stored reply keeps the one it came with, and a stored page is not narrowed to run nothing.
-    if (reply.statusCode === 304) reply.removeHeader('content-security-policy')
-    else if (!isDocument(reply.getHeader('content-type')) && !isSvgaParserWorker(request.url)) reply.header('Content-Security-Policy', NON_DOCUMENT_POLICY)
+    // Without a policy on a 304, each stored reply keeps the one it came with: a stored page is not
+    // narrowed to run nothing.
+    if (reply.statusCode === 304) return
+    reply.header('Content-Security-Policy', policyFor(request.url, reply.getHeader('content-type'), testMode, objectStoreOrigin()))
   })
 }

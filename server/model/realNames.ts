@@ -59,7 +59,7 @@ export async function realNameOf(q: Queryable, account: Pick<UserAccount, 'id' |
 }
 
 /** The page's checks, in its order, with its messages; null when the identity may be verified. */
-export function identityRefusal(form: RealNameForm, accountSex: 0 | 1): string | null {
+function identityRefusal(form: RealNameForm, accountSex: 0 | 1): string | null {
   if (!form.name.trim()) return '请输入姓名'
   if (!form.idCard) return '请输入身份证号'
   if (!ID_CARD_FORM_PATTERN.test(form.idCard) || !isValidIDCard(form.idCard)) return '身份证号格式不正确'

@@ -7,15 +7,11 @@ export interface CpRoomPopups extends RoomPopups {
   editTitle: boolean
 }
 
-/** The share-to-friend popup shares the room, or lists the conversations. */
-export type QoShareMode = 'share' | 'msg'
-
 /** The twin's page state: the voice-room page's, with its title editor, share popups and keyboard lift. */
 export interface CpRoomState extends RoomPageState {
   popups: CpRoomPopups
   /** The titles in the title editor. */
   updateVoom: { roomNameFemale: string; roomNameMale: string }
-  qoShareMode: QoShareMode
   /** The barrage list's scroll offset. */
   scrollTop: number
   keyboardHeight: number
@@ -30,7 +26,6 @@ export function createCpRoomState(): CpRoomState {
     micList: [] as MicSeat[],
     popups: { ...state.popups, more: false, share: false, editTitle: false },
     updateVoom: { roomNameFemale: '', roomNameMale: '' },
-    qoShareMode: 'share' as QoShareMode,
     scrollTop: 0,
     keyboardHeight: 0,
     provisionalKb: 0,

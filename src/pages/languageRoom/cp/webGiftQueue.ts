@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { WebSvgaElementHandle } from '@/platform/svgaPlayer/webSvgaElement'
-
-export const GIFT_QUEUE_LIMIT = 50
+import { GIFT_QUEUE_LIMIT } from '../playQueue'
 
 /** A path that begins with "http" is an address already; any other is a file of the upload base. */
 export const giftAnimationAddress = (path: string, uploadBase: string): string => (path.startsWith('http') ? path : uploadBase + path)

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { WebSvgaElementHandle, WebSvgaItem, WebSvgaPlayer } from '@/platform/svgaPlayer/webSvgaElement'
-import { createWebGiftQueue, GIFT_QUEUE_LIMIT } from '../webGiftQueue'
+import { GIFT_QUEUE_LIMIT } from '../../playQueue'
+import { createWebGiftQueue } from '../webGiftQueue'
 
 const UPLOAD = 'https://oss.example/upload/'
 
