@@ -153,11 +153,14 @@ describe('a verified real name on the page', () => {
     expect(input('paymentAccount').attributes('readonly')).toBeUndefined()
   })
 
-  it('sends a changed payout account at once with the masked fields echoed back, and stays', async () => {
+  it.each([
+    ['emptied', '', ''],
+    ['typed with spaces around it', '  12345678 ', '12345678'],
+  ])('sends a payout account %s at once, as checked, with the masked fields echoed back, and stays', async (_case, typed, sent) => {
     await open()
-    await fill({ paymentAccount: '' })
+    await fill({ paymentAccount: typed })
     await save()
-    expect(backend.sentTo(SAVE)).toEqual([{ ...verifiedRecord, phone: '13800000004', paymentAccount: '' }])
+    expect(backend.sentTo(SAVE)).toEqual([{ ...verifiedRecord, phone: '13800000004', paymentAccount: sent }])
     expect(feedback.calls).toContainEqual({ kind: 'toast', options: { title: '提交成功', icon: 'success' } })
     await vi.advanceTimersByTimeAsync(2000)
     expect(stack.top?.route).toBe(PAGE)
