@@ -7,12 +7,16 @@ import { precompress } from './scripts/precompress.ts'
 import { routePreload } from './scripts/route-preload.ts'
 import { staticDir } from './scripts/static-dir.ts'
 import { ENTRY_PAGE } from './src/entryPage.ts'
+import { firstLoadChunk } from './scripts/first-load-chunk.ts'
+
+const firstLoad = firstLoadChunk(fileURLToPath(new URL(`./src/${ENTRY_PAGE}.vue`, import.meta.url)))
 
 export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [
     vue(),
+    firstLoad.plugin,
     iconFontFile(),
     routePreload({ pagesDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_PAGE }),
     staticDir('src/static'),
@@ -39,7 +43,7 @@ export default defineConfig({
           // pages_A is a page group that loads apart from the main pages. Only its own modules: with
           // what they import, the group also took Vue, Vant and the shared components, so every page,
           // the first screen too, had to load the whole group.
-          groups: [{ name: 'pages_A', test: /\/src\/pages_A\//, includeDependenciesRecursively: false }],
+          groups: [firstLoad.group, { name: 'pages_A', test: /\/src\/pages_A\//, includeDependenciesRecursively: false }],
         },
       },
     },

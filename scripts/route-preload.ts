@@ -1,37 +1,14 @@
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { chunksOf, loadedByEntry, staticClosure, type OutputLike } from './chunk-graph.ts'
 
 /** A page's own files by route: its chunk, the chunks it imports that the entry does not, and their stylesheets. */
 export type RouteFiles = Record<string, string[]>
 
-interface ChunkLike {
-  type: 'chunk'
-  fileName: string
-  isEntry: boolean
-  isDynamicEntry: boolean
-  facadeModuleId: string | null
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
-}
-type OutputLike = ChunkLike | { type: 'asset' }
-
-function staticClosure(start: string, chunks: Map<string, ChunkLike>): Set<string> {
-  const seen = new Set<string>()
-  const visit = (fileName: string) => {
-    if (seen.has(fileName)) return
-    seen.add(fileName)
-    chunks.get(fileName)?.imports.forEach(visit)
-  }
-  visit(start)
-  return seen
-}
-
 /** Reads the bundle: each page chunk under `pagesDir` (a route is its path there, without ".vue") and what it loads at once. */
 export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: string): RouteFiles {
-  const chunks = new Map<string, ChunkLike>()
-  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
-  const loadedByEntry = new Set<string>()
-  for (const chunk of chunks.values()) if (chunk.isEntry) staticClosure(chunk.fileName, chunks).forEach((file) => loadedByEntry.add(file))
+  const chunks = chunksOf(Object.values(bundle))
+  const atStart = loadedByEntry(chunks)
 
   const routes: RouteFiles = {}
   for (const chunk of chunks.values()) {
@@ -39,7 +16,7 @@ export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: strin
     if (!chunk.isDynamicEntry || !page?.endsWith('.vue')) continue
     const route = relative(pagesDir, page).split('\\').join('/').replace(/\.vue$/, '')
     if (route.startsWith('..')) continue
-    const own = [...staticClosure(chunk.fileName, chunks)].filter((file) => !loadedByEntry.has(file))
+    const own = [...staticClosure(chunk.fileName, chunks)].filter((file) => !atStart.has(file))
     const stylesheets = own.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
     routes[route] = [...own, ...stylesheets]
   }

@@ -59,6 +59,20 @@ describe('app start', () => {
     await page.locator(`[data-route="${route}"]`).waitFor()
   })
 
+  it('starts the home tab from the entry script and stylesheet and the page\'s own, beside the preload script', async () => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    const files: string[] = []
+    page.on('request', (request) => {
+      const file = /\/assets\/([\w-]+)-[\w-]{8}\.(js|css)$/.exec(request.url())
+      if (file) files.push(`${file[1]}.${file[2]}`)
+    })
+    await page.goto(`${appUrl()}/`)
+    await page.locator('[data-route="pages/home"] .room-card').first().waitFor()
+    expect(files.sort()).toEqual(['home.css', 'home.js', 'index.css', 'index.js', 'route-preload.js'])
+  })
+
   it('loads nothing of the pages_A group for the home tab, until one of its pages opens', async () => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
@@ -82,7 +96,7 @@ describe('app start', () => {
     const page = await context.newPage()
     const voiceChunks: string[] = []
     page.on('request', (request) => {
-      const chunk = /\/assets\/(actionImplementations|webRtcEngineParts)-[^/]+\.js$/.exec(request.url())
+      const chunk = /\/assets\/(actionImplementations|micPermission|webRtcEngineParts)-[^/]+\.js$/.exec(request.url())
       if (chunk) voiceChunks.push(chunk[1])
     })
     await page.goto(`${appUrl()}/`)
@@ -96,7 +110,7 @@ describe('app start', () => {
       await held.continue()
     })
     await page.evaluate(() => (location.hash = '#/pages/languageRoom/languageRoom?id=20001'))
-    await expect.poll(() => [...voiceChunks].sort()).toEqual(['actionImplementations', 'webRtcEngineParts'])
+    await expect.poll(() => [...voiceChunks].sort()).toEqual(['actionImplementations', 'micPermission', 'webRtcEngineParts'])
     releaseEnter()
     await page.locator('[data-route="pages/languageRoom/languageRoom"] .room-header__number').getByText(/^ID \d+$/).waitFor()
   })

@@ -1,5 +1,6 @@
 import type { Apis } from '@/api'
 import type { AvatarFrameQuery } from '@/api/propConfig'
+import type { Id } from '@/api/types'
 import { perOwner, sharedInFlight } from '@/utils/sharedInFlight'
 
 /**
@@ -13,3 +14,19 @@ export const sharedFrameQueryOf = perOwner((apis: Apis) =>
     ({ userId, showFrame, showOnline, showLiveStatus }: AvatarFrameQuery) => JSON.stringify([String(userId), showFrame, showOnline, showLiveStatus]),
   ),
 )
+
+/**
+ * Starts the frame queries of avatars a page is about to draw, each with the lookups named and
+ * nothing handed in: those avatars, drawn while the queries are in flight, share them instead of
+ * asking again. A page asks ahead when its rows arrive, so that the queries leave before the work
+ * of drawing them; a failure is the avatars' to handle, as their own query's would be.
+ */
+export function askFramesAhead(
+  apis: Apis,
+  userIds: readonly Id[],
+  lookups: Pick<AvatarFrameQuery, 'showFrame' | 'showOnline' | 'showLiveStatus'>,
+): void {
+  const query = sharedFrameQueryOf(apis)
+  // An avatar without a user never asks, and one user's avatars share one query anyway.
+  for (const userId of userIds) if (String(userId) !== '') query({ userId, ...lookups }).catch(() => undefined)
+}

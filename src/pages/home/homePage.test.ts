@@ -83,6 +83,12 @@ describe('home tab page', () => {
     expect(w.find('[aria-label="创建房间"]').exists()).toBe(true)
   })
 
+  it('draws the first screen sending one frame query per creator, the one asked as page 1 arrived', async () => {
+    const { calls } = await startHome()
+    const frameQueries = calls.filter((call) => call.url.includes('/propConfig/getCurrentAvatarFrame'))
+    expect(frameQueries.map((call) => call.data)).toEqual([{ userId: '10001', showFrame: true, showOnline: false, showLiveStatus: true }])
+  })
+
   it('draws its own tab bar with its tab selected, in place of the runtime\'s', async () => {
     const { wrapper: w } = await startHome()
     await settle()

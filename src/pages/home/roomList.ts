@@ -8,6 +8,12 @@ export const HOME_TABS: ReadonlyArray<{ title: string; roomType: RoomType }> = [
 
 export const ROOMS_PER_PAGE = 20
 
+/** Two columns of four rows fill a phone's first screen. */
+export const FIRST_SCREEN_CARDS = 8
+
+/** What a card's cover asks of the server about the room's creator: the worn frame and whether the creator is in a room. */
+export const COVER_FRAME_LOOKUP = { showFrame: true, showOnline: false, showLiveStatus: true } as const
+
 /** The list query the home tab starts with: rooms of its first tab. */
 export const FIRST_ROOM_QUERY: RoomListQuery = { voiceNumber: '', roomType: HOME_TABS[0].roomType }
 
@@ -23,6 +29,13 @@ const rank = (room: RoomListItem): number => (room.roomTopState === 1 ? 0 : 2) +
 export function sortRooms(rooms: readonly RoomListItem[]): RoomListItem[] {
   // Array sort is stable, so rooms of equal rank keep their arrival order.
   return [...rooms].sort((a, b) => rank(a) - rank(b))
+}
+
+/** The creators whose frames the first screen's cards show, in the order the cards are drawn. */
+export function firstScreenCreators(rooms: readonly RoomListItem[]): RoomListItem['creatorUserId'][] {
+  return sortRooms(rooms)
+    .slice(0, FIRST_SCREEN_CARDS)
+    .map((room) => room.creatorUserId)
 }
 
 /** Women (sex 0) see the title written for them; everyone else the other one. */

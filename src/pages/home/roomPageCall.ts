@@ -1,7 +1,8 @@
 import { api } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { RoomListReply } from '@/api/voiceRoom'
-import { FIRST_ROOM_QUERY, ROOMS_PER_PAGE } from './roomList'
+import { askFramesAhead } from '@/components/QoAvatarFrame/sharedFrameQuery'
+import { COVER_FRAME_LOOKUP, FIRST_ROOM_QUERY, firstScreenCreators, ROOMS_PER_PAGE } from './roomList'
 import type { RoomPageCall } from './useRoomList'
 
 let firstPage: Promise<ApiResponse<RoomListReply>> | null = null
@@ -16,11 +17,21 @@ export function startFirstRoomPage(): void {
   firstPage.catch(() => undefined)
 }
 
+/**
+ * A page 1 fills the first screen, whose cards each ask for their creator's frame as they are drawn:
+ * those queries leave as the page arrives, and the cards, drawn while they are in flight, share them.
+ */
+function askFirstScreenFrames(reply: ApiResponse<RoomListReply>): ApiResponse<RoomListReply> {
+  if (reply.code === 200) askFramesAhead(api, firstScreenCreators(reply.data?.data ?? []), COVER_FRAME_LOOKUP)
+  return reply
+}
+
 /** The home tab's room-list call: its first load takes the page asked for early; every other load asks anew. */
 export const roomPageCall: RoomPageCall = (query, page, limit) => {
   const started = firstPage
   firstPage = null
   const isFirstPage =
     page === 1 && limit === ROOMS_PER_PAGE && query.roomType === FIRST_ROOM_QUERY.roomType && query.voiceNumber === FIRST_ROOM_QUERY.voiceNumber
-  return started && isFirstPage ? started : api.voiceRoom.getAllRoom(query, page, limit)
+  const reply = started && isFirstPage ? started : api.voiceRoom.getAllRoom(query, page, limit)
+  return page === 1 ? reply.then(askFirstScreenFrames) : reply
 }

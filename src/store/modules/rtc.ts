@@ -1,4 +1,5 @@
 import type { ActionContext, Module, Store } from 'vuex'
+import type { MicPermissionModule } from '@/platform/micPermission/types'
 import type { RootState } from '../types'
 import type { RtcActionImplementations } from './rtc/actionImplementations'
 import { rtcGetters } from './rtc/getters'
@@ -13,11 +14,20 @@ import type { JoinArgs, RtcDependencies, RtcState } from './rtc/types'
 export type { JoinArgs, LastJoinArgs, RtcDependencies, RtcEngineFactory, RtcState } from './rtc/types'
 export { EngineGoneError, JoinCancelledError } from './rtc/errors'
 
-/** Loaded once, when this module is. */
-const micPermission = loadMicPermission()
+/** Loaded once, with the actions' chunk: only an action asks for it, and the first screen dispatches none. */
+let loadMicPermissionOnce: () => void = () => undefined
+const micPermission = new Promise<MicPermissionModule | null>((resolve) => {
+  loadMicPermissionOnce = () => {
+    loadMicPermissionOnce = () => undefined
+    resolve(loadMicPermission())
+  }
+})
 
 /** Shared by every store instance: the actions' chunk loads once, at the first dispatch of any of them. */
-const sharedImplementations = onDemand(async () => (await import('./rtc/actionImplementations')).rtcActionImplementations)
+const sharedImplementations = onDemand(async () => {
+  loadMicPermissionOnce()
+  return (await import('./rtc/actionImplementations')).rtcActionImplementations
+})
 
 /**
  * The voice module of one store instance: its own state, its own engine factory and so
