@@ -1,5 +1,8 @@
 import { useMountedOnDemand } from '@/composables/useMountedOnDemand'
 
+export const loadDataCard = () => import('@/components/QoDataCard/QoDataCard.vue')
+export const loadGiftPanel = () => import('@/components/GiftSelector/GiftSelector.vue')
+
 interface GiftPanelState {
   panel: { showSelector: boolean }
   close(): void
@@ -10,8 +13,8 @@ interface GiftPanelState {
  * then, from chunks of their own, and the room shows without them.
  */
 export function useRoomOnDemandPopups(gifts: GiftPanelState) {
-  const dataCard = useMountedOnDemand(() => import('@/components/QoDataCard/QoDataCard.vue'))
-  const giftPanel = useMountedOnDemand(() => import('@/components/GiftSelector/GiftSelector.vue'), {
+  const dataCard = useMountedOnDemand(loadDataCard)
+  const giftPanel = useMountedOnDemand(loadGiftPanel, {
     wantedWhen: () => gifts.panel.showSelector,
     // The panel stays closed, so the next tap opens it, and so loads it, again.
     onLoadFailed: gifts.close,
