@@ -19,6 +19,7 @@ import { storeKey } from '@/store'
 import { createAppStore } from '@/store/createAppStore'
 import { defaultUserRecord } from '@/store/defaults'
 import { loadRtcActions, rtcStateOf } from '@/store/modules/rtc'
+import { loadDataCard, loadGiftPanel } from '@/pages/languageRoom/useRoomOnDemandPopups'
 import type { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
 import type { SceneOptions } from '@/utils/LongPolling/types'
 import { envelope } from './recordedHttp'
@@ -132,8 +133,8 @@ export async function roomPhone(options: { viewer?: Viewer } = {}) {
   const actions: Array<{ type: string; payload: unknown }> = []
   session.store.subscribeAction((action) => void actions.push({ type: action.type, payload: action.payload }))
 
-  // The page and the voice actions load before fake time matters, as they would well before a room opens.
-  await Promise.all([pageLoaders['pages/languageRoom/languageRoom'](), loadRtcActions()])
+  // The page, the voice actions and the chunks its taps load are loaded before fake time matters: loading a module is real I/O.
+  await Promise.all([pageLoaders['pages/languageRoom/languageRoom'](), loadRtcActions(), loadDataCard(), loadGiftPanel()])
   const stack = new PageStack(pageTable, {
     'pages/home': pageLoaders['pages/home'],
     'pages/languageRoom/languageRoom': pageLoaders['pages/languageRoom/languageRoom'],

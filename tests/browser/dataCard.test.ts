@@ -30,6 +30,30 @@ async function accessibilityOf(page: Page) {
 }
 
 describe('the user data card in a voice room', () => {
+  it('loads its code, and the gift panel\'s, only once wanted, and opens on the next tap after a dropped load', async () => {
+    await inRoom(BELLA)
+    const alice = await signedInPhone(newPhone, ALICE)
+    const onDemandChunks: string[] = []
+    alice.on('request', (request) => {
+      const chunk = /\/assets\/(QoDataCard|GiftSelector)-[^/]*\.js$/.exec(request.url())?.[1]
+      if (chunk) onDemandChunks.push(chunk)
+    })
+    // The network is down for the card's chunk until the failure has been shown.
+    let online = false
+    await alice.route(/\/assets\/QoDataCard-[^/]*\.js$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')))
+    await enterByAddress(alice, ROOM)
+    await roomPage(alice).locator('.audience-strip').getByLabel(BELLA.nickname).waitFor()
+    expect(onDemandChunks).toEqual([])
+
+    await roomPage(alice).locator('.audience-strip').getByLabel(BELLA.nickname).tap()
+    await alice.getByText('加载失败').waitFor()
+    expect(await card(alice).count()).toBe(0)
+    online = true
+    await openCardOf(alice, BELLA.nickname)
+    expect(new Set(onDemandChunks)).toEqual(new Set(['QoDataCard']))
+    expect(await accessibilityOf(alice)).toEqual([])
+  })
+
   it('opens from the audience strip and sends a gift to that one user from the gift panel', async () => {
     await inRoom(BELLA)
     const alice = await inRoom(ALICE)

@@ -17,6 +17,7 @@ import { envelope } from '@/test-support/recordedHttp'
 import { captureConsole } from '@/test-support/rtcHarness'
 import { ENTER, EXIT, signIn, snapshot, settleFor, type Viewer } from '@/test-support/roomPageHarness'
 import { createScriptedApi } from '@/test-support/scriptedApi'
+import { loadDataCard, loadGiftPanel } from '../../useRoomOnDemandPopups'
 
 export const CP_ROUTE = 'pages/languageRoom/languageRoomCp'
 export const HISTORY = '/voiceRoom/roomAdmin/getRoomMessage'
@@ -55,7 +56,7 @@ export async function cpRoomPhone(viewer: Viewer, script: EngineScript, svga: Sv
   const homeRefreshes = vi.fn()
   eventBus.on('homeRefreshVoom', homeRefreshes)
 
-  await Promise.all([pageLoaders[CP_ROUTE](), loadRtcActions()])
+  await Promise.all([pageLoaders[CP_ROUTE](), loadRtcActions(), loadDataCard(), loadGiftPanel()])
   const stack = new PageStack(pageTable, {
     'pages/home': async () => ({ default: { render: () => null } }),
     [CP_ROUTE]: pageLoaders[CP_ROUTE],

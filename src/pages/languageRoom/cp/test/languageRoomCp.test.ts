@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoomMessage } from '@/api/voiceRoom'
+import { emptyDataCardVo } from '@/components/QoDataCard/dataCardView'
 import { eventBus } from '@/platform/eventBus'
 import { getStorage } from '@/platform/storage'
 import type { EngineScript } from '@/platform/voiceEngine'
 import { destroyAllEngines, store } from '@/store'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope, held } from '@/test-support/recordedHttp'
-import { BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, ALICE } from '@/test-support/roomPageHarness'
+import { BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, userVo, ALICE } from '@/test-support/roomPageHarness'
 import { cpRoomPhone, HISTORY, SEND, type CpRoomPhone, type SvgaCalls } from './cpRoomPhone'
 
 // The app-wide store is made when its module loads: its voice engine is a scripted one, and the
@@ -128,6 +129,20 @@ describe('entering the twin by its route', () => {
     expect(phone.homeRefreshes).toHaveBeenCalledWith('OK')
     expect(phone.topRoute()).toBe('pages/home')
     expect(phone.api.sentTo(HISTORY)).toEqual([])
+  })
+})
+
+describe('the data card', () => {
+  it('loads and opens on the first tap on a user in the audience, for that user', async () => {
+    const phone = await enteredTwin(BELLA, (scripted) => {
+      scripted.api.answer(ENTER, envelope(snapshot('20001', { userVoList: [userVo(ALICE)] })))
+      scripted.api.answer(`/conversations/getDataCardButton/${ALICE.id}`, envelope({ ...emptyDataCardVo(), userId: ALICE.id, name: ALICE.nickname ?? '' }))
+    })
+    expect(phone.page().find('[data-testid="data-card"]').exists()).toBe(false)
+    await phone.page().find(`.cp-audience__user[aria-label="${ALICE.nickname}"]`).trigger('click')
+    await settleFor(0)
+    expect(phone.page().find('[data-testid="data-card"]').isVisible()).toBe(true)
+    expect(phone.page().find('.qo-data-card__name').text()).toBe(ALICE.nickname)
   })
 })
 
