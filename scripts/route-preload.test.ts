@@ -20,6 +20,8 @@ const bundle = Object.fromEntries(
     chunk('assets/signIn.js', { page: '/app/src/pages/login/signIn/signIn.vue', imports: ['assets/api.js'] }),
     chunk('assets/lab.js', { page: '/app/tools/lab.vue' }),
     chunk('assets/helper.js', { page: '/app/src/pages/helper.ts' }),
+    chunk('assets/card.js', { page: '/app/src/components/card/card.vue', imports: ['assets/api.js'] }),
+    chunk('assets/banner.js', { page: '/app/src/pages/home/components/banner.vue' }),
   ].map((output) => [output.fileName, output]),
 )
 

@@ -15,7 +15,8 @@ export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: strin
     const page = chunk.facadeModuleId
     if (!chunk.isDynamicEntry || !page?.endsWith('.vue')) continue
     const route = relative(pagesDir, page).split('\\').join('/').replace(/\.vue$/, '')
-    if (route.startsWith('..')) continue
+    // A component kept beside the pages, loaded on demand (a `components` folder), is no page.
+    if (route.startsWith('..') || route.split('/').includes('components')) continue
     const own = [...staticClosure(chunk.fileName, chunks)].filter((file) => !atStart.has(file))
     const stylesheets = own.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])])
     routes[route] = [...own, ...stylesheets]
