@@ -1,12 +1,6 @@
 import { build, type Plugin, type Rolldown } from 'vite'
 import { chunksOf, loadedByEntry, staticClosure, type OutputLike } from './chunk-graph.ts'
 
-type CodeSplittingGroup = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups'] extends
-  | Array<infer Group>
-  | undefined
-  ? Group
-  : never
-
 /** Set while the planning build runs, so that its config splits code as the bundler would alone. */
 const PLANNING = 'VELORA_FIRST_LOAD_PLANNING'
 
@@ -32,10 +26,10 @@ export function firstLoadModules(outputs: Iterable<OutputLike>, entryPageFile: s
  * first loads none of the entry page's own code; the shared modules it would have loaded apart it
  * now finds in the entry chunk.
  */
-export function firstLoadChunk(entryPageFile: string): { plugin: Plugin; group: CodeSplittingGroup } {
+export function firstLoadChunk(entryPageFile: string): { plugin: Plugin; group: Rolldown.CodeSplittingGroup } {
   const planning = process.env[PLANNING] === '1'
   let modules = new Set<string>()
-  const group: CodeSplittingGroup = planning
+  const group: Rolldown.CodeSplittingGroup = planning
     ? { name: 'index', tags: ['$initial'], priority: 2 }
     : { name: 'index', test: (id) => modules.has(id), priority: 2, includeDependenciesRecursively: false }
   const plugin: Plugin = {
