@@ -18,7 +18,11 @@ export default defineConfig({
     vue(),
     firstLoad.plugin,
     iconFontFile(),
-    routePreload({ pagesDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_PAGE }),
+    routePreload({
+      pagesDir: fileURLToPath(new URL('./src', import.meta.url)),
+      entryRoute: ENTRY_PAGE,
+      earlyStartEntry: fileURLToPath(new URL('./src/app/earlyStart.ts', import.meta.url)),
+    }),
     staticDir('src/static'),
     precompress(),
   ],

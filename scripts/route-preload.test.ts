@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routeFilesOf, type RouteFiles } from './route-preload.ts'
+import { EARLY_START_GLOBAL, preloadScript, routeFilesOf, type RouteFiles } from './route-preload.ts'
 
 const chunk = (fileName: string, fields: { entry?: boolean; page?: string; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -69,5 +69,16 @@ describe('the route preload script', () => {
 
   it('preloads nothing for a page the build has not got', () => {
     expect(linksFor('#/pages/chatPage', ROUTES)).toEqual([])
+  })
+
+  it.each([
+    ['no address', '', 'pages/home'],
+    ['the sign-in page with a query', '#/pages/login/signIn/signIn?phone=1', 'pages/login/signIn/signIn'],
+  ])('starts, for %s, what that route’s first screen waits on, once its files are preloading', (_case, hash, route) => {
+    const happened: string[] = []
+    const earlyStartBundle = `var ${EARLY_START_GLOBAL} = { startEarly: (route) => happened.push('start ' + route) };`
+    const document = { createElement: () => ({}), head: { appendChild: (link: FakeLink) => happened.push(`link ${link.href}`) } }
+    new Function('location', 'document', 'happened', preloadScript(ROUTES, 'pages/home', '/', earlyStartBundle))({ hash }, document, happened)
+    expect(happened.slice(2)).toEqual([`start ${route}`])
   })
 })

@@ -1,5 +1,5 @@
 import { relative } from 'node:path'
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { chunksOf, loadedByEntry, staticClosure, type OutputLike } from './chunk-graph.ts'
 
 /** A page's own files by route: its chunk, the chunks it imports that the entry does not, and their stylesheets. */
@@ -24,16 +24,21 @@ export function routeFilesOf(bundle: Record<string, OutputLike>, pagesDir: strin
   return routes
 }
 
+/** The global the start-early bundle defines, an IIFE: its `startEarly(route)` sends what that route's first screen waits on. */
+export const EARLY_START_GLOBAL = 'earlyStart'
+
 /**
  * The script index.html starts at once (async, ahead of the entry): it finds the page the address
  * names (the entry page without one) and preloads that page's files, so they load beside the entry
- * script instead of after it has run. Stylesheets are only preloaded: the page's import still
+ * script instead of after it has run; then it starts what that page's first screen waits on (from
+ * `earlyStartBundle`, when given), which would otherwise wait for the app's code. Stylesheets are only preloaded: the page's import still
  * applies them, and waits for them, as before. Files are listed once and named by their place.
  * A file, not inline: the server's content policy runs no inline script.
  */
-export function preloadScript(routes: RouteFiles, entryRoute: string, base: string): string {
+export function preloadScript(routes: RouteFiles, entryRoute: string, base: string, earlyStartBundle = ''): string {
   const files = [...new Set(Object.values(routes).flat())]
   const indexed = Object.fromEntries(Object.entries(routes).map(([route, own]) => [route, own.map((file) => files.indexOf(file))]))
+  const startEarly = earlyStartBundle ? `${earlyStartBundle}\n  ${EARLY_START_GLOBAL}.startEarly(route);` : ''
   return `(() => {
   const files = ${JSON.stringify(files)};
   const routes = ${JSON.stringify(indexed)};
@@ -47,29 +52,52 @@ export function preloadScript(routes: RouteFiles, entryRoute: string, base: stri
     link.href = ${JSON.stringify(base)} + file;
     document.head.appendChild(link);
   }
+  ${startEarly}
 })();
 `
 }
 
-/** Preloads the addressed page's chunk and stylesheets from index.html; see `preloadScript`. */
-export function routePreload({ pagesDir, entryRoute }: { pagesDir: string; entryRoute: string }): Plugin {
-  let base = '/'
+/** `entry` bundled alone, minified, as an IIFE defining `EARLY_START_GLOBAL`, with the app's aliases and settings. */
+async function bundleEarlyStart(config: ResolvedConfig, entry: string): Promise<string> {
+  const built = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'silent',
+    publicDir: false,
+    resolve: { alias: config.resolve.alias },
+    build: { write: false, emptyOutDir: false, minify: true, lib: { entry, formats: ['iife'], name: EARLY_START_GLOBAL } },
+  })
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) => ('output' in result ? result.output : []))
+  const chunk = outputs.find((output) => output.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`bundling ${entry} gave no script`)
+  return chunk.code.trim()
+}
+
+/**
+ * Preloads the addressed page's chunk and stylesheets from index.html, and starts what its first
+ * screen waits on from `earlyStartEntry` (a module exporting `startEarly(route)`); see `preloadScript`.
+ */
+export function routePreload({ pagesDir, entryRoute, earlyStartEntry }: { pagesDir: string; entryRoute: string; earlyStartEntry?: string }): Plugin {
+  let config: ResolvedConfig
   let scriptFile = ''
   return {
     name: 'route-preload',
     apply: 'build',
     // Before the bundler writes index.html, which then names the script.
     enforce: 'pre',
-    configResolved(config) {
-      base = config.base
+    configResolved(resolved) {
+      config = resolved
     },
-    generateBundle(_options, bundle) {
-      const source = preloadScript(routeFilesOf(bundle as Record<string, OutputLike>, pagesDir), entryRoute, base)
+    async generateBundle(_options, bundle) {
+      const earlyStart = earlyStartEntry ? await bundleEarlyStart(config, earlyStartEntry) : ''
+      const source = preloadScript(routeFilesOf(bundle as Record<string, OutputLike>, pagesDir), entryRoute, config.base, earlyStart)
       scriptFile = this.getFileName(this.emitFile({ type: 'asset', name: 'route-preload.js', source }))
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => (scriptFile ? [{ tag: 'script', attrs: { async: true, src: base + scriptFile }, injectTo: 'head-prepend' }] : []),
+      handler: () => (scriptFile ? [{ tag: 'script', attrs: { async: true, src: config.base + scriptFile }, injectTo: 'head-prepend' }] : []),
     },
   }
 }

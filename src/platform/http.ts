@@ -1,3 +1,5 @@
+import { keepEarlyReply, takeEarlyReply } from './earlyReplies'
+
 export interface HttpRequestOptions {
   url: string
   method?: string
@@ -64,9 +66,9 @@ export async function fetchText(url: string, init: RequestInit, timeout: number,
   }
 }
 
-const browserHttpClient: HttpClient = async ({ url, method = 'GET', data, header = {}, timeout = DEFAULT_TIMEOUT }) => {
+function send({ url, method = 'GET', data, header = {}, timeout = DEFAULT_TIMEOUT }: HttpRequestOptions): Promise<HttpResponse> {
   const isGet = method.toUpperCase() === 'GET'
-  const reply = await fetchText(
+  return fetchText(
     isGet ? withQuery(url, data) : url,
     {
       method: method.toUpperCase(),
@@ -75,9 +77,25 @@ const browserHttpClient: HttpClient = async ({ url, method = 'GET', data, header
     },
     timeout,
     'request',
-  )
-  return { statusCode: reply.status, data: parseBody(reply.text), header: Object.fromEntries(reply.headers.entries()) }
+  ).then((reply) => ({ statusCode: reply.status, data: parseBody(reply.text), header: Object.fromEntries(reply.headers.entries()) }))
 }
+
+/** Two requests with this in common are the same request: method, address, body and headers. */
+function requestKey({ url, method = 'GET', data, header = {} }: HttpRequestOptions): string {
+  const sortedHeader = Object.entries(header).sort(([a], [b]) => (a < b ? -1 : 1))
+  return JSON.stringify([method.toUpperCase(), url, data ?? null, sortedHeader])
+}
+
+/**
+ * Sends a request before the app runs (from the start script), for the app's identical request to
+ * take; only for reads, which asking once fewer cannot change.
+ */
+export function sendEarly(options: HttpRequestOptions): Promise<HttpResponse> {
+  return keepEarlyReply(requestKey(options), () => send(options))
+}
+
+// The request sent early is this one, a moment before: its reply, or its failure, is this request's.
+const browserHttpClient: HttpClient = (options) => takeEarlyReply<HttpResponse>(requestKey(options)) ?? send(options)
 
 let current: HttpClient = browserHttpClient
 

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { held } from '@/test-support/recordedHttp'
-import { sharedInFlight } from './sharedInFlight'
+import { AHEAD_KEPT_MS, sharedInFlight } from './sharedInFlight'
 
 function sharedLookup() {
   const replies: ReturnType<typeof held<string>>[] = []
@@ -62,5 +62,54 @@ describe('sharedInFlight', () => {
     expect(call).toHaveBeenCalledTimes(2)
     replies[1].resolve('new')
     expect([await fresh, await joined]).toEqual(['10001:new', '10001:new'])
+  })
+})
+
+describe('sharedInFlight, asked ahead', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('hands a reply that has already arrived to the callers of one task, and a caller of a later task asks again', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const ahead = ask.ahead('10001')
+    replies[0].resolve('frame')
+    await ahead
+    // Drawn together after the reply: both take it.
+    await expect(Promise.all([ask('10001'), ask('10001')])).resolves.toEqual(['10001:frame', '10001:frame'])
+    expect(call).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    const later = ask('10001')
+    expect(call).toHaveBeenCalledTimes(2)
+    replies[1].resolve('refreshed')
+    await expect(later).resolves.toBe('10001:refreshed')
+  })
+
+  it('joins a call in flight, and is itself joined while in flight', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const first = ask('10001')
+    const ahead = ask.ahead('10001')
+    const drawn = ask('10001')
+    replies[0].resolve('frame')
+    expect(await Promise.all([first, ahead, drawn])).toEqual(['10001:frame', '10001:frame', '10001:frame'])
+    expect(call).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a reply nobody took in time: the late caller asks again', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const ahead = ask.ahead('10001')
+    replies[0].resolve('old')
+    await ahead
+    await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS + 1)
+    void ask('10001')
+    expect(call).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves a fresh call to ask for itself', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const ahead = ask.ahead('10001')
+    replies[0].resolve('old')
+    await ahead
+    void ask.fresh('10001')
+    expect(call).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
 import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
+
+const FIRST_ROOM_PAGE = '/voiceRoom/getAllRoom/1/20'
+/** The home tab draws two columns of four cards at once; the others as they come into view. */
+const DRAWN_AT_ONCE = 8
 
 describe('app start', () => {
   it('starts on the home tab with the configuration published', async () => {
@@ -57,6 +62,58 @@ describe('app start', () => {
     releaseEntry()
     await opened
     await page.locator(`[data-route="${route}"]`).waitFor()
+  })
+
+  it('asks for the home tab\'s first rooms, their frames and the frame worn while the entry script is on its way, and the page asks none of it again', async () => {
+    const context = await newPhone()
+    await signInPhone(context, '13800000001')
+    const page = await context.newPage()
+    // When the first card is drawn, by the clock of the requests' timings.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.room-card')) return
+        ;(window as unknown as { cardsDrawnAt: number }).cardsDrawnAt = Date.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const firstPages: string[] = []
+    const frameQueries: Request[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith(FIRST_ROOM_PAGE)) firstPages.push(request.url())
+      if (request.url().endsWith('/propConfig/getCurrentAvatarFrame')) frameQueries.push(request)
+    })
+    let releaseEntry = () => {}
+    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (held) => {
+      await entryHeld
+      await held.continue()
+    })
+    const listed = page.waitForResponse((response) => response.url().endsWith(FIRST_ROOM_PAGE))
+    // A demo creator on the first screen wears this frame.
+    const frameWorn = page.waitForRequest(/\/upload\/frame-sakura\.webp$/)
+    const opened = page.goto(`${appUrl()}/`)
+    await frameWorn
+    const askedEarly = frameQueries.length
+    expect(firstPages).toHaveLength(1)
+    expect(askedEarly).toBeGreaterThan(1)
+    releaseEntry()
+    await opened
+    await page.locator('[data-route="pages/home"] .qo-avatar-frame__frame').first().waitFor()
+    expect(firstPages).toHaveLength(1)
+
+    // Cards further down ask as they come into view; the creators of none of them must not be asked again
+    // until the second round, a second after the cards are drawn.
+    const rows = ((await (await listed).json()) as { data: { data: Array<{ id: number; creatorUserId: string }> } }).data.data
+    const creatorOf = new Map(rows.map((row) => [String(row.id), String(row.creatorUserId)]))
+    const creators = (await page.$$eval('.room-card', (cards) => cards.map((card) => (card as HTMLElement).dataset.roomId ?? ''))).map((id) => creatorOf.get(id))
+    const onlyDrawnAtOnce = new Set(creators.slice(0, DRAWN_AT_ONCE).filter((creator) => !creators.slice(DRAWN_AT_ONCE).includes(creator)))
+    expect(onlyDrawnAtOnce.size).toBeGreaterThan(0)
+    const cardsDrawnAt = await page.evaluate(() => (window as unknown as { cardsDrawnAt: number }).cardsDrawnAt)
+    const askedAgain = frameQueries
+      .slice(askedEarly)
+      .filter((request) => request.timing().startTime < cardsDrawnAt + 900)
+      .map((request) => String((request.postDataJSON() as { userId: string }).userId))
+    expect(askedAgain.filter((userId) => onlyDrawnAtOnce.has(userId))).toEqual([])
   })
 
   it('starts the home tab from the entry script and stylesheet and the page\'s own, beside the preload script', async () => {

@@ -1,6 +1,5 @@
 import type { Apis } from '@/api'
 import type { AvatarFrameQuery } from '@/api/propConfig'
-import type { Id } from '@/api/types'
 import { perOwner, sharedInFlight } from '@/utils/sharedInFlight'
 
 /**
@@ -16,17 +15,12 @@ export const sharedFrameQueryOf = perOwner((apis: Apis) =>
 )
 
 /**
- * Starts the frame queries of avatars a page is about to draw, each with the lookups named and
- * nothing handed in: those avatars, drawn while the queries are in flight, share them instead of
- * asking again. A page asks ahead when its rows arrive, so that the queries leave before the work
- * of drawing them; a failure is the avatars' to handle, as their own query's would be.
+ * Starts the frame queries of avatars a page is about to draw, each with nothing handed in: those
+ * avatars, drawn with the queries in flight or just answered, take their replies instead of asking
+ * again. A page asks ahead when its rows arrive, so that the queries leave before the work of
+ * drawing them; a failure is the avatars' to handle, as their own query's would be.
  */
-export function askFramesAhead(
-  apis: Apis,
-  userIds: readonly Id[],
-  lookups: Pick<AvatarFrameQuery, 'showFrame' | 'showOnline' | 'showLiveStatus'>,
-): void {
+export function askFramesAhead(apis: Apis, queries: readonly AvatarFrameQuery[]): void {
   const query = sharedFrameQueryOf(apis)
-  // An avatar without a user never asks, and one user's avatars share one query anyway.
-  for (const userId of userIds) if (String(userId) !== '') query({ userId, ...lookups }).catch(() => undefined)
+  for (const each of queries) query.ahead(each).catch(() => undefined)
 }

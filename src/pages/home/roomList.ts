@@ -1,3 +1,4 @@
+import type { AvatarFrameQuery } from '@/api/propConfig'
 import type { RoomListItem, RoomListQuery, RoomType } from '@/api/voiceRoom'
 
 /** The home tab's two room types, in tab order. */
@@ -31,11 +32,18 @@ export function sortRooms(rooms: readonly RoomListItem[]): RoomListItem[] {
   return [...rooms].sort((a, b) => rank(a) - rank(b))
 }
 
-/** The creators whose frames the first screen's cards show, in the order the cards are drawn. */
-export function firstScreenCreators(rooms: readonly RoomListItem[]): RoomListItem['creatorUserId'][] {
-  return sortRooms(rooms)
+/**
+ * The frame queries of the first screen's creators (the first cards in their drawn order), one per
+ * creator; a card without a creator asks for none.
+ */
+export function firstScreenFrameQueries(rooms: readonly RoomListItem[]): AvatarFrameQuery[] {
+  const creators = sortRooms(rooms)
     .slice(0, FIRST_SCREEN_CARDS)
     .map((room) => room.creatorUserId)
+    .filter((userId) => String(userId) !== '')
+  // One creator's cards share a query, whether the rows carry the id as a number or as text.
+  const byText = new Map(creators.map((userId) => [String(userId), userId]))
+  return [...byText.values()].map((userId) => ({ userId, ...COVER_FRAME_LOOKUP }))
 }
 
 /** Women (sex 0) see the title written for them; everyone else the other one. */

@@ -2,7 +2,7 @@ import { api } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { RoomListReply } from '@/api/voiceRoom'
 import { askFramesAhead } from '@/components/QoAvatarFrame/sharedFrameQuery'
-import { COVER_FRAME_LOOKUP, FIRST_ROOM_QUERY, firstScreenCreators, ROOMS_PER_PAGE } from './roomList'
+import { FIRST_ROOM_QUERY, firstScreenFrameQueries, ROOMS_PER_PAGE } from './roomList'
 import type { RoomPageCall } from './useRoomList'
 
 let firstPage: Promise<ApiResponse<RoomListReply>> | null = null
@@ -19,10 +19,10 @@ export function startFirstRoomPage(): void {
 
 /**
  * A page 1 fills the first screen, whose cards each ask for their creator's frame as they are drawn:
- * those queries leave as the page arrives, and the cards, drawn while they are in flight, share them.
+ * those queries leave as the page arrives, and the cards, drawn just after, take their replies.
  */
 function askFirstScreenFrames(reply: ApiResponse<RoomListReply>): ApiResponse<RoomListReply> {
-  if (reply.code === 200) askFramesAhead(api, firstScreenCreators(reply.data?.data ?? []), COVER_FRAME_LOOKUP)
+  if (reply.code === 200) askFramesAhead(api, firstScreenFrameQueries(reply.data?.data ?? []))
   return reply
 }
 

@@ -2,9 +2,9 @@ import type { ApiResponse } from '@/api/types'
 import type { AppConfig } from '@/config/profiles'
 import { showToast } from '@/platform/feedback'
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { AUTH_TOKEN_KEY, storedAuthToken } from '@/utils/authToken'
+import { storedAuthToken } from '@/utils/authToken'
+import { httpOptionsOf } from './httpOptions'
 import { replyOutcome } from './replyOutcome'
-import { tansParams } from './tansParams'
 import { createTokenExpiryHandler, tearDownVoiceEngine, type VoiceEngineHolder } from './tokenExpiry'
 import type { RequestFn, RequestOptions } from './types'
 
@@ -18,8 +18,6 @@ export interface RequestBinding {
    */
   tearDownEngines?: () => Promise<void>
 }
-
-const DEFAULT_TIMEOUT_MS = 10_000
 
 /**
  * A late 401 for a token that a newer sign-in has replaced must not sign that session out.
@@ -38,15 +36,10 @@ export function createRequest({ store, config, tearDownEngines }: RequestBinding
   })
 
   return async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-    const { url, method = 'get', data = {}, params, header, baseUrl = config.baseUrl, timeout = DEFAULT_TIMEOUT_MS } = options
     const sentToken = storedAuthToken()
-    const headers: Record<string, string> = { ...header }
-    if (sentToken) headers[AUTH_TOKEN_KEY] = sentToken
-    const path = params ? `${url}?${tansParams(params)}` : url
-
     let reply: HttpResponse
     try {
-      reply = await httpRequest({ url: `${baseUrl}${path}`, method, data, header: headers, timeout })
+      reply = await httpRequest(httpOptionsOf(options, config.baseUrl, sentToken))
     } catch (error) {
       console.log('捕获到错误', error)
       throw error

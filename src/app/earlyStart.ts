@@ -1,0 +1,11 @@
+import { startHomeEarly } from '@/pages/home/earlyStart'
+
+/** By route, what a page's first screen waits on and can be sent before the app's code has arrived. */
+const EARLY_STARTS: Record<string, () => void> = {
+  'pages/home': startHomeEarly,
+}
+
+/** Called by the start script with the route the address names. */
+export function startEarly(route: string): void {
+  EARLY_STARTS[route]?.()
+}
