@@ -15,8 +15,13 @@ let asked: HttpRequestOptions[]
 let reply: unknown
 let wrapper: VueWrapper | null = null
 
+/** Lets the browser paint a frame, and what waits for that frame run. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** A tab bar mounted and painted once, with its first unread count in. */
 async function mountTab(value = 2) {
   wrapper = mount(QoTab, { props: { value }, global: { plugins: [[store, storeKey]] } })
+  await painted()
   await flushPromises()
   return wrapper
 }
@@ -86,6 +91,20 @@ describe('QoTab unread badge', () => {
     eventBus.emit('refreshBadgeNum')
     await flushPromises()
     expect(unreadRequests()).toHaveLength(3)
+  })
+
+  it('asks for the count once it has been painted, not before', async () => {
+    wrapper = mount(QoTab, { props: { value: 2 }, global: { plugins: [[store, storeKey]] } })
+    await flushPromises()
+    expect(unreadRequests()).toEqual([])
+    await painted()
+    expect(unreadRequests()).toHaveLength(1)
+  })
+
+  it('asks for nothing when its page is gone before it was painted', async () => {
+    mount(QoTab, { props: { value: 2 }, global: { plugins: [[store, storeKey]] } }).unmount()
+    await painted()
+    expect(unreadRequests()).toEqual([])
   })
 
   it('stops listening once its page is gone', async () => {
