@@ -1,3 +1,5 @@
+import type { build, Rolldown } from 'vite'
+
 /** What the build scripts read of a bundle's chunks. */
 export interface ChunkLike {
   type: 'chunk'
@@ -34,4 +36,9 @@ export function loadedByEntry(chunks: Map<string, ChunkLike>): Set<string> {
   const loaded = new Set<string>()
   for (const chunk of chunks.values()) if (chunk.isEntry) staticClosure(chunk.fileName, chunks).forEach((file) => loaded.add(file))
   return loaded
+}
+
+/** Every output of an unwritten build, whether it gave one bundle or several. */
+export function outputsOfBuild(built: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput['output'][number][] {
+  return (Array.isArray(built) ? built : [built]).flatMap((result) => ('output' in result ? result.output : []))
 }

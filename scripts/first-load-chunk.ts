@@ -1,5 +1,5 @@
 import { build, type Plugin, type Rolldown } from 'vite'
-import { chunksOf, loadedByEntry, staticClosure, type OutputLike } from './chunk-graph.ts'
+import { chunksOf, loadedByEntry, outputsOfBuild, staticClosure, type OutputLike } from './chunk-graph.ts'
 
 /** Set while the planning build runs, so that its config splits code as the bundler would alone. */
 const PLANNING = 'VELORA_FIRST_LOAD_PLANNING'
@@ -46,8 +46,7 @@ export function firstLoadChunk(entryPageFile: string): { plugin: Plugin; group: 
           logLevel: 'silent',
           build: { write: false },
         })
-        const outputs = (Array.isArray(planned) ? planned : [planned]).flatMap((result) => ('output' in result ? result.output : []))
-        modules = firstLoadModules(outputs as OutputLike[], entryPageFile)
+        modules = firstLoadModules(outputsOfBuild(planned) as OutputLike[], entryPageFile)
       } finally {
         delete process.env[PLANNING]
       }

@@ -1,6 +1,6 @@
 import { relative } from 'node:path'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
-import { chunksOf, loadedByEntry, staticClosure, type OutputLike } from './chunk-graph.ts'
+import { chunksOf, loadedByEntry, outputsOfBuild, staticClosure, type OutputLike } from './chunk-graph.ts'
 
 /** A page's own files by route: its chunk, the chunks it imports that the entry does not, and their stylesheets. */
 export type RouteFiles = Record<string, string[]>
@@ -31,8 +31,9 @@ export const EARLY_START_GLOBAL = 'earlyStart'
  * The script index.html starts at once (async, ahead of the entry): it finds the page the address
  * names (the entry page without one) and preloads that page's files, so they load beside the entry
  * script instead of after it has run; then it starts what that page's first screen waits on (from
- * `earlyStartBundle`, when given), which would otherwise wait for the app's code. Stylesheets are only preloaded: the page's import still
- * applies them, and waits for them, as before. Files are listed once and named by their place.
+ * `earlyStartBundle`, when given), which would otherwise wait for the app's code. Stylesheets are
+ * only preloaded: the page's import still applies them, and waits for them, as before. Files are
+ * listed once and named by their place.
  * A file, not inline: the server's content policy runs no inline script.
  */
 export function preloadScript(routes: RouteFiles, entryRoute: string, base: string, earlyStartBundle = ''): string {
@@ -69,8 +70,7 @@ async function bundleEarlyStart(config: ResolvedConfig, entry: string): Promise<
     resolve: { alias: config.resolve.alias },
     build: { write: false, emptyOutDir: false, minify: true, lib: { entry, formats: ['iife'], name: EARLY_START_GLOBAL } },
   })
-  const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) => ('output' in result ? result.output : []))
-  const chunk = outputs.find((output) => output.type === 'chunk')
+  const chunk = outputsOfBuild(built).find((output) => output.type === 'chunk')
   if (!chunk || chunk.type !== 'chunk') throw new Error(`bundling ${entry} gave no script`)
   return chunk.code.trim()
 }

@@ -94,6 +94,20 @@ describe('sharedInFlight, asked ahead', () => {
     expect(call).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps a reply asked ahead anew while the one taken before it is being dropped', async () => {
+    const { call, replies, ask } = sharedLookup()
+    const first = ask.ahead('10001')
+    replies[0].resolve('old')
+    await first
+    await ask('10001')
+    const second = ask.ahead('10001')
+    replies[1].resolve('new')
+    await second
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(ask('10001')).resolves.toBe('10001:new')
+    expect(call).toHaveBeenCalledTimes(2)
+  })
+
   it('drops a reply nobody took in time: the late caller asks again', async () => {
     const { call, replies, ask } = sharedLookup()
     const ahead = ask.ahead('10001')

@@ -42,7 +42,9 @@ export function sharedInFlight<Args extends unknown[], Reply>(
     if (!ahead.taken) {
       ahead.taken = true
       // The callers drawn together ask within the task that drew them; a caller after that asks anew.
-      setTimeout(() => askedAhead.delete(key))
+      setTimeout(() => {
+        if (askedAhead.get(key) === ahead) askedAhead.delete(key)
+      })
     }
     return ahead.reply
   }
