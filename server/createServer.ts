@@ -36,6 +36,7 @@ import { buildObjectStore } from './http/objectStore.ts'
 import { serveAppFiles } from './http/staticFiles.ts'
 import { AJV_OPTIONS } from './http/validation.ts'
 import { PollStats } from './model/pollStats.ts'
+import { RaceHolds } from './model/raceHolds.ts'
 import { PeerNotices } from './peers/peerNotices.ts'
 import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
@@ -143,6 +144,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     push: new PushHub({ db, now, events, peers, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
     sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
+    holds: new RaceHolds(),
     passwords,
     identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),

@@ -6,7 +6,7 @@ import { refused } from './giftReply.ts'
 import { sendGift, type GiftPurchase } from './giftSends.ts'
 import { roomUsersOf, type RoomUser } from './rooms.ts'
 import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
-import { orderedPair, privateConversationOf } from './userPairs.ts'
+import { lockPair, orderedPair, privateConversationOf } from './userPairs.ts'
 
 /** The gift each CP level is bought with, both sides paying it once. */
 const STEP_GIFTS: Record<number, string> = { 1: 'cpLock', 2: 'cpRing', 3: 'cpVow', 4: 'castle', 5: 'rocket', 6: 'rocket' }
@@ -20,6 +20,8 @@ export interface CpStep {
   conversationId: string
   /** The sex of the side that has paid and waits, or -1. */
   upgradeStatus: number
+  /** The user who has paid this step and waits for the other side, or null. */
+  waitingUserId: string | null
 }
 
 type StepOrRefusal = { step: CpStep } | { refusal: string }
@@ -51,10 +53,14 @@ export async function cpStepOf(q: Queryable, userId: string, otherId: string): P
   const gift = await giftById(q, STEP_GIFTS[level])
   if (!gift) return { refusal: '礼物不存在' }
   const [low, high] = orderedPair(userId, otherId)
-  const [offer] = await q.query<{ senderId: string }>('SELECT sender_id AS "senderId" FROM cp_offers WHERE low_user_id = $1 AND high_user_id = $2', [low, high])
+  // An offer of another level (left from before the pair was ended) waits for nothing.
+  const [offer] = await q.query<{ senderId: string }>(
+    'SELECT sender_id AS "senderId" FROM cp_offers WHERE low_user_id = $1 AND high_user_id = $2 AND cp_level = $3',
+    [low, high, level],
+  )
   const waiting = offer ? users.get(offer.senderId) : undefined
   const conversationId = await privateConversationOf(q, userId, otherId)
-  return { step: { other, level, gift, conversationId, upgradeStatus: waiting ? waiting.sex : -1 } }
+  return { step: { other, level, gift, conversationId, upgradeStatus: waiting ? waiting.sex : -1, waitingUserId: waiting?.id ?? null } }
 }
 
 /** The pair both ways at `level`, kept with the time it first formed. */
@@ -66,32 +72,36 @@ async function setPair(tx: Queryable, a: string, b: string, level: number, now: 
   )
 }
 
+/** The step `userId` may pay now with `giftId`, or why not. */
+async function payableStep(q: Queryable, userId: string, otherId: string, giftId: string): Promise<StepOrRefusal> {
+  const found = await cpStepOf(q, userId, otherId)
+  if ('refusal' in found) return found
+  if (found.step.gift.id !== giftId) return { refusal: '礼物已变更，请重新打开' }
+  if (found.step.waitingUserId === userId) return { refusal: '等待对方回应' }
+  return found
+}
+
 /**
  * A CP move: the first side to pay leaves an offer; the other side's payment answers it and the pair
  * then stands at the step's level. The gift is paid like any other gift, in the same transaction.
  */
 export async function makeCpMove(context: ServerContext, userId: string, otherId: string, giftId: string): Promise<GiftReply> {
-  const found = await cpStepOf(context.db, userId, otherId)
+  const found = await payableStep(context.db, userId, otherId, giftId)
   if ('refusal' in found) return refused(found.refusal)
-  const { step } = found
-  if (step.gift.id !== giftId) return refused('礼物已变更，请重新打开')
+  let { step } = found
   const [low, high] = orderedPair(userId, otherId)
-  let formed = false
   const purchase: GiftPurchase = {
     async refusal(tx) {
-      // With no offer yet there is no row to lock: two first moves at once would each leave one, and neither form the
-      // pair. Locking both users' rows (in one order) makes the moves of one pair take turns.
-      await tx.query('SELECT id FROM users WHERE id IN ($1, $2) ORDER BY id FOR UPDATE', [low, high])
-      const [offer] = await tx.query<{ senderId: string; level: number }>(
-        'SELECT sender_id AS "senderId", cp_level AS level FROM cp_offers WHERE low_user_id = $1 AND high_user_id = $2 FOR UPDATE',
-        [low, high],
-      )
-      if (offer?.senderId === userId) return '等待对方回应'
-      formed = offer?.level === step.level
+      // Decided again under both users' rows: a move that raced this one may have answered the
+      // offer, formed a pair with someone else, or left the offer this move answers.
+      await lockPair(tx, userId, otherId)
+      const current = await payableStep(tx, userId, otherId, giftId)
+      if ('refusal' in current) return current.refusal
+      step = current.step
       return null
     },
     async apply(tx) {
-      if (!formed) {
+      if (step.waitingUserId === null) {
         await tx.query(
           `INSERT INTO cp_offers (low_user_id, high_user_id, sender_id, cp_level) VALUES ($1, $2, $3, $4)
            ON CONFLICT (low_user_id, high_user_id) DO UPDATE SET sender_id = EXCLUDED.sender_id, cp_level = EXCLUDED.cp_level`,
@@ -105,7 +115,7 @@ export async function makeCpMove(context: ServerContext, userId: string, otherId
   }
   const order = { userIds: [otherId], number: 1, giftId, sceneType: 3 as const, sceneValue: step.conversationId }
   const reply = await sendGift(context, userId, order, 'catalogue', purchase)
-  if (reply.ok && formed) await noticeBecomeCp(context, userId, step)
+  if (reply.ok && step.waitingUserId !== null) await noticeBecomeCp(context, userId, step)
   return reply
 }
 

@@ -4,7 +4,7 @@ import { giftById, type Gift } from './giftCatalogue.ts'
 import { refused, type GiftReply } from './giftReply.ts'
 import { sendGift, type GiftPurchase } from './giftSends.ts'
 import { roomUsersOf, type RoomUser } from './rooms.ts'
-import { areFriends, orderedPair, privateConversationOf } from './userPairs.ts'
+import { areFriends, lockPair, orderedPair, privateConversationOf } from './userPairs.ts'
 
 /** The meeting gift that makes two users friends. */
 const MEETING_GIFT = 'rose'
@@ -28,8 +28,11 @@ export async function becomeFriendByGift(context: ServerContext, userId: string,
   if (offer.gift.id !== giftId) return refused('礼物已变更，请重新打开')
   const [low, high] = orderedPair(userId, otherId)
   const purchase: GiftPurchase = {
-    // Checked again under the payment, so a second payment that raced the first pays nothing.
-    refusal: async (tx) => ((await areFriends(tx, userId, otherId)) ? '你们已经是好友了' : null),
+    // Checked again under both users' rows, so a second payment that raced the first pays nothing.
+    async refusal(tx) {
+      await lockPair(tx, userId, otherId)
+      return (await areFriends(tx, userId, otherId)) ? '你们已经是好友了' : null
+    },
     apply: async (tx) => {
       await tx.query('INSERT INTO friendships (low_user_id, high_user_id, created_at) VALUES ($1, $2, $3)', [low, high, context.now()])
     },

@@ -3,6 +3,14 @@ import type { Queryable } from '../db/database.ts'
 /** Two users as the pair tables key them: the lower id first. */
 export const orderedPair = (a: string, b: string): [low: string, high: string] => (a < b ? [a, b] : [b, a])
 
+/**
+ * Locks both users' rows, always in the same order, so what two users do to each other (and a
+ * user's moves towards two others) takes turns across connections and processes.
+ */
+export async function lockPair(tx: Queryable, a: string, b: string): Promise<void> {
+  await tx.query('SELECT id FROM users WHERE id IN ($1, $2) ORDER BY id FOR UPDATE', orderedPair(a, b))
+}
+
 export async function areFriends(q: Queryable, a: string, b: string): Promise<boolean> {
   return (await q.query('SELECT 1 FROM friendships WHERE low_user_id = $1 AND high_user_id = $2', orderedPair(a, b))).length > 0
 }

@@ -54,6 +54,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     context.sms.clear()
     context.limits.reset()
     context.pollStats.clear()
+    context.holds.clear()
     context.voice.signalling.closeAll(1012, 'reset')
     context.voice.speaking.clear()
     await restoreSpeakers(context)
