@@ -6,7 +6,7 @@ const server = useTestServer()
 const ROOM = '20001'
 // The demo account with a CP partner holds 3 crystals and 100 000 diamonds.
 const OPENER = { phone: '13800000004', id: '10004' }
-const PARTNER = '10005'
+const PARTNER = { phone: '13800000005', id: '10005' }
 
 interface Box {
   poolId: string
@@ -21,7 +21,7 @@ async function inRoom(phone: string): Promise<string> {
 }
 
 const open = (token: string, fields: Record<string, unknown> = {}) =>
-  server().call<{ diamond: number }>('POST', '/blindBox/openAndPay', { body: { cpUserId: PARTNER, poolId: 'crystalBox', sceneType: 0, sceneValue: ROOM, ...fields }, token })
+  server().call<{ diamond: number }>('POST', '/blindBox/openAndPay', { body: { cpUserId: PARTNER.id, poolId: 'crystalBox', sceneType: 0, sceneValue: ROOM, ...fields }, token })
 
 const crystals = async (token: string, userId: string) =>
   (await server().call<{ availableCount: number }>('GET', `/blindBox/getUserCrystals?userId=${userId}`, { token })).data?.availableCount
@@ -38,7 +38,7 @@ describe('the crystal blind box', () => {
 
   it('shows the first box, and "换一个" moves round the boxes, remembered for the next look', async () => {
     const token = await server().signIn(OPENER.phone)
-    const box = async (path: string) => (await server().call<Box>('POST', path, { body: { cpUserId: PARTNER }, token })).data?.poolId
+    const box = async (path: string) => (await server().call<Box>('POST', path, { body: { cpUserId: PARTNER.id }, token })).data?.poolId
     expect(await box('/blindBox/getIndexBox')).toBe('crystalBox')
     expect(await box('/blindBox/changeBox')).toBe('starBox')
     expect(await box('/blindBox/getIndexBox')).toBe('starBox')
@@ -61,13 +61,14 @@ describe('the crystal blind box', () => {
   })
 
   it("opens a box for its price and one crystal, and gives one of the box's gifts to the recipient in the room", async () => {
+    await inRoom(PARTNER.phone)
     const token = await inRoom(OPENER.phone)
     const reply = await open(token)
     expect(reply).toMatchObject({ code: 200, data: { diamond: 100_000 - 100 } })
     expect(await crystals(token, OPENER.id)).toBe(2)
     expect(await query('SELECT amount::int AS amount, reason FROM diamond_debits')).toEqual([{ amount: 100, reason: 'blindBox' }])
     const [given] = await query('SELECT recipient_id AS recipient, gift_id AS gift, quantity, source FROM gifts_given')
-    expect(given).toMatchObject({ recipient: PARTNER, quantity: 1, source: 'blindBox' })
+    expect(given).toMatchObject({ recipient: PARTNER.id, quantity: 1, source: 'blindBox' })
     expect(['crystal', 'heart', 'rose', 'angel', 'crown', 'star', 'castle']).toContain(given.gift)
     const poll = await server().call<{ messages: Array<{ messageType: string; clientIp?: string }> }>(
       'GET',
@@ -83,6 +84,8 @@ describe('the crystal blind box', () => {
     { phone: OPENER.phone, fields: { poolId: 'nothing' }, refusal: '盲盒不存在' },
     { phone: OPENER.phone, fields: { cpUserId: OPENER.id }, refusal: '不能给自己开盲盒' },
     { phone: OPENER.phone, fields: { sceneValue: '20002' }, refusal: '请先进入房间' },
+    // The partner is in no room.
+    { phone: OPENER.phone, fields: {}, refusal: '对方不在房间内' },
   ])('refuses "$refusal" and changes nothing', async ({ phone, fields, refusal }) => {
     const token = await inRoom(phone)
     const before = await query('SELECT id, diamond FROM users ORDER BY id')
@@ -94,6 +97,7 @@ describe('the crystal blind box', () => {
   })
 
   it('keeps the crystal when the balance is short of the box', async () => {
+    await inRoom(PARTNER.phone)
     const token = await inRoom(OPENER.phone)
     await query("UPDATE users SET diamond = 99 WHERE id = '10004'")
     expect(await open(token)).toMatchObject({ code: 402, message: '钻石余额不足，请先充值' })

@@ -96,6 +96,14 @@ describe('POST /gift/sendGift', () => {
     { refusal: '礼物不存在', phone: RICH.phone, body: giftBody({ giftId: 'crystal' }) },
     { refusal: '请先进入房间', phone: RICH.phone, body: giftBody({ sceneValue: '20002' }) },
     { refusal: '请选择赠送对象', phone: RICH.phone, body: giftBody({ userIds: [] }) },
+    // A demo host sits in a room of its own; the youngest demo user is in none.
+    { refusal: '对方不在房间内', phone: RICH.phone, body: giftBody({ userIds: [MAN.id, '10011'] }) },
+    { refusal: '对方不在房间内', phone: RICH.phone, body: giftBody({ userIds: ['10003'] }) },
+    // Conversation 30001 is the man's and the woman's.
+    { refusal: '对方不在会话中', phone: MAN.phone, body: giftBody({ userIds: [WOMAN.id, RICH.id], sceneType: 1, sceneValue: '30001' }) },
+    { refusal: '会话不存在', phone: RICH.phone, body: giftBody({ userIds: [MAN.id], sceneType: 1, sceneValue: '30001' }) },
+    // The rich man's partner is 10005: the CP tab's lock goes to her alone.
+    { refusal: '仅可送给CP', phone: RICH.phone, body: giftBody({ userIds: [MAN.id], giftId: 'cpLock', number: 1 }) },
   ])('refuses "$refusal" with 402 and changes nothing', async ({ refusal, phone, body }) => {
     const token = await inRoom(phone)
     const sender = (await server().call<UserRecord>('GET', '/user/getLoginUserInfo', { token })).data as UserRecord
@@ -104,6 +112,13 @@ describe('POST /gift/sendGift', () => {
     expect(await debitsOf(sender.id)).toEqual([])
     expect(await givenRows()).toEqual([])
     expect(await roomLines()).toEqual([])
+  })
+
+  it("gives the CP tab's gift to the sender's partner in the room", async () => {
+    await inRoom('13800000005')
+    const token = await inRoom(RICH.phone)
+    expect((await send(token, giftBody({ userIds: ['10005'], giftId: 'cpLock', number: 1 }))).code).toBe(200)
+    expect((await givenRows()).map((row) => row.recipient)).toEqual(['10005'])
   })
 
   it('makes a gift worth the threshold to a recipient a big gift: on the room strip and pushed to every phone', async () => {
@@ -169,6 +184,7 @@ describe('POST /propConfig/useBagGift', () => {
   })
 
   it('takes the number from the bag once for each recipient', async () => {
+    await inRoom(RICH.phone)
     const token = await inRoom(MAN.phone)
     // Ten roses each to two recipients empty a bag of twenty.
     expect((await send(token, giftBody({ userIds: [WOMAN.id, RICH.id] }), '/propConfig/useBagGift')).code).toBe(200)

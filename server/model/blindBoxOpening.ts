@@ -28,7 +28,7 @@ export async function openAndPay(context: ServerContext, senderId: string, openi
   const sender = users.get(senderId)
   const recipient = users.get(opening.cpUserId)
   if (!sender || !recipient) return refused('用户不存在')
-  const sceneRefused = await sceneRefusal(db, opening, senderId)
+  const sceneRefused = await sceneRefusal(db, opening, senderId, [recipient.id])
   if (sceneRefused) return refused(sceneRefused)
   const drawn = drawWeighted(
     (await boxProbabilities(db, box.poolId)).map((entry) => ({ ...entry, weight: entry.probability })),

@@ -8,6 +8,15 @@ export async function isConversationMember(q: Queryable, conversationId: string,
   return (await q.query('SELECT 1 FROM conversation_members WHERE conversation_id = $1 AND user_id = $2', [conversationId, userId])).length > 0
 }
 
+/** Whether every one of `userIds` belongs to the conversation. */
+export async function allInConversation(q: Queryable, conversationId: string, userIds: string[]): Promise<boolean> {
+  const [row] = await q.query<{ n: number }>(
+    'SELECT count(*)::int AS n FROM conversation_members WHERE conversation_id = $1 AND user_id = ANY ($2::text[])',
+    [conversationId, userIds],
+  )
+  return row.n === new Set(userIds).size
+}
+
 /** The unread messages of a user over every conversation they belong to. */
 export async function unreadCountOf(q: Queryable, userId: string): Promise<number> {
   const [row] = await q.query<{ total: number }>('SELECT coalesce(sum(unread), 0)::int AS total FROM conversation_members WHERE user_id = $1', [userId])

@@ -15,3 +15,9 @@ export async function cpInfoOf(q: Queryable, userId: string): Promise<CpInfoReco
   )
   return pair ? { cp: true, isCp: true, ...pair } : NO_CP
 }
+
+/** The user's CP partner, or null. */
+export async function partnerIdOf(q: Queryable, userId: string): Promise<string | null> {
+  const [pair] = await q.query<{ partnerId: string }>('SELECT partner_id AS "partnerId" FROM cp_pairs WHERE user_id = $1', [userId])
+  return pair?.partnerId ?? null
+}

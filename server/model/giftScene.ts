@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts'
-import { isConversationMember } from './conversations.ts'
-import { isRoomMember } from './rooms.ts'
+import { allInConversation, isConversationMember } from './conversations.ts'
+import { allInRoom, isRoomMember } from './rooms.ts'
 
 /** Where a gift is given: 0 a voice room (the room id), 1 a conversation, 3 a CP invitation (the conversation id). */
 export interface GiftScene {
@@ -8,8 +8,12 @@ export interface GiftScene {
   sceneValue: string
 }
 
-/** Why the sender may not give a gift in that scene, or null: one gives only where one is. */
-export async function sceneRefusal(q: Queryable, scene: GiftScene, senderId: string): Promise<string | null> {
-  if (scene.sceneType === 0) return (await isRoomMember(q, scene.sceneValue, senderId)) ? null : '请先进入房间'
-  return (await isConversationMember(q, scene.sceneValue, senderId)) ? null : '会话不存在'
+/** Why the gift may not be given in that scene, or null: sender and recipients must all be there. */
+export async function sceneRefusal(q: Queryable, scene: GiftScene, senderId: string, recipientIds: string[]): Promise<string | null> {
+  if (scene.sceneType === 0) {
+    if (!(await isRoomMember(q, scene.sceneValue, senderId))) return '请先进入房间'
+    return (await allInRoom(q, scene.sceneValue, recipientIds)) ? null : '对方不在房间内'
+  }
+  if (!(await isConversationMember(q, scene.sceneValue, senderId))) return '会话不存在'
+  return (await allInConversation(q, scene.sceneValue, recipientIds)) ? null : '对方不在会话中'
 }

@@ -1,8 +1,9 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
+import { partnerIdOf } from './cpPairs.ts'
 import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
-import { giftById, takeFromBag } from './giftCatalogue.ts'
+import { giftById, takeFromBag, type ListedCategory } from './giftCatalogue.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
 import { recordGiftsGiven } from './giftsGiven.ts'
@@ -16,6 +17,9 @@ export interface GiftOrder extends GiftScene {
   number: number
   giftId: string
 }
+
+/** The category of the CP tab's gifts. */
+const CP_GIFTS: ListedCategory = 2
 
 /** A catalogue gift is paid in diamonds; a bag gift is taken out of the sender's bag. */
 export type PaidFrom = 'catalogue' | 'bag'
@@ -42,8 +46,13 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   const sender = users.get(senderId)
   const recipients = order.userIds.flatMap((id) => users.get(id) ?? [])
   if (!sender || recipients.length !== order.userIds.length) return refused('用户不存在')
-  const sceneRefused = await sceneRefusal(db, order, senderId)
+  const sceneRefused = await sceneRefusal(db, order, senderId, order.userIds)
   if (sceneRefused) return refused(sceneRefused)
+  // The CP tab's gifts go to the partner alone; a CP step (scene 3) is how someone becomes one.
+  if (gift.category === CP_GIFTS && order.sceneType !== 3) {
+    const partnerId = await partnerIdOf(db, senderId)
+    if (order.userIds.some((id) => id !== partnerId)) return refused('仅可送给CP')
+  }
 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()

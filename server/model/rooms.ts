@@ -59,6 +59,12 @@ export async function isRoomMember(q: Queryable, roomId: string, userId: string)
   return (await q.query('SELECT 1 FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])).length > 0
 }
 
+/** Whether every one of `userIds` is in the room now. */
+export async function allInRoom(q: Queryable, roomId: string, userIds: string[]): Promise<boolean> {
+  const [row] = await q.query<{ n: number }>('SELECT count(*)::int AS n FROM room_members WHERE room_id = $1 AND user_id = ANY ($2::text[])', [roomId, userIds])
+  return row.n === new Set(userIds).size
+}
+
 /** The users in the room now, in the order they came in. */
 export async function roomMemberIds(q: Queryable, roomId: string): Promise<string[]> {
   const rows = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
