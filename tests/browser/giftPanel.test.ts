@@ -96,6 +96,30 @@ describe('the gift panel in a voice room', () => {
     await panel.locator('.gift-bottom-bar__diamond').getByText(String(before - spent)).waitFor()
   })
 
+  it('offers a user who sits down while it is open from the gift icon, over an opaque sheet', async () => {
+    const sender = await phoneOf(SENDER)
+    await roomPage(sender.page).getByLabel('送礼物').tap()
+    const panel = sender.page.locator('.gift-selector__sheet')
+    const avatars = panel.locator('.recipient-strip__avatar')
+    await expect.poll(() => avatars.count()).toBe(1)
+    // Chromium reports an opaque colour as rgb(), one with transparency as rgba().
+    expect(await panel.evaluate((sheet) => getComputedStyle(sheet).backgroundColor)).toMatch(/^rgb\(/)
+    const hostId = await avatars.first().getAttribute('data-user-id')
+
+    const bella = await phoneOf(BELLA)
+    await takeSeat(bella, 1, BELLA.nickname)
+    const bellasAvatar = panel.locator(`.recipient-strip__avatar[data-user-id="${BELLA.id}"]`)
+    await bellasAvatar.waitFor({ timeout: 15_000 })
+    await expect.poll(() => avatars.evaluateAll((all) => all.map((a) => a.getAttribute('data-user-id')))).toEqual([hostId, BELLA.id])
+    await panel.locator(`.recipient-strip__avatar[data-user-id="${hostId}"]`).tap()
+    await bellasAvatar.tap()
+    await expect.poll(() => panel.locator('.recipient-strip__avatar[aria-pressed="true"]').evaluateAll((all) => all.map((a) => a.getAttribute('data-user-id')))).toEqual([BELLA.id])
+    await panel.locator('.gift-grid__cell').filter({ hasText: GIFT }).tap()
+    await panel.getByText('赠送', { exact: true }).tap()
+    await sender.page.getByText('赠送成功').waitFor()
+    await waitForDrawnCanvas(bella.page, '.room-play-layers__gift canvas')
+  })
+
   it('opens the crystal blind box from "立即参与" for the one guest chosen by its "送礼" chip and shows its chances', async () => {
     const bella = await phoneOf(BELLA)
     await takeSeat(bella, 1, BELLA.nickname)
