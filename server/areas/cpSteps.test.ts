@@ -102,6 +102,16 @@ describe('CP steps paid in diamonds', () => {
     expect((await card(man, WOMAN.id)).data).toMatchObject({ cpUserId: MAN.id, cpLevel: 1 })
   })
 
+  it('takes an offer left at another level for none: the step waits for nothing and the next move offers afresh', async () => {
+    const man = await server().signIn(MAN.phone)
+    const woman = await server().signIn(WOMAN.phone)
+    await db().query('INSERT INTO cp_offers (low_user_id, high_user_id, sender_id, cp_level) VALUES ($1, $2, $1, 2)', [MAN.id, WOMAN.id])
+    expect((await cpStep(woman, MAN.id)).data).toMatchObject({ upgradeStatus: -1, level: 1 })
+    expect((await womanReturns(woman, await stepData(woman, MAN.id))).code).toBe(200)
+    expect(await db().query('SELECT sender_id AS "senderId", cp_level AS level FROM cp_offers')).toEqual([{ senderId: WOMAN.id, level: 1 }])
+    expect((await card(man, WOMAN.id)).data).toMatchObject({ cpLevel: 0 })
+  })
+
   it('refuses a step on a short balance and changes nothing', async () => {
     const man = await server().signIn(MAN.phone)
     await db().query('UPDATE users SET diamond = 5 WHERE id = $1', [MAN.id])
