@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { appUrl, testControl, useBrowser, type TestSignIn } from './support/browser.ts'
 import { waitForDrawnCanvas } from './support/canvas.ts'
+import { hasOpenPushSocket } from './support/phoneState.ts'
 import { ALICE, BELLA, signedInPhone } from './support/roomPage.ts'
 import { until } from './support/roomScene.ts'
 
@@ -64,6 +65,8 @@ describe('the web-rendered room twin', () => {
     await twin(page).locator('.cp-seat__free').filter({ hasText: /^麦位[1-9]/ }).first().tap()
     await twin(page).locator('.cp-seat').filter({ hasText: BELLA.nickname }).waitFor()
 
+    // A pushed frame reaches only an open socket, and the app opens its socket up to a second after it starts.
+    await until(() => hasOpenPushSocket(BELLA.id), (open) => open)
     const gift = { userIds: [BELLA.id], number: 1, giftId: 'angel', sceneType: 0, sceneValue: ROOM }
     expect((await call(alice, '/gift/sendGift', gift)).code).toBe(200)
     await waitForDrawnCanvas(page, `[data-route="${TWIN}"] .web-svga-player`)
