@@ -193,11 +193,15 @@ describe('seat offers', () => {
   })
 
   it('lets two taps on one offer seat the user once', async () => {
-    await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })
-    const replies = await Promise.all([takeOffered(yun, YUN.id), takeOffered(yun, YUN.id)])
-    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
-    expect(seated((await refresh(ALICES_ROOM, alice)).data)).toEqual([null, YUN.id, null])
-    expect(await offersInRoom()).toEqual([])
+    // A race shows only on PostgreSQL (PGlite runs one transaction at a time), and not in every round.
+    for (let round = 0; round < 10; round++) {
+      await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })
+      const replies = await Promise.all([takeOffered(yun, YUN.id), takeOffered(yun, YUN.id)])
+      expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+      expect(seated((await refresh(ALICES_ROOM, alice)).data)).toEqual([null, YUN.id, null])
+      expect(await offersInRoom()).toEqual([])
+      await seatAction(ALICES_ROOM, yun, { userId: YUN.id, type: 1 })
+    }
   })
 
   it('ends the offer when the invited user leaves the room', async () => {

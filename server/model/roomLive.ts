@@ -74,7 +74,7 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
       [application.id, roomId, application.userId, application.applyTime, now],
     )
   }
-  // Under the room's lock: an offer read as there is still there, so one sitting-down spends it once.
+  // The room's row is locked since the offers were read: no other change saw this one, so it seats its user once.
   for (const userId of before.seatOffers.filter((id) => !after.seatOffers.includes(id))) {
     await tx.query('DELETE FROM seat_offers WHERE room_id = $1 AND user_id = $2', [roomId, userId])
   }

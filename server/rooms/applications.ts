@@ -1,4 +1,4 @@
-import { changed, firstFreeOrdinarySeat, isPresent, refused, seatedFrom, seatOf, type RoomChange, type RoomLiveState } from './roomState.ts'
+import { changed, firstFreeOrdinarySeat, isPresent, refused, sitDown, seatOf, type RoomChange, type RoomLiveState } from './roomState.ts'
 
 /** 1 agree, 2 reject. */
 export type MicApplicationDecision = 1 | 2
@@ -31,5 +31,5 @@ export function decideApplication(room: RoomLiveState, actorId: string, applicat
   if (seatOf(room, userId)) return changed(rest, { messageType: 'system_update_application', userId, applicationState: 'agreed' })
   const seat = firstFreeOrdinarySeat(room)
   if (!seat) return refused('暂无空闲麦位')
-  return seatedFrom(room, userId, seat.micIndex, 'agreed')
+  return sitDown(room, userId, seat.micIndex, 'agreed')
 }

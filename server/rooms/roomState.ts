@@ -77,7 +77,7 @@ export const hasSeatOffer = (room: RoomLiveState, userId: string): boolean => ro
  * The user sits down: whatever offer or application they held is spent, and the applicant's page hears
  * that the application is gone.
  */
-export function seatedFrom(room: RoomLiveState, userId: string, micIndex: number, applicationState: 'agreed' | 'withdrawn'): RoomChange {
+export function sitDown(room: RoomLiveState, userId: string, micIndex: number, applicationState: 'agreed' | 'withdrawn'): RoomChange {
   const hadApplied = room.applications.some((pending) => pending.userId === userId)
   const next = withSeat(
     {

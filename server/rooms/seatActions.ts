@@ -5,7 +5,7 @@ import {
   hasSeatOffer,
   isPresent,
   refused,
-  seatedFrom,
+  sitDown,
   seatOf,
   withSeat,
   type RoomChange,
@@ -42,7 +42,7 @@ function takeSeat(room: RoomLiveState, actorId: string, micIndex: number | undef
   if (!actorIsHost && seat.isHost === 1) return refused('主持位只能由主持上麦')
   const hostSeats = room.seats.filter((s) => s.isHost === 1).length
   if (!actorIsHost && !offered && hostSeats >= 2) return refused('请先申请上麦')
-  return seatedFrom(room, actorId, seat.micIndex, 'withdrawn')
+  return sitDown(room, actorId, seat.micIndex, 'withdrawn')
 }
 
 function leaveSeat(room: RoomLiveState, actorId: string, targetId: string): RoomChange {
