@@ -5,6 +5,7 @@ import { useTestServer } from '../test-support/useTestServer.ts'
 const server = useTestServer()
 const ALICE = { phone: '13800000001', id: '10001', userNumber: 4123561 }
 const BELLA = { phone: '13800000002', id: '10002', userNumber: 4123562 }
+const YUN = { phone: '13800000004', id: '10004' }
 /** Alice's own room, which she hosts. */
 const ALICES_ROOM = '20001'
 /** A demo host's CP room: the host sits in the host seat, both ordinary seats are free. */
@@ -169,7 +170,63 @@ describe('seats', () => {
   })
 })
 
+describe('seat offers', () => {
+  let yun: string
+  beforeEach(async () => {
+    yun = await server().signIn(YUN.phone)
+    for (const token of [alice, bella, yun]) await enter(ALICES_ROOM, token)
+  })
+  const takeOffered = (token: string, userId: string) => seatAction(ALICES_ROOM, token, { userId, type: 4 })
+  const offersInRoom = () => server().context.db.query('SELECT user_id AS "userId" FROM seat_offers WHERE room_id = $1', [ALICES_ROOM])
+
+  it('names the invited user in the offer, and seats only that user on a seat of the server choice, once', async () => {
+    const messages = await sceneFrom(ALICES_ROOM, yun)
+    expect((await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })).code).toBe(200)
+    expect(await messages()).toEqual([expect.objectContaining({ messageType: 'system_invite_mic_chance', userId: YUN.id, roomId: ALICES_ROOM })])
+    expect(await offersInRoom()).toEqual([{ userId: YUN.id }])
+
+    expect(await takeOffered(bella, BELLA.id)).toEqual({ code: 402, message: '请先申请上麦' })
+    expect(seated((await takeOffered(yun, YUN.id)).data)).toEqual([null, YUN.id, null])
+    expect(await offersInRoom()).toEqual([])
+    await seatAction(ALICES_ROOM, yun, { userId: YUN.id, type: 1 })
+    expect(await takeOffered(yun, YUN.id)).toEqual({ code: 402, message: '请先申请上麦' })
+  })
+
+  it('lets two taps on one offer seat the user once', async () => {
+    // A race shows only on PostgreSQL (PGlite runs one transaction at a time), and not in every round.
+    for (let round = 0; round < 10; round++) {
+      await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })
+      const replies = await Promise.all([takeOffered(yun, YUN.id), takeOffered(yun, YUN.id)])
+      expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+      expect(seated((await refresh(ALICES_ROOM, alice)).data)).toEqual([null, YUN.id, null])
+      expect(await offersInRoom()).toEqual([])
+      await seatAction(ALICES_ROOM, yun, { userId: YUN.id, type: 1 })
+    }
+  })
+
+  it('ends the offer when the invited user leaves the room', async () => {
+    await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })
+    await post('/voiceRoom/roomAdmin/exit', { id: ALICES_ROOM }, yun)
+    await enter(ALICES_ROOM, yun)
+    expect(await takeOffered(yun, YUN.id)).toEqual({ code: 402, message: '请先申请上麦' })
+  })
+})
+
 describe('seat applications', () => {
+  it('tells the applicant the application was refused, and lets them apply again', async () => {
+    await enter(ALICES_ROOM, alice)
+    await enter(ALICES_ROOM, bella)
+    await post('/voiceRoom/micApplication/application', { roomId: ALICES_ROOM }, bella)
+    const messages = await sceneFrom(ALICES_ROOM, bella)
+    const { data: pending } = await post<Array<{ id: string }>>('/voiceRoom/micApplication/getApplication', { roomId: ALICES_ROOM }, alice)
+    expect((await post('/voiceRoom/micApplication/admin', { id: pending?.[0].id, type: 2 }, alice)).code).toBe(200)
+    expect(await messages()).toEqual([
+      expect.objectContaining({ messageType: 'system_update_application', roomId: ALICES_ROOM, userId: BELLA.id, applicationState: 'rejected' }),
+    ])
+    expect((await post('/voiceRoom/micApplication/application', { roomId: ALICES_ROOM }, bella)).code).toBe(200)
+    expect((await messages()).at(-1)).toMatchObject({ messageType: 'system_update_application', userId: BELLA.id, applicationState: 'pending' })
+  })
+
   it('runs from applying to the host agreeing, telling the host of each application', async () => {
     await enter(ALICES_ROOM, alice)
     await enter(ALICES_ROOM, bella)

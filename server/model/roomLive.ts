@@ -19,12 +19,13 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     'SELECT id, user_id AS "userId", apply_time AS "applyTime" FROM mic_applications WHERE room_id = $1 ORDER BY applied_at, id',
     [roomId],
   )
-  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds, seats, applications }
+  const offers = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM seat_offers WHERE room_id = $1 ORDER BY offered_at, user_id', [roomId])
+  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds, seats, applications, seatOffers: offers.map((offer) => offer.userId) }
 }
 
 const sameSeat = (a: SeatRecord, b: SeatRecord) => a.userId === b.userId && a.micOpen === b.micOpen && a.hostMuted === b.hostMuted
 
-/** Writes what a change made different: the room type, members (and their presence), seats, applications. */
+/** Writes what a change made different: the room type, members (and their presence), seats, applications, seat offers. */
 async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiveState, now: number): Promise<void> {
   const { roomId } = after
   if (after.roomType !== undefined && after.roomType !== before.roomType) {
@@ -72,6 +73,13 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
        ON CONFLICT (id) DO UPDATE SET apply_time = excluded.apply_time, applied_at = excluded.applied_at`,
       [application.id, roomId, application.userId, application.applyTime, now],
     )
+  }
+  // The room's row is locked since the offers were read: no other change saw this one, so it seats its user once.
+  for (const userId of before.seatOffers.filter((id) => !after.seatOffers.includes(id))) {
+    await tx.query('DELETE FROM seat_offers WHERE room_id = $1 AND user_id = $2', [roomId, userId])
+  }
+  for (const userId of after.seatOffers.filter((id) => !before.seatOffers.includes(id))) {
+    await tx.query('INSERT INTO seat_offers (room_id, user_id, offered_at) VALUES ($1, $2, $3)', [roomId, userId, now])
   }
 }
 

@@ -27,12 +27,17 @@ export interface RoomLiveState {
   presentUserIds: string[]
   seats: SeatRecord[]
   applications: ApplicationRecord[]
+  /** Users the host has offered a seat and who have not sat down since, in the order offered. */
+  seatOffers: string[]
 }
+
+/** Where a user's seat application stands after a change: waiting, or gone because of the host or of the applicant. */
+export type ApplicationState = 'pending' | 'agreed' | 'rejected' | 'withdrawn'
 
 /** The room-scene messages a room change causes, appended for every member's page to follow. */
 export type RoomSceneMessage =
   | { messageType: 'system_update_personnel' }
-  | { messageType: 'system_update_application' }
+  | { messageType: 'system_update_application'; userId: string; applicationState: ApplicationState }
   | { messageType: 'system_invite_mic_chance'; userId: string }
   | { messageType: 'into_room'; userId: string }
 
@@ -64,3 +69,25 @@ export const seatFor = (userId: string) => (seat: SeatRecord): SeatRecord => ({ 
 
 export const firstFreeOrdinarySeat = (room: RoomLiveState): SeatRecord | undefined =>
   room.seats.find((seat) => seat.isHost === 0 && seat.userId === null)
+
+/** The user holds a seat offer in this room. */
+export const hasSeatOffer = (room: RoomLiveState, userId: string): boolean => room.seatOffers.includes(userId)
+
+/**
+ * The user sits down: whatever offer or application they held is spent, and the applicant's page hears
+ * that the application is gone.
+ */
+export function sitDown(room: RoomLiveState, userId: string, micIndex: number, applicationState: 'agreed' | 'withdrawn'): RoomChange {
+  const hadApplied = room.applications.some((pending) => pending.userId === userId)
+  const next = withSeat(
+    {
+      ...room,
+      applications: room.applications.filter((pending) => pending.userId !== userId),
+      seatOffers: room.seatOffers.filter((id) => id !== userId),
+    },
+    micIndex,
+    seatFor(userId),
+  )
+  const personnel: RoomSceneMessage = { messageType: 'system_update_personnel' }
+  return hadApplied ? changed(next, { messageType: 'system_update_application', userId, applicationState }, personnel) : changed(next, personnel)
+}

@@ -17,6 +17,7 @@ function room(fields: Partial<RoomLiveState> = {}): RoomLiveState {
     presentUserIds: [HOST, 'ann', 'bob', 'cat'],
     seats: [seat(0, 1), seat(1, 0, 'ann'), seat(2, 0)],
     applications: [],
+    seatOffers: [],
     ...fields,
   }
 }
@@ -26,7 +27,6 @@ const seated = (change: RoomChange) => (change.ok ? change.room.seats.map((s) =>
 describe('seat actions under the host rules', () => {
   it.each<[string, string, SeatAction, Array<string | null> | string]>([
     ['a listener takes a free ordinary seat', 'bob', { type: 4, userId: 'bob', micIndex: 2 }, [null, 'ann', 'bob']],
-    ['a listener takes an offered seat of the server choice', 'bob', { type: 4, userId: 'bob' }, [null, 'ann', 'bob']],
     ['the host takes the host seat', HOST, { type: 4, userId: HOST, micIndex: 0 }, [HOST, 'ann', null]],
     ['the host takes an ordinary seat', HOST, { type: 4, userId: HOST, micIndex: 2 }, '主持只能上主持位'],
     ['a listener takes the host seat', 'bob', { type: 4, userId: 'bob', micIndex: 0 }, '主持位只能由主持上麦'],
@@ -46,12 +46,6 @@ describe('seat actions under the host rules', () => {
     expect(seated(applySeatAction(room(), actor, action))).toEqual(outcome)
   })
 
-  it('in a room with two host seats lets a listener sit only where the server chooses', () => {
-    const twoHosts = room({ seats: [seat(0, 1), seat(1, 1), seat(2, 0)] })
-    expect(seated(applySeatAction(twoHosts, 'bob', { type: 4, userId: 'bob', micIndex: 2 }))).toBe('请先申请上麦')
-    expect(seated(applySeatAction(twoHosts, 'bob', { type: 4, userId: 'bob' }))).toEqual([null, null, 'bob'])
-  })
-
   it('keeps a seat the host muted closed: the user cannot open it, the host can', () => {
     const muted = applySeatAction(room(), HOST, { type: 2, userId: 'ann' })
     if (!muted.ok) throw new Error(muted.refusal)
@@ -61,12 +55,63 @@ describe('seat actions under the host rules', () => {
     expect(opened.ok && opened.room.seats[1].hostMuted).toBe(false)
   })
 
-  it('tells every member to refresh after a seat change, and offers a seat with an invitation', () => {
+  it('tells every member to refresh after a seat change', () => {
     expect(applySeatAction(room(), 'ann', { type: 2, userId: 'ann' })).toMatchObject({ ok: true, messages: [{ messageType: 'system_update_personnel' }] })
-    expect(applySeatAction(room(), HOST, { type: 5, userId: 'bob' })).toMatchObject({
-      ok: true,
-      messages: [{ messageType: 'system_invite_mic_chance', userId: 'bob' }],
-    })
+  })
+})
+
+/** The room after the rules ran the actions one after the other. */
+function after(start: RoomLiveState, ...steps: Array<[string, SeatAction]>): RoomLiveState {
+  return steps.reduce((state, [actor, action]) => {
+    const change = applySeatAction(state, actor, action)
+    if (!change.ok) throw new Error(change.refusal)
+    return change.room
+  }, start)
+}
+
+const invite = (who: string): [string, SeatAction] => [HOST, { type: 5, userId: who }]
+const takeOffered = (who: string): [string, SeatAction] => [who, { type: 4, userId: who }]
+const leave = (who: string): [string, SeatAction] => [who, { type: 1, userId: who }]
+
+describe('who may take a seat how', () => {
+  // "bob" is invited; "dan" was invited, sat down and left the seat again; "cat" was never invited; "eve" is not in the room.
+  const present = [HOST, 'ann', 'bob', 'cat', 'dan']
+  const oneHostSeat = () => after(room({ presentUserIds: present }), invite('bob'), invite('dan'), takeOffered('dan'), leave('dan'))
+  const twoHostSeats = () => after(room({ presentUserIds: present, seats: [seat(0, 1), seat(1, 1), seat(2, 0), seat(3, 0)] }), invite('bob'))
+
+  it.each<[string, () => RoomLiveState, string, number | undefined, Array<string | null> | string]>([
+    ['the host, on the host seat', oneHostSeat, HOST, 0, [HOST, 'ann', null]],
+    ['the host, on a seat of the server choice', oneHostSeat, HOST, undefined, '请先申请上麦'],
+    ['the invited user, on a chosen seat', oneHostSeat, 'bob', 2, [null, 'ann', 'bob']],
+    ['the invited user, on a seat of the server choice', oneHostSeat, 'bob', undefined, [null, 'ann', 'bob']],
+    ['the invited user after the offer was spent, on a chosen seat', oneHostSeat, 'dan', 2, [null, 'ann', 'dan']],
+    ['the invited user after the offer was spent, on a seat of the server choice', oneHostSeat, 'dan', undefined, '请先申请上麦'],
+    ['another man, on a chosen seat', oneHostSeat, 'cat', 2, [null, 'ann', 'cat']],
+    ['another man, on a seat of the server choice', oneHostSeat, 'cat', undefined, '请先申请上麦'],
+    ['someone not in the room, on a chosen seat', oneHostSeat, 'eve', 2, '请先进入房间'],
+    ['someone not in the room, on a seat of the server choice', oneHostSeat, 'eve', undefined, '请先进入房间'],
+    ['with two host seats, the invited user on a chosen seat', twoHostSeats, 'bob', 3, [null, null, null, 'bob']],
+    ['with two host seats, the invited user on a seat of the server choice', twoHostSeats, 'bob', undefined, [null, null, 'bob', null]],
+    ['with two host seats, another man on a chosen seat', twoHostSeats, 'cat', 3, '请先申请上麦'],
+    ['with two host seats, another man on a seat of the server choice', twoHostSeats, 'cat', undefined, '请先申请上麦'],
+  ])('%s', (_case, start, actor, micIndex, outcome) => {
+    expect(seated(applySeatAction(start(), actor, { type: 4, userId: actor, ...(micIndex === undefined ? {} : { micIndex }) }))).toEqual(outcome)
+  })
+
+  it('spends the offer however the invited user sits down, so that it seats them once', () => {
+    for (const micIndex of [2, undefined]) {
+      const sat = applySeatAction(oneHostSeat(), 'bob', { type: 4, userId: 'bob', micIndex })
+      expect(sat.ok && sat.room.seatOffers).toEqual([])
+    }
+    expect(seated(applySeatAction(after(oneHostSeat(), takeOffered('bob'), leave('bob')), 'bob', { type: 4, userId: 'bob' }))).toBe('请先申请上麦')
+  })
+
+  it('keeps one offer per user however often the host offers, tells the invited user each time, and ends it when they leave the room', () => {
+    const twice = applySeatAction(oneHostSeat(), HOST, { type: 5, userId: 'bob' })
+    expect(twice).toMatchObject({ ok: true, messages: [{ messageType: 'system_invite_mic_chance', userId: 'bob' }] })
+    expect(twice.ok && twice.room.seatOffers).toEqual(['bob'])
+    const left = exitRoom(oneHostSeat(), 'bob')
+    expect(left.ok && left.room.seatOffers).toEqual([])
   })
 })
 
@@ -81,7 +126,7 @@ describe('seat applications', () => {
     const first = applied()
     const again = applyForSeat(first.room, 'bob', { id: 'a2', applyTime: '2027-01-01 09:05:00' })
     expect(again.ok && again.room.applications).toEqual([{ id: 'a1', userId: 'bob', applyTime: '2027-01-01 09:05:00' }])
-    expect(first.messages).toEqual([{ messageType: 'system_update_application' }])
+    expect(first.messages).toEqual([{ messageType: 'system_update_application', userId: 'bob', applicationState: 'pending' }])
   })
 
   it.each([
@@ -92,14 +137,31 @@ describe('seat applications', () => {
     expect(applyForSeat(room(), who, { id: 'x', applyTime: '' })).toEqual({ ok: false, refusal })
   })
 
-  it('seats the applicant on agreement and drops the application either way', () => {
+  it('seats the applicant on agreement, drops the application either way, and tells the applicant how it was decided', () => {
     const agreed = decideApplication(applied().room, HOST, 'a1', 1)
     expect(seated(agreed)).toEqual([null, 'ann', 'bob'])
     expect(agreed.ok && agreed.room.applications).toEqual([])
-    expect(agreed.ok && agreed.messages.map((m) => m.messageType)).toEqual(['system_update_application', 'system_update_personnel'])
+    expect(agreed.ok && agreed.messages).toEqual([
+      { messageType: 'system_update_application', userId: 'bob', applicationState: 'agreed' },
+      { messageType: 'system_update_personnel' },
+    ])
     const rejected = decideApplication(applied().room, HOST, 'a1', 2)
     expect(seated(rejected)).toEqual([null, 'ann', null])
     expect(rejected.ok && rejected.room.applications).toEqual([])
+    expect(rejected.ok && rejected.messages).toEqual([{ messageType: 'system_update_application', userId: 'bob', applicationState: 'rejected' }])
+  })
+
+  it.each<[string, SeatAction]>([
+    ['a chosen seat', { type: 4, userId: 'bob', micIndex: 2 }],
+    ['an offered seat', { type: 4, userId: 'bob' }],
+  ])('withdraws the application of a user who sits down on %s', (_case, action) => {
+    const offered = { ...applied().room, seatOffers: ['bob'] }
+    const sat = applySeatAction(offered, 'bob', action)
+    expect(sat.ok && sat.room.applications).toEqual([])
+    expect(sat.ok && sat.messages).toEqual([
+      { messageType: 'system_update_application', userId: 'bob', applicationState: 'withdrawn' },
+      { messageType: 'system_update_personnel' },
+    ])
   })
 
   it.each([
@@ -124,7 +186,10 @@ describe('presence', () => {
     const left = exitRoom(withApplication, 'ann')
     expect(left.ok && left.room).toMatchObject({ presentUserIds: [HOST, 'bob', 'cat'], applications: [] })
     expect(seated(left)).toEqual([null, null, null])
-    expect(left.ok && left.messages.map((m) => m.messageType)).toEqual(['system_update_personnel', 'system_update_application'])
+    expect(left.ok && left.messages).toEqual([
+      { messageType: 'system_update_personnel' },
+      { messageType: 'system_update_application', userId: 'ann', applicationState: 'withdrawn' },
+    ])
   })
 
   it('lets a user who is not in the room leave it without telling anyone', () => {

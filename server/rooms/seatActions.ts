@@ -1,4 +1,16 @@
-import { changed, firstFreeOrdinarySeat, isPresent, refused, seatFor, seatOf, withSeat, emptySeat, type RoomChange, type RoomLiveState } from './roomState.ts'
+import {
+  changed,
+  emptySeat,
+  firstFreeOrdinarySeat,
+  hasSeatOffer,
+  isPresent,
+  refused,
+  sitDown,
+  seatOf,
+  withSeat,
+  type RoomChange,
+  type RoomLiveState,
+} from './roomState.ts'
 
 /** 1 leave or remove, 2 close the mic or mute, 3 open the mic or unmute, 4 take a seat, 5 invite to a seat. */
 export type MicAdminType = 1 | 2 | 3 | 4 | 5
@@ -13,19 +25,24 @@ export interface SeatAction {
 
 const isHostOf = (room: RoomLiveState, userId: string) => room.hostUserId === userId
 
+/**
+ * A seat of the server's choice needs the host's offer; a chosen seat needs none, but in a room with two or more
+ * host seats it goes through an application unless the host offered one. Sitting down spends the offer.
+ */
 function takeSeat(room: RoomLiveState, actorId: string, micIndex: number | undefined): RoomChange {
   if (!isPresent(room, actorId)) return refused('请先进入房间')
   if (seatOf(room, actorId)) return refused('您已在麦上')
   const actorIsHost = isHostOf(room, actorId)
+  const offered = hasSeatOffer(room, actorId)
+  if (micIndex === undefined && !offered) return refused('请先申请上麦')
   const seat = micIndex === undefined ? firstFreeOrdinarySeat(room) : room.seats.find((s) => s.micIndex === micIndex)
   if (!seat) return refused(micIndex === undefined ? '暂无空闲麦位' : '麦位不存在')
   if (seat.userId !== null) return refused('该麦位已有人')
   if (actorIsHost && seat.isHost === 0) return refused('主持只能上主持位')
   if (!actorIsHost && seat.isHost === 1) return refused('主持位只能由主持上麦')
-  // With two or more host seats a chosen seat goes through an application; an offer lets the server choose.
   const hostSeats = room.seats.filter((s) => s.isHost === 1).length
-  if (!actorIsHost && micIndex !== undefined && hostSeats >= 2) return refused('请先申请上麦')
-  return changed(withSeat(room, seat.micIndex, seatFor(actorId)), { messageType: 'system_update_personnel' })
+  if (!actorIsHost && !offered && hostSeats >= 2) return refused('请先申请上麦')
+  return sitDown(room, actorId, seat.micIndex, 'withdrawn')
 }
 
 function leaveSeat(room: RoomLiveState, actorId: string, targetId: string): RoomChange {
@@ -51,7 +68,9 @@ function invite(room: RoomLiveState, actorId: string, targetId: string): RoomCha
   if (!isHostOf(room, actorId)) return refused('只有主持可以邀请上麦')
   if (targetId === actorId || !isPresent(room, targetId)) return refused('该用户不在房间内')
   if (seatOf(room, targetId)) return refused('该用户已在麦上')
-  return changed(room, { messageType: 'system_invite_mic_chance', userId: targetId })
+  // Offering again keeps one offer; the invited user's page hears of each.
+  const seatOffers = hasSeatOffer(room, targetId) ? room.seatOffers : [...room.seatOffers, targetId]
+  return changed({ ...room, seatOffers }, { messageType: 'system_invite_mic_chance', userId: targetId })
 }
 
 /** A seat action by the acting user, under the host rules. */

@@ -11,6 +11,7 @@ const room = (roomType: number, seats: SeatRecord[]): RoomLiveState => ({
   presentUserIds: ['host', 'ann', 'bob', 'cat'],
   seats,
   applications: [],
+  seatOffers: [],
 })
 
 /** Seat index → occupant, so a table shows the seats after the switch at a glance. */

@@ -26,5 +26,5 @@ export function seedRoomLiveState(room: SeededRoom, demoHostIds: readonly string
   const seats = [seatAt(0, 1, hostIsDemoHost ? room.creatorUserId : null)]
   for (let i = 1; i <= ordinary; i++) seats.push(seatAt(i, 0, i === 1 ? guest : null))
   const present = seats.flatMap((seat) => (seat.userId === null ? [] : [seat.userId]))
-  return { roomId: room.id, roomType: room.roomType, hostUserId: room.creatorUserId, presentUserIds: present, seats, applications: [] }
+  return { roomId: room.id, roomType: room.roomType, hostUserId: room.creatorUserId, presentUserIds: present, seats, applications: [], seatOffers: [] }
 }

@@ -140,6 +140,9 @@ export interface ApplicationAnswer {
   type: MicApplicationDecision
 }
 
+/** Where a seat application stands: waiting, agreed, refused, or gone since the applicant sat down or left. */
+export type MicApplicationState = 'pending' | 'agreed' | 'rejected' | 'withdrawn'
+
 export interface MicApplication {
   id: Id
   applicantUserVo: UserVo
@@ -189,6 +192,10 @@ export interface RoomMessage {
   /** The message's place in its room's stream, where the server gives it. */
   messageId?: string
   roomId?: Id
+  /** "system_invite_mic_chance": the user offered a seat; "system_update_application": the applicant. */
+  userId?: Id
+  /** "system_update_application": where that user's application stands now. */
+  applicationState?: MicApplicationState
   userVo?: Pick<UserVo, 'id' | 'nickname' | 'avatar'>
   /** Chat text, gift name, or the announcement of "noticeAnnouncementUpdate". */
   content?: string | AnnouncementData

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { appUrl, testControl, useBrowser, type TestSignIn } from './support/browser.ts'
 import { waitForDrawnCanvas } from './support/canvas.ts'
+import { hasOpenPushSocket } from './support/phoneState.ts'
 import { ALICE, BELLA, signedInPhone } from './support/roomPage.ts'
 import { until } from './support/roomScene.ts'
 
@@ -36,9 +37,9 @@ async function roomPeople(token: string): Promise<string[]> {
   return [...data.micList.flatMap((seat) => (seat.userId ? [String(seat.userId)] : [])), ...data.userVoList.map((user) => String(user.id))]
 }
 
-/** Bella opens the twin by its route, as nothing in the app leads to it. */
-async function bellaInTwin(): Promise<Page> {
-  const page = await signedInPhone(newPhone, BELLA)
+/** A user (Bella unless said) opens the twin by its route, as nothing in the app leads to it. */
+async function userInTwin(user: { phone: string } = BELLA): Promise<Page> {
+  const page = await signedInPhone(newPhone, user)
   await page.evaluate(([route, id]) => (location.hash = `#/${route}?id=${id}`), [TWIN, ROOM])
   await twin(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
   return page
@@ -52,7 +53,7 @@ async function chooseFromTopPopup(page: Page, label: '收起房间' | '退出房
 describe('the web-rendered room twin', () => {
   it('shows the history, seats a woman, plays a pushed gift and goes home when the voice never reports the leave', async () => {
     const alice = await aliceInRoom()
-    const page = await bellaInTwin()
+    const page = await userInTwin()
     await lines(page).filter({ hasText: '欢迎来到星光派对' }).waitFor()
     // Her own arrival is in the history and was pushed while it loaded: it shows once.
     const arrival = lines(page).filter({ hasText: BELLA.nickname }).filter({ hasText: '进入了房间' })
@@ -64,6 +65,8 @@ describe('the web-rendered room twin', () => {
     await twin(page).locator('.cp-seat__free').filter({ hasText: /^麦位[1-9]/ }).first().tap()
     await twin(page).locator('.cp-seat').filter({ hasText: BELLA.nickname }).waitFor()
 
+    // A pushed frame reaches only an open socket, and the app opens its socket up to a second after it starts.
+    await until(() => hasOpenPushSocket(BELLA.id), (open) => open)
     const gift = { userIds: [BELLA.id], number: 1, giftId: 'angel', sceneType: 0, sceneValue: ROOM }
     expect((await call(alice, '/gift/sendGift', gift)).code).toBe(200)
     await waitForDrawnCanvas(page, `[data-route="${TWIN}"] .web-svga-player`)
@@ -85,9 +88,36 @@ describe('the web-rendered room twin', () => {
     await expect.poll(() => roomPeople(alice)).not.toContain(BELLA.id)
   })
 
+  it('seats a man once the host offers him a seat, and not after an offer to another man', async () => {
+    const alice = await aliceInRoom()
+    const yun = { phone: '13800000004', id: '10004', nickname: '云间月' }
+    const qing = { phone: '13900000002', id: '10012', nickname: '清风徐来' }
+    const page = await userInTwin(yun)
+    const card = twin(page).locator('.seat-card__button')
+    // The twin hears the room through the push channel only: what is pushed before it connects never reaches it.
+    await until(
+      async () => ((await testControl('push-connections', { userId: yun.id })) as { data: Array<{ open: boolean }> }).data,
+      (connections) => connections.some((connection) => connection.open),
+      30_000,
+    )
+    const { data } = (await testControl('sign-in', { phone: qing.phone })) as { data: TestSignIn }
+    expect((await call(data.moonKiteAuth, '/voiceRoom/roomAdmin/enter', { roomId: ROOM })).code).toBe(200)
+
+    // Qing takes the seat offered to him; the room's messages come in order, so Yun has had that offer once he sees Qing seated.
+    expect((await call(alice, '/voiceRoom/micApplication/miAdmin', { roomId: ROOM, userId: qing.id, type: 5 })).code).toBe(200)
+    expect((await call(data.moonKiteAuth, '/voiceRoom/micApplication/miAdmin', { roomId: ROOM, userId: qing.id, type: 4 })).code).toBe(200)
+    await twin(page).locator('.cp-seat').filter({ hasText: qing.nickname }).waitFor()
+    await expect(card.textContent()).resolves.toContain('申请上麦')
+
+    expect((await call(alice, '/voiceRoom/micApplication/miAdmin', { roomId: ROOM, userId: yun.id, type: 5 })).code).toBe(200)
+    await card.getByText('同意').waitFor()
+    await twin(page).locator('.cp-seat__free').filter({ hasText: /^麦位[1-9]/ }).first().tap()
+    await twin(page).locator('.cp-seat').filter({ hasText: yun.nickname }).waitFor()
+  })
+
   it('minimising leaves the room on the server, and the home tab shows no bubble for it', async () => {
     const alice = await aliceInRoom()
-    const page = await bellaInTwin()
+    const page = await userInTwin()
     await until(() => roomPeople(alice), (people) => people.includes(BELLA.id))
     await chooseFromTopPopup(page, '收起房间')
     await page.waitForFunction(() => location.hash === '#/pages/home')

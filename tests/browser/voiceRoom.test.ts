@@ -11,7 +11,12 @@ const HOSTED_ROOM = '20003'
 /** Alice's own room: she is its host. */
 const ALICES_ROOM = '20001'
 
+/** Two men besides Alice: a demo user and a demo host, who leaves his own room for hers. */
+const YUN = { phone: '13800000004', nickname: '云间月' }
+const QING = { phone: '13900000002', nickname: '清风徐来' }
+
 const phoneOf = (user: { phone: string }) => signedInPhone(newPhone, user)
+const seatCard = (page: Page) => roomPage(page).locator('.seat-card__button')
 
 /** The demo user's public number, the uid of the voice channel. */
 const uidOf = async (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('store:userData') ?? '{}') as { userNumber: number }).userNumber)
@@ -61,28 +66,54 @@ describe('voice room', () => {
     expect(await seriousAccessibilityProblems(bella)).toEqual([])
   })
 
-  it('the host agrees to an application and the applicant sits down; when the applicant leaves the seat is free again', async () => {
+  it('the host refuses an application and then agrees to a second one; the applicant card follows each decision, and after leaving the seat asks to apply again', async () => {
     const alice = await phoneOf(ALICE)
     await enterByAddress(alice, ALICES_ROOM)
     await roomPage(alice).getByText('管理').waitFor()
 
     const bella = await phoneOf(BELLA)
     await enterByAddress(bella, ALICES_ROOM)
-    await roomPage(bella).getByText('申请上麦').tap()
-    await roomPage(bella).getByText('已申请').waitFor()
+    const decide = async (decision: '同意' | '拒绝') => {
+      await seatCard(bella).getByText('申请上麦').tap()
+      await seatCard(bella).getByText('已申请').waitFor()
+      // The host's card counts the application once the room tells her of it.
+      await roomPage(alice).locator('.seat-card__badge').getByText('1').waitFor({ timeout: 15_000 })
+      await seatCard(alice).getByText('管理').tap()
+      const row = alice.locator('.mic-applications__row').filter({ hasText: BELLA.nickname })
+      await row.getByText(decision).tap()
+      await alice.locator('.mic-applications').getByText('暂无上麦申请').waitFor()
+      await alice.locator('.van-overlay[aria-label="关闭"]:visible').tap({ position: { x: 195, y: 40 } })
+      await alice.locator('.mic-applications').waitFor({ state: 'hidden' })
+    }
 
-    // The host's card counts the application once the room tells her of it.
-    await roomPage(alice).locator('.seat-card__badge').getByText('1').waitFor({ timeout: 15_000 })
-    await roomPage(alice).getByText('管理').tap()
-    const row = alice.locator('.mic-applications__row').filter({ hasText: BELLA.nickname })
-    await row.getByText('同意').tap()
-    await alice.locator('.mic-applications').getByText('暂无上麦申请').waitFor()
+    await decide('拒绝')
+    await seatCard(bella).getByText('申请上麦').waitFor({ timeout: 15_000 })
 
+    await decide('同意')
     await seat(bella, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
     await seat(alice, 1).getByText(BELLA.nickname).waitFor({ timeout: 15_000 })
+    await seat(bella, 1).getByLabel('下麦').tap()
+    await seatCard(bella).getByText('申请上麦').waitFor({ timeout: 15_000 })
 
     await chooseFromTopPopup(bella, '退出房间')
     await expect.poll(() => seat(alice, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
+  })
+
+  it('the host invites one man: only he is offered the seat, and he sits down on the seat the server chooses', async () => {
+    const alice = await phoneOf(ALICE)
+    await enterByAddress(alice, ALICES_ROOM)
+    const yun = await phoneOf(YUN)
+    await enterByAddress(yun, ALICES_ROOM)
+    const qing = await phoneOf(QING)
+    await enterByAddress(qing, ALICES_ROOM)
+
+    await roomPage(alice).getByLabel('观众列表').tap()
+    await alice.locator('.audience-popup__row').filter({ hasText: YUN.nickname }).getByText('邀请上麦').tap()
+    await seatCard(yun).getByText('同意').tap({ timeout: 15_000 })
+    await seat(yun, 1).getByText(YUN.nickname).waitFor({ timeout: 15_000 })
+    // The room's messages arrive in order: once Qing sees Yun seated, the offer has reached him too, and was not his.
+    await seat(qing, 1).getByText(YUN.nickname).waitFor({ timeout: 15_000 })
+    await expect(seatCard(qing).textContent()).resolves.toContain('申请上麦')
   })
 
   it('a minimised room keeps the seat and the voice, shows the bubble on the home tab, and the bubble leads back', async () => {

@@ -1,6 +1,6 @@
 import { computed, watch } from 'vue'
 import type { Id } from '@/api/types'
-import type { MicAdminType, MicApplication, MicApplicationDecision, MicSeat } from '@/api/voiceRoom'
+import type { MicAdminType, MicApplication, MicApplicationDecision, MicSeat, RoomMessage } from '@/api/voiceRoom'
 import { eventBus } from '@/platform/eventBus'
 import { showToast } from '@/platform/feedback'
 import { micAdminToast } from './micAdminToast'
@@ -132,13 +132,18 @@ export function useRoomSeats(page: RoomPageContext) {
     await openApplications()
   }
 
-  /** The seat offer goes to every male viewer who is not the host. */
-  function receiveMicOffer(): void {
-    if (!state.isHost && store.state.userData.sex === 1) state.shanghaiWheat = true
+  /** The host offers a seat to one user, whom the message names. */
+  function receiveMicOffer(message: RoomMessage): void {
+    if (sameId(message.userId, viewerId())) state.shanghaiWheat = true
   }
 
-  function refreshApplicationsForHost(): void {
+  /**
+   * The host fetches the pending applications again; the applicant's card follows what became of
+   * the own application, so it asks to apply again once nothing is pending.
+   */
+  function followApplications(message: RoomMessage): void {
     if (state.isHost) void loadApplications()
+    if (message.applicationState && sameId(message.userId, viewerId())) state.isApplicationMi = message.applicationState === 'pending'
   }
 
   return {
@@ -155,6 +160,6 @@ export function useRoomSeats(page: RoomPageContext) {
     openApplications,
     handleAgree,
     receiveMicOffer,
-    refreshApplicationsForHost,
+    followApplications,
   }
 }

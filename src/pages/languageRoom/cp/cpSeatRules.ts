@@ -5,7 +5,7 @@ export interface CpSeatViewer {
   isOnMic: boolean
   isHost: boolean
   sex: number | undefined
-  /** A man who is not a host was offered a seat ("system_invite_mic_chance"). */
+  /** The host offered the viewer a seat ("system_invite_mic_chance" naming the viewer). */
   shanghaiWheat: boolean
 }
 

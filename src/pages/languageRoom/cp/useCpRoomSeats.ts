@@ -54,7 +54,7 @@ export function useCpRoomSeats(page: CpRoomContext) {
     openApplications: seats.openApplications,
     handleAgree: seats.handleAgree,
     receiveMicOffer: seats.receiveMicOffer,
-    refreshApplicationsForHost: seats.refreshApplicationsForHost,
+    followApplications: seats.followApplications,
     micAdmin,
     tryTakeMic,
   }

@@ -82,20 +82,23 @@ describe('taking a seat', () => {
 })
 
 describe('the seat offer', () => {
+  const YUN: Viewer = { id: '10004', userNumber: 4123564, sex: 1, nickname: '云间月' }
+
   it.each([
-    ['a male viewer', ALICE, false, true],
-    ['a female viewer', BELLA, false, false],
-    ['the host', ALICE, true, false],
-  ])('reaches %s: %s', async (_case, viewer, isHost, offered) => {
-    const phone = await inRoom({ viewer, isHost })
-    deliver({ messageType: 'system_invite_mic_chance', userVo: userVo(BELLA) })
+    ['the invited man', ALICE, ALICE.id, true],
+    ['a man the host did not invite', ALICE, YUN.id, false],
+    ['an invited woman', BELLA, BELLA.id, true],
+    ['nobody, for an offer naming no user', ALICE, undefined, false],
+  ])('reaches %s', async (_case, viewer, invited, offered) => {
+    const phone = await inRoom({ viewer })
+    deliver({ messageType: 'system_invite_mic_chance', userId: invited, roomId: '20001' })
     await settleFor(0)
     expect(card(phone).text().includes('同意')).toBe(offered)
   })
 
   it('takes a seat of the server choice when accepted, and is gone once the viewer is seated', async () => {
     const phone = await inRoom()
-    deliver({ messageType: 'system_invite_mic_chance' })
+    deliver({ messageType: 'system_invite_mic_chance', userId: ALICE.id })
     await settleFor(0)
     phone.api.answer(MI_ADMIN, envelope(snapshot('20001', { micList: seatsWith(ALICE) })))
     await card(phone).trigger('click')
@@ -104,6 +107,41 @@ describe('the seat offer', () => {
     expect(phone.api.sentTo(APPLY)).toEqual([])
     // Seated, the viewer loses the offer: after leaving the seat, the card asks to apply again.
     phone.api.answer(PERSONNEL, envelope(snapshot('20001', { micList: seatsWith(null) })))
+    deliver({ messageType: 'system_update_personnel' })
+    await settleFor(100)
+    expect(card(phone).text()).toContain('申请上麦')
+  })
+})
+
+describe('the applicant card', () => {
+  const decided = (userId: string, applicationState: string) => ({ messageType: 'system_update_application', roomId: '20001', userId, applicationState })
+
+  it.each([
+    ['the host refused', [decided(ALICE.id, 'rejected')], '申请上麦'],
+    ['the host refused and the viewer applied again', [decided(ALICE.id, 'rejected'), decided(ALICE.id, 'pending')], '已申请'],
+    ['the host refused someone else', [decided(BELLA.id, 'rejected')], '已申请'],
+    ['a change names nobody', [{ messageType: 'system_update_application' }], '已申请'],
+  ])('after %s reads %s', async (_case, messages, label) => {
+    const phone = await inRoom({ hostSeats: 2 })
+    phone.api.answer(APPLY, { code: 200, message: '申请成功，等待主持同意' })
+    await card(phone).trigger('click')
+    await settleFor(100)
+    expect(card(phone).text()).toContain('已申请')
+    deliver(...messages)
+    await settleFor(0)
+    expect(card(phone).text()).toContain(label)
+  })
+
+  it('asks to apply again once an agreed applicant has left the seat', async () => {
+    const phone = await inRoom({ hostSeats: 2 })
+    phone.api.answer(APPLY, { code: 200, message: '申请成功，等待主持同意' })
+    await card(phone).trigger('click')
+    await settleFor(100)
+    phone.api.answer(PERSONNEL, envelope(snapshot('20001', { micList: seatsWith(ALICE, 2) })))
+    deliver(decided(ALICE.id, 'agreed'), { messageType: 'system_update_personnel' })
+    await settleFor(100)
+    expect(card(phone).exists()).toBe(false)
+    phone.api.answer(PERSONNEL, envelope(snapshot('20001', { micList: seatsWith(null, 2) })))
     deliver({ messageType: 'system_update_personnel' })
     await settleFor(100)
     expect(card(phone).text()).toContain('申请上麦')

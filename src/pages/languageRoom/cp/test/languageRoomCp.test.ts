@@ -7,7 +7,7 @@ import type { EngineScript } from '@/platform/voiceEngine'
 import { destroyAllEngines, store } from '@/store'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope, held } from '@/test-support/recordedHttp'
-import { BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, userVo, ALICE } from '@/test-support/roomPageHarness'
+import { APPLY, BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, userVo, ALICE } from '@/test-support/roomPageHarness'
 import { cpRoomPhone, HISTORY, SEND, type CpRoomPhone, type SvgaCalls } from './cpRoomPhone'
 
 // The app-wide store is made when its module loads: its voice engine is a scripted one, and the
@@ -166,7 +166,7 @@ describe('seats by the gender rules', () => {
 })
 
 describe('seat offers and seat actions', () => {
-  it('lets a man sit down only after a seat offer, on any free seat that is no host seat', async () => {
+  it('lets a man sit down only after a seat offer to him, on any free seat that is no host seat', async () => {
     const phone = await enteredTwin(ALICE)
     phone.api.answer(MI_ADMIN, envelope(snapshot('20001')))
     phone.api.answer(PERSONNEL, envelope(snapshot('20001')))
@@ -174,7 +174,15 @@ describe('seat offers and seat actions', () => {
     await settleFor(0)
     expect(phone.api.sentTo(MI_ADMIN)).toEqual([])
 
-    eventBus.emit('receiveMessage', { messageType: 'system_invite_mic_chance' })
+    // An offer to another man is not his.
+    eventBus.emit('receiveMessage', { messageType: 'system_invite_mic_chance', userId: '10004' })
+    await settleFor(0)
+    expect(phone.page().find('.seat-card__button').text()).toContain('申请上麦')
+    await phone.page().find('[data-mic-index="1"] .cp-seat__free').trigger('click')
+    await settleFor(0)
+    expect(phone.api.sentTo(MI_ADMIN)).toEqual([])
+
+    eventBus.emit('receiveMessage', { messageType: 'system_invite_mic_chance', userId: ALICE.id })
     await settleFor(0)
     expect(phone.page().text()).toContain('同意')
     await phone.page().find('[data-mic-index="0"] .cp-seat__free').trigger('click')
@@ -183,6 +191,20 @@ describe('seat offers and seat actions', () => {
     await phone.page().find('[data-mic-index="1"] .cp-seat__free').trigger('click')
     await settleFor(0)
     expect(phone.api.sentTo(MI_ADMIN)).toEqual([{ roomId: '20001', userId: ALICE.id, type: 4, micIndex: 1 }])
+  })
+
+  it('turns the card back to "申请上麦" when the host refuses the application, and keeps it for another applicant', async () => {
+    const phone = await enteredTwin(ALICE)
+    phone.api.answer(APPLY, { code: 200, message: '申请成功，请等待主持同意' })
+    await phone.page().find('.seat-card__button').trigger('click')
+    await settleFor(0)
+    expect(phone.page().find('.seat-card__button').text()).toContain('已申请')
+    eventBus.emit('receiveMessage', { messageType: 'system_update_application', userId: BELLA.id, applicationState: 'rejected' })
+    await settleFor(0)
+    expect(phone.page().find('.seat-card__button').text()).toContain('已申请')
+    eventBus.emit('receiveMessage', { messageType: 'system_update_application', userId: ALICE.id, applicationState: 'rejected' })
+    await settleFor(0)
+    expect(phone.page().find('.seat-card__button').text()).toContain('申请上麦')
   })
 
   it('says "已下麦" when the viewer leaves the own seat, judged on the seats before the leave', async () => {
