@@ -115,7 +115,7 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     const { userId, loginGen } = sessionOfRequest(request)
     const account = await accountById(db, userId)
     if (!account) return fail(402, '用户不存在')
-    const viewer = { id: account.id, userNumber: account.userNumber, loginGen }
+    const viewer = { id: account.id, userNumber: account.userNumber, loginGen, youthMode: account.youthModeStatus === 1 }
     return answer(await rooms.enter(String(request.body.roomId), viewer))
   })
 

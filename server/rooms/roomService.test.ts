@@ -20,7 +20,7 @@ function memoryLiveStore(rooms: RoomLiveState[]): RoomLiveStore {
   }
 }
 
-const viewer = (id: string, userNumber: number, fields: Partial<RoomViewer> = {}): RoomViewer => ({ id, userNumber, loginGen: 1, ...fields })
+const viewer = (id: string, userNumber: number, fields: Partial<RoomViewer> = {}): RoomViewer => ({ id, userNumber, loginGen: 1, youthMode: false, ...fields })
 const user = (id: string, userNumber: number): UserVoReply => ({ id, nickname: `n${id}`, avatar: `${id}.png`, userNumber, sex: 1, age: 20 })
 const USERS = new Map([user('host', 1), user('ann', 2), user('bob', 3)].map((u) => [u.id, u]))
 
@@ -153,6 +153,13 @@ describe('room service', () => {
     const seen = ok(await svc.refresh('20001', 'bob'))
     expect(seen.userVoList.map((u) => u.id)).toEqual(['bob'])
     expect(seen.micList[1]).toMatchObject({ status: 0 })
+  })
+
+  it("refuses a youth-mode account with the app's own text and gives it no token", async () => {
+    const { svc, announced } = service()
+    expect(await svc.enter('20001', viewer('ann', 2, { youthMode: true }))).toEqual({ ok: false, refusal: '青少年模式下暂不支持进入房间' })
+    expect(await svc.refresh('20001', 'ann')).toEqual({ ok: false, refusal: '请先进入房间' })
+    expect(announced).toEqual([])
   })
 
   it("sends a user's phones out of the room's voice channel once the user is out: leaving, or entering another room", async () => {

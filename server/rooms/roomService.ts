@@ -41,6 +41,8 @@ export interface RoomViewer {
   userNumber: number
   /** The login generation of the viewer's sign-in, which the voice token carries. */
   loginGen: number
+  /** Youth mode is on: the account enters no room. */
+  youthMode: boolean
 }
 
 export type ServiceReply<T> = { ok: true; data: T; message?: string } | { ok: false; refusal: string }
@@ -52,6 +54,7 @@ export interface MicApplicationReply {
 }
 
 const NO_ROOM: ServiceReply<never> = { ok: false, refusal: '房间不存在' }
+export const YOUTH_MODE_REFUSAL = '青少年模式下暂不支持进入房间'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const applyTimeOf = (at: Date) =>
@@ -98,6 +101,7 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
   return {
     /** A user is in one room at a time: entering one takes them out of any other, seat included. */
     async enter(roomId: string, viewer: RoomViewer): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
+      if (viewer.youthMode) return { ok: false, refusal: YOUTH_MODE_REFUSAL }
       if (!(await deps.roomRecord(roomId))) return NO_ROOM
       for (const other of await deps.live.roomsWithUser(viewer.id)) {
         if (other !== roomId) await leave(other, viewer.id)
