@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { REFUSED_CLOSE_CODE } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { PeerNotices } from '../peers/peerNotices.ts'
 import { joinChannel } from '../test-support/signallingPhone.ts'
 import type { Reply } from '../test-support/testServer.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
+import { readVoiceToken } from './voiceToken.ts'
 
 const server = useTestServer()
-const ALICE = { phone: '13800000001', uid: 4123561 }
-const BELLA = { phone: '13800000002', uid: 4123562 }
+const ALICE = { phone: '13800000001', id: '10001', uid: 4123561 }
+const BELLA = { phone: '13800000002', id: '10002', uid: 4123562 }
 /** A demo host's room, open to visitors. */
 const ROOM = '20003'
 const OTHER_ROOM = '20001'
@@ -85,5 +87,45 @@ describe("a room's voice channel", () => {
     await exit({ id: ROOM }, bella)
     expect(await members('lab-1')).toEqual([{ uid: BELLA.uid, role: 2 }])
     phone.ws.close()
+  })
+})
+
+describe('a voice channel across backend processes on one database', () => {
+  /** Another process on the same database, as far as the notices go. */
+  const otherProcess = () => new PeerNotices(server().context.db, (error) => { throw error })
+  const loginGenOf = (token: string) => {
+    const check = readVoiceToken(token, server().context.settings.voice.tokenSecret, Date.now())
+    return check.ok ? (check.claims.loginGen ?? 0) : 0
+  }
+
+  it("closes the user's sockets here when another process sends the user out of the room", async () => {
+    const { phone } = await bellaInRoom()
+    await otherProcess().tell('voice-close', { userId: BELLA.id, reason: 'left-room', scope: { channel: ROOM } })
+    expect(await phone.closed).toBe(REFUSED_CLOSE_CODE)
+  })
+
+  it('closes the sockets of older sign-ins here when the user signs in through another process, and keeps those of that sign-in', async () => {
+    const { entry, phone, peer } = await bellaInRoom()
+    const other = otherProcess()
+    await other.tell('sign-in', { userId: BELLA.id, loginGen: loginGenOf(entry.token) })
+    // Notices are handled in order: once Alice's socket has closed, the one before has been handled too.
+    await other.tell('voice-close', { userId: ALICE.id, reason: 'left-room', scope: { channel: ROOM } })
+    expect(await peer.closed).toBe(REFUSED_CLOSE_CODE)
+    expect(await members(ROOM)).toEqual([{ uid: BELLA.uid, role: 2 }])
+    await other.tell('sign-in', { userId: BELLA.id, loginGen: loginGenOf(entry.token) + 1 })
+    expect(await phone.closed).toBe(REFUSED_CLOSE_CODE)
+  })
+
+  it('tells the other processes when a user leaves a room here, so that they close the sockets they hold', async () => {
+    const other = otherProcess()
+    const heard = new Promise<unknown>((resolve) =>
+      other.on('voice-close', (body) => {
+        if (body.scope.channel === ROOM) resolve(body)
+      }),
+    )
+    await other.listen()
+    const entry = await enter(ROOM, bella)
+    await exit(entry.room, bella)
+    expect(await heard).toEqual({ userId: BELLA.id, reason: 'left-room', scope: { channel: ROOM } })
   })
 })
