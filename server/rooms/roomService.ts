@@ -54,7 +54,7 @@ export interface MicApplicationReply {
 }
 
 const NO_ROOM: ServiceReply<never> = { ok: false, refusal: '房间不存在' }
-export const YOUTH_MODE_REFUSAL = '青少年模式下暂不支持进入房间'
+const YOUTH_MODE_REFUSAL = '青少年模式下暂不支持进入房间'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const applyTimeOf = (at: Date) =>
