@@ -73,14 +73,20 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
   }
 
   /**
-   * Runs a change; on success the voice channel's speakers follow the seats, the change is
-   * announced, and the answer is what `reply` makes of the new state.
+   * Runs a change; on success the voice channel follows the room (its speakers the seats, and whatever
+   * `voiceFollows` adds) before the change is announced, and the answer is what `reply` makes of the new state.
    */
-  async function change<T>(roomId: string, rule: (room: RoomLiveState) => RoomChange, reply: (room: RoomLiveState) => Promise<T>): Promise<ServiceReply<T>> {
+  async function change<T>(
+    roomId: string,
+    rule: (room: RoomLiveState) => RoomChange,
+    reply: (room: RoomLiveState) => Promise<T>,
+    voiceFollows?: (room: RoomLiveState) => Promise<void>,
+  ): Promise<ServiceReply<T>> {
     const outcome = await deps.live.update(roomId, rule)
     if (!outcome) return NO_ROOM
     if (!outcome.ok) return outcome
     deps.setSpeakers(roomId, speakersOf(outcome.room))
+    await voiceFollows?.(outcome.room)
     await deps.announce(roomId, outcome.messages)
     return { ok: true, data: await reply(outcome.room) }
   }
@@ -91,12 +97,19 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
     return snapshot
   }
 
-  /** Ends the user's visit (only the visit `visitId`, when given); once out of the room, the user's phones leave its voice channel. */
+  /**
+   * Ends the user's visit (only the visit `visitId`, when given); once out of the room, the user's phones leave its
+   * voice channel straight after the change is stored, so a quick new visit is not closed with them.
+   */
   const leave = (roomId: string, userId: string, visitId?: string) =>
-    change(roomId, (room) => exitRoom(room, userId, visitId), async (room) => {
-      if (!isPresent(room, userId)) await deps.leaveVoiceChannel(roomId, userId)
-      return null
-    })
+    change(
+      roomId,
+      (room) => exitRoom(room, userId, visitId),
+      async () => null,
+      async (room) => {
+        if (!isPresent(room, userId)) await deps.leaveVoiceChannel(roomId, userId)
+      },
+    )
 
   return {
     /** A user is in one room at a time: entering one takes them out of any other, seat included. */
