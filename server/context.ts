@@ -10,6 +10,7 @@ import type { PeerNotices } from './peers/peerNotices.ts'
 import type { SceneWatchers } from './model/sceneWatchers.ts'
 import type { PushHub } from './push/pushHub.ts'
 import type { ServerSettings } from './settings.ts'
+import type { SocketScope } from './voice/signallingHub.ts'
 import type { SignallingSockets } from './voice/signallingSockets.ts'
 import type { SpeakingGrants } from './voice/speakingGrants.ts'
 
@@ -39,5 +40,7 @@ export interface ServerContext {
     signalling: SignallingSockets
     /** Who may speak in which voice channel; the room writes it, the signalling reads it. */
     speaking: SpeakingGrants
+    /** Closes the user's signalling sockets in the scope (all without one), in every process; the phones do not rejoin with the same token. */
+    closeUserSockets(userId: string, reason: string, scope?: SocketScope): Promise<void>
   }
 }

@@ -149,7 +149,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
     limits: new ClientLimits(app),
-    voice: createVoice(settings.voice, now),
+    voice: createVoice(settings.voice, { db, now, events, peers }),
   }
   await peers.listen()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })

@@ -85,6 +85,12 @@ describe('entering a room', () => {
     expect((await enter(ALICES_ROOM, '')).code).toBe(401)
   })
 
+  it("refuses a youth-mode account with the app's own text, so the page shows it and goes back, and lets it in nowhere", async () => {
+    const youth = await server().signIn('13800000003')
+    expect(await enter(HOSTED_ROOM, youth)).toEqual({ code: 402, message: '青少年模式下暂不支持进入房间' })
+    expect((await enter(HOSTED_ROOM, alice)).data?.userVoList.map((user) => user.id)).toEqual(['10013', ALICE.id])
+  })
+
   it('keeps a user in one room at a time: entering another frees the seat held in the first', async () => {
     await enter(ALICES_ROOM, bella)
     await seatAction(ALICES_ROOM, bella, { userId: BELLA.id, type: 4, micIndex: 1 })

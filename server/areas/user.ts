@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
 import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../auth/accountRules.ts'
-import { tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
+import { sessionOfRequest, tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
 import { revokeSession, revokeUserSessions } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
 import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
@@ -138,6 +138,9 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
       await revokeSession(db, token)
       // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
       await context.push.closeSession(token, 1000, 'logout')
+      // Nor hears a room any longer: its voice sockets close too.
+      const { userId, loginGen } = sessionOfRequest(request)
+      await context.voice.closeUserSockets(userId, 'logout', { loginGen })
     }
     return ok(null, '退出成功')
   })

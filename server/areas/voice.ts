@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { userIdOf } from '../auth/requireSession.ts'
+import { sessionOfRequest } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
@@ -15,7 +15,7 @@ const DevTokenBody = Type.Object({ channelName: Type.String({ minLength: 1, maxL
 export const voiceArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   if (!context.settings.voice.devTokens) return
   app.post('/voice/devToken', { schema: { body: DevTokenBody }, config: { auth: true } }, async (request) => {
-    const userId = userIdOf(request)
+    const { userId, loginGen } = sessionOfRequest(request)
     const account = await accountById(context.db, userId)
     if (!account) return fail(402, '用户不存在')
     const channelName = request.body.channelName
@@ -23,7 +23,7 @@ export const voiceArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = 
     if (await roomExists(context.db, channelName)) return fail(402, '该频道属于语音房，请从房间进入')
     // The developer page tries the whole engine, speaking included.
     context.voice.speaking.grant(userId, channelName)
-    const token = issueVoiceToken(context.settings.voice, context.now(), { userId, uid: account.userNumber, channel: channelName })
+    const token = issueVoiceToken(context.settings.voice, context.now(), { userId, uid: account.userNumber, channel: channelName, loginGen })
     return ok({ token, uid: account.userNumber, channelName })
   })
 }

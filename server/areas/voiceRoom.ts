@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { userIdOf } from '../auth/requireSession.ts'
+import { sessionOfRequest, userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
@@ -47,6 +47,8 @@ const RoomRef = Type.Object({ roomId: Id })
 const EnterBody = Type.Object({ roomId: Id, userId: Type.Optional(Type.Union([Id, Type.Null()])) })
 // The page sends its room record back whole; only the id is read.
 const RoomRecordBody = Type.Object({ id: Id }, { additionalProperties: true })
+// The exit's record also carries the visit it ends, which the snapshots put in it; a record without one ends the current visit.
+const ExitBody = Type.Object({ id: Id, visitId: Type.Optional(Type.String({ maxLength: 64 })) }, { additionalProperties: true })
 const SeatActionBody = Type.Object({
   roomId: Id,
   userId: Id,
@@ -110,17 +112,19 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
   )
 
   app.post('/voiceRoom/roomAdmin/enter', { schema: { body: EnterBody }, config: auth }, async (request) => {
-    const account = await accountById(db, userIdOf(request))
+    const { userId, loginGen } = sessionOfRequest(request)
+    const account = await accountById(db, userId)
     if (!account) return fail(402, '用户不存在')
-    return answer(await rooms.enter(String(request.body.roomId), { id: account.id, userNumber: account.userNumber }))
+    const viewer = { id: account.id, userNumber: account.userNumber, loginGen, youthMode: account.youthModeStatus === 1 }
+    return answer(await rooms.enter(String(request.body.roomId), viewer))
   })
 
   app.post('/voiceRoom/roomAdmin/updatePersonnel', { schema: { body: RoomRecordBody }, config: auth }, async (request) =>
     answer(await rooms.refresh(String(request.body.id), userIdOf(request))),
   )
 
-  app.post('/voiceRoom/roomAdmin/exit', { schema: { body: RoomRecordBody }, config: auth }, async (request) =>
-    answer(await rooms.exit(String(request.body.id), userIdOf(request))),
+  app.post('/voiceRoom/roomAdmin/exit', { schema: { body: ExitBody }, config: auth }, async (request) =>
+    answer(await rooms.exit(String(request.body.id), userIdOf(request), request.body.visitId)),
   )
 
   app.post('/voiceRoom/micApplication/miAdmin', { schema: { body: SeatActionBody }, config: auth }, async (request) => {

@@ -31,8 +31,11 @@ export function requireSessions(app: App, context: ServerContext): void {
   })
 }
 
-/** The acting user of a route with `auth`. */
-export function userIdOf(request: { session: Session | null }): string {
+/** The session of a route with `auth`. */
+export function sessionOfRequest(request: { session: Session | null }): Session {
   if (!request.session) throw new Error('a route without `auth` asked for its user')
-  return request.session.userId
+  return request.session
 }
+
+/** The acting user of a route with `auth`. */
+export const userIdOf = (request: { session: Session | null }): string => sessionOfRequest(request).userId

@@ -26,6 +26,16 @@ export async function sessionOf(q: Queryable, token: string | undefined, now: nu
   return row ?? null
 }
 
+/** Whether the user's sign-in of this generation is live and is still the newest: no later sign-in replaced it. */
+export async function isCurrentSignIn(q: Queryable, userId: string, loginGen: number, now: number): Promise<boolean> {
+  const rows = await q.query(
+    `SELECT 1 FROM sessions JOIN users ON users.id = sessions.user_id AND users.login_gen = sessions.login_gen
+     WHERE sessions.user_id = $1 AND sessions.login_gen = $2 AND sessions.expires_at > $3`,
+    [userId, loginGen, now],
+  )
+  return rows.length > 0
+}
+
 export async function revokeSession(q: Queryable, token: string): Promise<void> {
   await q.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(token)])
 }

@@ -1,7 +1,7 @@
 import type { Database, Queryable } from '../db/database.ts'
 import type { RoomLiveStore } from '../rooms/roomService.ts'
 import type { ApplicationRecord, RoomLiveState, SeatRecord } from '../rooms/roomState.ts'
-import { roomMemberIds } from './rooms.ts'
+import { roomMembers } from './rooms.ts'
 
 async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): Promise<RoomLiveState | null> {
   // Locking the room row makes changes of one room wait for each other, in any number of processes.
@@ -9,7 +9,7 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     `SELECT creator_user_id AS "hostUserId", room_type AS "roomType" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId],
   )
   if (!room) return null
-  const presentUserIds = await roomMemberIds(q, roomId)
+  const members = await roomMembers(q, roomId)
   const seats = await q.query<SeatRecord>(
     `SELECT mic_index AS "micIndex", is_host AS "isHost", user_id AS "userId", mic_open AS "micOpen", host_muted AS "hostMuted"
      FROM room_seats WHERE room_id = $1 ORDER BY mic_index`,
@@ -20,12 +20,21 @@ async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): 
     [roomId],
   )
   const offers = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM seat_offers WHERE room_id = $1 ORDER BY offered_at, user_id', [roomId])
-  return { roomId, roomType: room.roomType, hostUserId: room.hostUserId, presentUserIds, seats, applications, seatOffers: offers.map((offer) => offer.userId) }
+  return {
+    roomId,
+    roomType: room.roomType,
+    hostUserId: room.hostUserId,
+    presentUserIds: members.map((member) => member.userId),
+    visitIds: Object.fromEntries(members.map((member) => [member.userId, member.visitId])),
+    seats,
+    applications,
+    seatOffers: offers.map((offer) => offer.userId),
+  }
 }
 
 const sameSeat = (a: SeatRecord, b: SeatRecord) => a.userId === b.userId && a.micOpen === b.micOpen && a.hostMuted === b.hostMuted
 
-/** Writes what a change made different: the room type, members (and their presence), seats, applications, seat offers. */
+/** Writes what a change made different: the room type, members (their presence and visits), seats, applications, seat offers. */
 async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiveState, now: number): Promise<void> {
   const { roomId } = after
   if (after.roomType !== undefined && after.roomType !== before.roomType) {
@@ -36,11 +45,22 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
     await tx.query('UPDATE presence SET room_id = NULL WHERE user_id = $1 AND room_id = $2', [userId, roomId])
   }
   for (const userId of after.presentUserIds.filter((id) => !before.presentUserIds.includes(id))) {
-    await tx.query('INSERT INTO room_members (room_id, user_id, entered_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [roomId, userId, now])
+    await tx.query('INSERT INTO room_members (room_id, user_id, entered_at, visit_id) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING', [
+      roomId,
+      userId,
+      now,
+      after.visitIds?.[userId] ?? '',
+    ])
     await tx.query(
       'INSERT INTO presence (user_id, online, room_id) VALUES ($1, true, $2) ON CONFLICT (user_id) DO UPDATE SET room_id = excluded.room_id',
       [userId, roomId],
     )
+  }
+  for (const userId of after.presentUserIds.filter((id) => before.presentUserIds.includes(id))) {
+    const visitId = after.visitIds?.[userId]
+    if (visitId !== undefined && visitId !== before.visitIds?.[userId]) {
+      await tx.query('UPDATE room_members SET visit_id = $3 WHERE room_id = $1 AND user_id = $2', [roomId, userId, visitId])
+    }
   }
   const removedSeats = before.seats.filter((seat) => !after.seats.some((s) => s.micIndex === seat.micIndex))
   for (const seat of removedSeats) await tx.query('DELETE FROM room_seats WHERE room_id = $1 AND mic_index = $2', [roomId, seat.micIndex])

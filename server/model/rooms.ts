@@ -65,10 +65,14 @@ export async function allInRoom(q: Queryable, roomId: string, userIds: string[])
   return row.n === new Set(userIds).size
 }
 
+/** The users in the room now with their current visits, in the order they came in. */
+export async function roomMembers(q: Queryable, roomId: string): Promise<Array<{ userId: string; visitId: string }>> {
+  return q.query('SELECT user_id AS "userId", visit_id AS "visitId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
+}
+
 /** The users in the room now, in the order they came in. */
 export async function roomMemberIds(q: Queryable, roomId: string): Promise<string[]> {
-  const rows = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
-  return rows.map((row) => row.userId)
+  return (await roomMembers(q, roomId)).map((row) => row.userId)
 }
 
 /** Turns the room's entry tips on (1) or off (0); false when there is no such room. */

@@ -56,10 +56,13 @@ export function roomServiceOf(context: ServerContext) {
     },
     announce: async (roomId, messages) =>
       announceInRoom(context, roomId, await Promise.all(messages.map((message) => sceneBody(context, roomId, message)))),
-    voiceToken: (roomId, viewer) => issueVoiceToken(context.settings.voice, context.now(), { userId: viewer.id, uid: viewer.userNumber, channel: roomId }),
+    voiceToken: (roomId, viewer) =>
+      issueVoiceToken(context.settings.voice, context.now(), { userId: viewer.id, uid: viewer.userNumber, channel: roomId, loginGen: viewer.loginGen }),
     setSpeakers: (roomId, userIds) => context.voice.speaking.setSpeakers(roomId, userIds),
+    leaveVoiceChannel: (roomId, userId) => context.voice.closeUserSockets(userId, 'left-room', { channel: roomId }),
     isOffline: (userId) => pushIsDown(context, userId),
     newApplicationId: () => randomUUID(),
+    newVisitId: () => randomUUID(),
     now: () => new Date(context.now()),
   })
 }

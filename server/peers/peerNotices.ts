@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Database } from '../db/database.ts'
+import type { SocketScope } from '../voice/signallingHub.ts'
 
 /** What one backend process tells the others sharing its database. */
 export interface PeerNoticeBodies {
@@ -11,6 +12,8 @@ export interface PeerNoticeBodies {
   'session-end': { tokenHash: string; code: number; reason: string }
   /** A scene got a message: held polls on it look again. */
   scene: { sceneKey: string }
+  /** A user's signalling sockets in the scope close everywhere (the user left a room, signed out). */
+  'voice-close': { userId: string; reason: string; scope: SocketScope }
 }
 
 type Topic = keyof PeerNoticeBodies

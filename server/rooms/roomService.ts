@@ -1,6 +1,6 @@
 import { applyForSeat, APPLIED_MESSAGE, decideApplication, type MicApplicationDecision } from './applications.ts'
 import { enterRoom, exitRoom } from './presence.ts'
-import { speakersOf, type ApplicationRecord, type RoomChange, type RoomLiveState, type RoomSceneMessage } from './roomState.ts'
+import { isPresent, speakersOf, type ApplicationRecord, type RoomChange, type RoomLiveState, type RoomSceneMessage } from './roomState.ts'
 import { switchSeatCount, type SwitchableRoomType } from './seatCount.ts'
 import { applySeatAction, type SeatAction } from './seatActions.ts'
 import { entrySnapshot, roomSnapshot, type EntrySnapshotReply, type RoomSnapshotReply, type UserVoReply } from './snapshot.ts'
@@ -26,9 +26,12 @@ export interface RoomServiceDeps<Room> {
   voiceToken(roomId: string, viewer: RoomViewer): string
   /** Makes exactly these users the ones who may speak in the room's voice channel. */
   setSpeakers(roomId: string, userIds: string[]): void
+  /** The user is out of the room: the user's phones leave its voice channel. */
+  leaveVoiceChannel(roomId: string, userId: string): Promise<void>
   /** Whether the viewer's phone has no push connection now, so that it reconnects at once. */
   isOffline(userId: string): boolean
   newApplicationId(): string
+  newVisitId(): string
   now(): Date
 }
 
@@ -36,6 +39,10 @@ export interface RoomViewer {
   id: string
   /** The public number, the viewer's uid in the voice channel. */
   userNumber: number
+  /** The login generation of the viewer's sign-in, which the voice token carries. */
+  loginGen: number
+  /** Youth mode is on: the account enters no room. */
+  youthMode: boolean
 }
 
 export type ServiceReply<T> = { ok: true; data: T; message?: string } | { ok: false; refusal: string }
@@ -47,6 +54,7 @@ export interface MicApplicationReply {
 }
 
 const NO_ROOM: ServiceReply<never> = { ok: false, refusal: '房间不存在' }
+const YOUTH_MODE_REFUSAL = '青少年模式下暂不支持进入房间'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const applyTimeOf = (at: Date) =>
@@ -59,18 +67,26 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
     if (!room) return null
     const ids = [...new Set([...live.presentUserIds, ...live.seats.flatMap((seat) => (seat.userId ? [seat.userId] : []))])]
     const users = await deps.userVos(ids)
-    return roomSnapshot(room, live, viewerId, (id) => users.get(id) ?? null, deps.isOffline(viewerId))
+    // The viewer's visit rides in the room record, which the page sends back whole with its exit.
+    const visitId = live.visitIds?.[viewerId]
+    return roomSnapshot(visitId ? { ...room, visitId } : room, live, viewerId, (id) => users.get(id) ?? null, deps.isOffline(viewerId))
   }
 
   /**
-   * Runs a change; on success the voice channel's speakers follow the seats, the change is
-   * announced, and the answer is what `reply` makes of the new state.
+   * Runs a change; on success the voice channel follows the room (its speakers the seats, and whatever
+   * `voiceFollows` adds) before the change is announced, and the answer is what `reply` makes of the new state.
    */
-  async function change<T>(roomId: string, rule: (room: RoomLiveState) => RoomChange, reply: (room: RoomLiveState) => Promise<T>): Promise<ServiceReply<T>> {
+  async function change<T>(
+    roomId: string,
+    rule: (room: RoomLiveState) => RoomChange,
+    reply: (room: RoomLiveState) => Promise<T>,
+    voiceFollows?: (room: RoomLiveState) => Promise<void>,
+  ): Promise<ServiceReply<T>> {
     const outcome = await deps.live.update(roomId, rule)
     if (!outcome) return NO_ROOM
     if (!outcome.ok) return outcome
     deps.setSpeakers(roomId, speakersOf(outcome.room))
+    await voiceFollows?.(outcome.room)
     await deps.announce(roomId, outcome.messages)
     return { ok: true, data: await reply(outcome.room) }
   }
@@ -81,14 +97,30 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
     return snapshot
   }
 
+  /**
+   * Ends the user's visit (only the visit `visitId`, when given); once out of the room, the user's phones leave its
+   * voice channel straight after the change is stored, so a quick new visit is not closed with them.
+   */
+  const leave = (roomId: string, userId: string, visitId?: string) =>
+    change(
+      roomId,
+      (room) => exitRoom(room, userId, visitId),
+      async () => null,
+      async (room) => {
+        if (!isPresent(room, userId)) await deps.leaveVoiceChannel(roomId, userId)
+      },
+    )
+
   return {
     /** A user is in one room at a time: entering one takes them out of any other, seat included. */
     async enter(roomId: string, viewer: RoomViewer): Promise<ServiceReply<EntrySnapshotReply<Room>>> {
+      if (viewer.youthMode) return { ok: false, refusal: YOUTH_MODE_REFUSAL }
       if (!(await deps.roomRecord(roomId))) return NO_ROOM
       for (const other of await deps.live.roomsWithUser(viewer.id)) {
-        if (other !== roomId) await change(other, (room) => exitRoom(room, viewer.id), async () => null)
+        if (other !== roomId) await leave(other, viewer.id)
       }
-      return change(roomId, (room) => enterRoom(room, viewer.id), async (live) =>
+      const visitId = deps.newVisitId()
+      return change(roomId, (room) => enterRoom(room, viewer.id, visitId), async (live) =>
         entrySnapshot(await snapshotReply(viewer.id)(live), deps.voiceToken(roomId, viewer)),
       )
     },
@@ -140,8 +172,9 @@ export function createRoomService<Room>(deps: RoomServiceDeps<Room>) {
       })
     },
 
-    async exit(roomId: string, userId: string): Promise<ServiceReply<null>> {
-      return change(roomId, (room) => exitRoom(room, userId), async () => null)
+    /** Without `visitId` (a caller that does not send it) the user's visit ends whichever it is. */
+    exit(roomId: string, userId: string, visitId?: string): Promise<ServiceReply<null>> {
+      return leave(roomId, userId, visitId)
     },
   }
 }

@@ -25,6 +25,8 @@ export interface RoomLiveState {
   roomType?: number
   /** Users in the room, in the order they came in. */
   presentUserIds: string[]
+  /** Each present user's current visit: every entry starts a new one, so an exit of an earlier visit is told apart. */
+  visitIds?: Readonly<Record<string, string>>
   seats: SeatRecord[]
   applications: ApplicationRecord[]
   /** Users the host has offered a seat and who have not sat down since, in the order offered. */

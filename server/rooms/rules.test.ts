@@ -176,7 +176,7 @@ describe('seat applications', () => {
 
 describe('presence', () => {
   it('counts a user once however often they enter, and announces each arrival', () => {
-    const twice = enterRoom(room(), 'bob')
+    const twice = enterRoom(room(), 'bob', 'v2')
     expect(twice.ok && twice.room.presentUserIds).toEqual([HOST, 'ann', 'bob', 'cat'])
     expect(twice.ok && twice.messages.map((m) => m.messageType)).toEqual(['into_room', 'system_update_personnel'])
   })

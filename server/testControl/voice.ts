@@ -24,7 +24,8 @@ export const voiceTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     if (!account) return fail(404, 'no such user')
     if (body.maySpeak) voice.speaking.grant(account.id, body.channel)
     const expiresAt = context.now() + (body.expiresInMs ?? context.settings.voice.tokenLifetimeMs)
-    const token = signVoiceToken({ userId: account.id, uid: account.userNumber, channel: body.channel, expiresAt }, context.settings.voice.tokenSecret)
+    const claims = { userId: account.id, uid: account.userNumber, channel: body.channel, expiresAt, loginGen: account.loginGen }
+    const token = signVoiceToken(claims, context.settings.voice.tokenSecret)
     return ok({ token, uid: account.userNumber })
   })
 

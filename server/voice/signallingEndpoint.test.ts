@@ -1,39 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import type { ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { openSignalling } from '../test-support/signallingPhone.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
 const MAN = '13800000001'
 const WOMAN = '13800000002'
 
-interface Phone {
-  ws: WebSocket
-  frames: ServerFrame[]
-  closed: Promise<number>
-  /** The next frame of the type, waiting for it when it has not come yet. */
-  next(type: ServerFrame['type']): Promise<ServerFrame>
-}
-
-async function openSocket(): Promise<Phone> {
-  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/voice/signalling`)
-  const frames: ServerFrame[] = []
-  const waiters: Array<() => void> = []
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as ServerFrame)
-    waiters.splice(0).forEach((wake) => wake())
-  })
-  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
-  const next = async (type: ServerFrame['type']): Promise<ServerFrame> => {
-    for (;;) {
-      const index = frames.findIndex((frame) => frame.type === type)
-      if (index >= 0) return frames.splice(index, 1)[0]
-      await new Promise<void>((wake) => waiters.push(wake))
-    }
-  }
-  return { ws, frames, closed, next }
-}
+const openSocket = () => openSignalling(server().url)
 
 async function tokenFor(phone: string, channel: string, options: { expiresInMs?: number; maySpeak?: boolean } = {}) {
   const reply = await server().call<{ token: string; uid: number }>('POST', '/__test/voice/token', { body: { phone, channel, ...options } })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
-import { SignallingHub, type SignallingLink, type SignallingSession } from './signallingHub.ts'
-import { signVoiceToken } from './voiceToken.ts'
+import { SignallingHub, type ChannelAccess, type SignallingLink, type SignallingSession, type SocketScope } from './signallingHub.ts'
+import { signVoiceToken, type VoiceTokenClaims } from './voiceToken.ts'
 
 const SECRET = 'hub-secret'
 const NOW = 1_800_000_000_000
@@ -13,20 +13,28 @@ interface Phone {
   closedWith: number | null
 }
 
-/** A hub where `speakers` holds the users the room lets speak. */
-function setup(speakers = new Set<string>()) {
-  const hub = new SignallingHub({ secret: SECRET, now: () => NOW, speakingRights: { maySpeak: (userId) => speakers.has(userId) }, loopbackOnly: true })
+const everyone: ChannelAccess = { mayJoin: () => true }
+
+/** A hub where `speakers` holds the users the room lets speak and `access` says who may be in a channel. */
+function setup(speakers = new Set<string>(), access = everyone) {
+  const hub = new SignallingHub({
+    secret: SECRET,
+    now: () => NOW,
+    speakingRights: { maySpeak: (userId) => speakers.has(userId) },
+    channelAccess: access,
+    loopbackOnly: true,
+  })
   const connect = (): Phone => {
     const phone = { frames: [] as ServerFrame[], closedWith: null as number | null } as Phone
     phone.link = { send: (frame) => phone.frames.push(frame), close: (code) => void (phone.closedWith = code) }
     phone.session = hub.open(phone.link)
     return phone
   }
-  const join = async (userId: string, uid: number, options: { channel?: string; role?: 1 | 2 } = {}) => {
+  const join = async (userId: string, uid: number, options: { channel?: string; role?: 1 | 2 } & Partial<VoiceTokenClaims> = {}) => {
     const phone = connect()
-    const channel = options.channel ?? '1001'
-    const token = signVoiceToken({ userId, uid, channel, expiresAt: NOW + 60_000 }, SECRET)
-    await phone.session.receive(JSON.stringify({ type: 'join', token, channel, uid, role: options.role ?? 2 }))
+    const { channel = '1001', role, ...claims } = options
+    const token = signVoiceToken({ userId, uid, channel, expiresAt: NOW + 60_000, ...claims }, SECRET)
+    await phone.session.receive(JSON.stringify({ type: 'join', token, channel, uid, role: role ?? 2 }))
     return phone
   }
   return { hub, connect, join, speakers }
@@ -151,9 +159,29 @@ describe('the signalling hub', () => {
     expect(hub.membersOf('1001')).toHaveLength(2)
   })
 
+  it('keeps a member alone in its channel reachable after it rejoins: a later member is told of it and offers pass both ways', async () => {
+    const { join, hub } = setup()
+    await join('a', 11)
+    const rejoined = await join('a', 11)
+    const later = await join('b', 12)
+    expect(later.frames[0]).toEqual({ type: 'joined', uid: 12, role: 2, members: [{ uid: 11, role: 2 }] })
+    expect(rejoined.frames).toContainEqual({ type: 'member-joined', member: { uid: 12, role: 2 } })
+    await send(later, { type: 'signal', to: 11, description: offer })
+    await send(rejoined, { type: 'signal', to: 12, description: { type: 'answer', sdp: 'v=0\r\n' } })
+    expect(rejoined.frames).toContainEqual({ type: 'signal', from: 12, description: offer })
+    expect(later.frames).toContainEqual({ type: 'signal', from: 11, description: { type: 'answer', sdp: 'v=0\r\n' } })
+    expect(hub.membersOf('1001')).toHaveLength(2)
+  })
+
   it('does not keep a member whose socket closed while its join was being checked', async () => {
     let allow: (value: boolean) => void = () => undefined
-    const hub = new SignallingHub({ secret: SECRET, now: () => NOW, speakingRights: { maySpeak: () => new Promise((resolve) => (allow = resolve)) }, loopbackOnly: false })
+    const hub = new SignallingHub({
+      secret: SECRET,
+      now: () => NOW,
+      speakingRights: { maySpeak: () => new Promise((resolve) => (allow = resolve)) },
+      channelAccess: everyone,
+      loopbackOnly: false,
+    })
     const link: SignallingLink = { send: () => undefined, close: () => undefined }
     const session = hub.open(link)
     const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW + 1000 }, SECRET)
@@ -162,5 +190,68 @@ describe('the signalling hub', () => {
     allow(true)
     await handled
     expect(hub.membersOf('1001')).toEqual([])
+  })
+
+  it('refuses a join the channel does not admit its user to, as it refuses a wrong token', async () => {
+    const { join, hub } = setup(new Set(), { mayJoin: ({ userId }) => userId !== 'gone' })
+    const gone = await join('gone', 12)
+    expect(gone.frames).toEqual([{ type: 'refused', reason: 'INVALID_TOKEN' }])
+    expect(gone.closedWith).toBe(REFUSED_CLOSE_CODE)
+    expect(hub.membersOf('1001')).toEqual([])
+  })
+
+  it('does not place a join whose user was sent away while the channel checked it', async () => {
+    let admitted: (value: boolean) => void = () => undefined
+    const { connect, hub } = setup(new Set(), { mayJoin: () => new Promise((resolve) => (admitted = resolve)) })
+    const phone = connect()
+    const token = signVoiceToken({ userId: 'u', uid: 11, channel: '1001', expiresAt: NOW + 60_000 }, SECRET)
+    const handled = send(phone, { type: 'join', token, channel: '1001', uid: 11, role: 2 })
+    await Promise.resolve()
+    expect(hub.disconnectUser('u', REFUSED_CLOSE_CODE, 'left', { channel: '1001' })).toBe(1)
+    admitted(true)
+    await handled
+    expect(hub.membersOf('1001')).toEqual([])
+    expect(phone.frames).toEqual([])
+  })
+
+  describe("closing a user's sockets", () => {
+    /** User "a" in a room's channel from its second sign-in, and on the developer page from its first. */
+    async function userInTwoChannels() {
+      const { join, hub } = setup()
+      const inRoom = await join('a', 11, { channel: '20001', loginGen: 2 })
+      const onLab = await join('a', 11, { channel: '1001', loginGen: 1 })
+      const roomPeer = await join('b', 12, { channel: '20001' })
+      const labPeer = await join('b', 12, { channel: '1001' })
+      return { hub, inRoom, onLab, roomPeer, labPeer }
+    }
+
+    it.each<[string, SocketScope, { inRoom: boolean; onLab: boolean }]>([
+      ['every one without a scope', {}, { inRoom: true, onLab: true }],
+      ["one channel's", { channel: '20001' }, { inRoom: true, onLab: false }],
+      ["one sign-in's", { loginGen: 2 }, { inRoom: true, onLab: false }],
+      ['those of sign-ins older than one', { signedInBefore: 2 }, { inRoom: false, onLab: true }],
+    ])('closes %s', async (_case, scope, closed) => {
+      const { hub, inRoom, onLab } = await userInTwoChannels()
+      const count = hub.disconnectUser('a', REFUSED_CLOSE_CODE, 'left', scope)
+      expect({ inRoom: inRoom.closedWith === REFUSED_CLOSE_CODE, onLab: onLab.closedWith === REFUSED_CLOSE_CODE }).toEqual(closed)
+      expect(count).toBe(Number(closed.inRoom) + Number(closed.onLab))
+    })
+
+    it('takes the member out at once and tells its peers, before the socket is seen closed', async () => {
+      const { hub, roomPeer, inRoom } = await userInTwoChannels()
+      hub.disconnectUser('a', REFUSED_CLOSE_CODE, 'left', { channel: '20001' })
+      expect(roomPeer.frames).toContainEqual({ type: 'member-left', uid: 11 })
+      expect(hub.membersOf('20001')).toEqual([{ uid: 12, role: 2 }])
+      // what the closing socket still sends goes nowhere
+      await send(inRoom, { type: 'signal', to: 12, description: offer })
+      expect(roomPeer.frames.filter((frame) => frame.type === 'signal')).toEqual([])
+    })
+
+    it('leaves the other users alone', async () => {
+      const { hub, roomPeer, labPeer } = await userInTwoChannels()
+      expect(hub.disconnectUser('b', REFUSED_CLOSE_CODE, 'left', { channel: '20001' })).toBe(1)
+      expect(roomPeer.closedWith).toBe(REFUSED_CLOSE_CODE)
+      expect(labPeer.closedWith).toBeNull()
+    })
   })
 })

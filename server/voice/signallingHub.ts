@@ -4,17 +4,38 @@ import {
   REPLACED_CLOSE_CODE,
   type ChannelMember,
   type ClientFrame,
+  type JoinRefusal,
   type JoinRequest,
   type ServerFrame,
   type SignallingRole,
 } from '../../src/platform/voiceEngine/signallingProtocol.ts'
 import { admit, grantedRole, mayRelay, relayedPayload } from './signallingRules.ts'
+import type { VoiceTokenClaims } from './voiceToken.ts'
 
 /** What the room knows of who may speak; the hub asks it whenever a member wants to broadcast. */
 export interface SpeakingRights {
   /** Whether the room lets this user speak in this channel now (seated with the microphone open, not muted by the host). */
   maySpeak(userId: string, channel: string): Promise<boolean> | boolean
 }
+
+/** Who may be in which channel beyond what the token says: for a room's channel, whoever is in the room now. */
+export interface ChannelAccess {
+  mayJoin(claims: VoiceTokenClaims): Promise<boolean> | boolean
+}
+
+/** Which of a user's sockets a close takes; every field given must match, and none given takes them all. */
+export interface SocketScope {
+  channel?: string
+  /** Sockets joined with a token of this sign-in. */
+  loginGen?: number
+  /** Sockets joined with a token of a sign-in older than this one. */
+  signedInBefore?: number
+}
+
+const inScope = (claims: VoiceTokenClaims, scope: SocketScope): boolean =>
+  (scope.channel === undefined || claims.channel === scope.channel) &&
+  (scope.loginGen === undefined || claims.loginGen === scope.loginGen) &&
+  (scope.signedInBefore === undefined || (claims.loginGen ?? 0) < scope.signedInBefore)
 
 /** One phone's signalling socket, as the hub sees it. */
 export interface SignallingLink {
@@ -27,6 +48,7 @@ export interface SignallingHubOptions {
   secret: string
   now: () => number
   speakingRights: SpeakingRights
+  channelAccess: ChannelAccess
   /** Hand over only 127.0.0.1 candidates (test mode): the test traffic stays on loopback. */
   loopbackOnly: boolean
 }
@@ -34,7 +56,15 @@ export interface SignallingHubOptions {
 interface Member extends ChannelMember {
   userId: string
   channel: string
+  connection: Connection
+}
+
+/** A socket from its first frame on: whose token it joined with, and its member once placed in the channel. */
+interface Connection {
   link: SignallingLink
+  claims: VoiceTokenClaims | null
+  member: Member | null
+  ended: boolean
 }
 
 /** One socket's conversation with the hub: a join first, then role changes and relays, in the order they came. */
@@ -51,38 +81,32 @@ export interface SignallingSession {
  */
 export class SignallingHub {
   private readonly channels = new Map<string, Map<number, Member>>()
+  private readonly connections = new Set<Connection>()
 
   constructor(private readonly options: SignallingHubOptions) {}
 
   open(link: SignallingLink): SignallingSession {
-    let member: Member | null = null
-    let ended = false
+    const connection: Connection = { link, claims: null, member: null, ended: false }
+    this.connections.add(connection)
     let queue = Promise.resolve()
     const handle = async (frame: ClientFrame | null) => {
-      if (ended) return
+      if (connection.ended) return
+      const { member } = connection
       if (!member) {
-        if (frame?.type !== 'join') return this.refuse(link, 'INVALID_TOKEN')
-        member = await this.join(link, frame)
-        if (member && ended) this.remove(member)
-        return
+        if (frame?.type !== 'join') return this.refuse(connection, 'INVALID_TOKEN')
+        return this.join(connection, frame)
       }
       if (!frame) return
       if (frame.type === 'role') await this.changeRole(member, frame.role)
       else if (frame.type === 'signal') this.relay(member, frame)
-      else if (frame.type === 'leave') {
-        ended = true
-        this.remove(member)
-      }
+      else if (frame.type === 'leave') this.end(connection)
     }
     return {
       receive: (text) => {
         queue = queue.then(() => handle(parseClientFrame(text)))
         return queue
       },
-      closed: () => {
-        ended = true
-        if (member) this.remove(member)
-      },
+      closed: () => this.end(connection),
     }
   }
 
@@ -91,16 +115,22 @@ export class SignallingHub {
     for (const member of this.channels.get(channel)?.values() ?? []) {
       if (member.userId !== userId || member.role !== 1) continue
       member.role = 2
-      member.link.send({ type: 'role', role: 2 })
+      member.connection.link.send({ type: 'role', role: 2 })
       this.tellOthers(member, { type: 'member-role', member: publicView(member) })
     }
   }
 
-  /** Closes every signalling socket of the user, as a dropped network would. */
-  disconnectUser(userId: string, code: number, reason: string): number {
-    const sockets = [...this.channels.values()].flatMap((channel) => [...channel.values()]).filter((member) => member.userId === userId)
-    for (const member of sockets) member.link.close(code, reason)
-    return sockets.length
+  /**
+   * Closes the user's signalling sockets in the scope (all of them without one), joins still being
+   * checked included: each leaves its channel at once, and its peers are told. Answers how many closed.
+   */
+  disconnectUser(userId: string, code: number, reason: string, scope: SocketScope = {}): number {
+    const closing = [...this.connections].filter(({ claims }) => claims?.userId === userId && inScope(claims, scope))
+    for (const connection of closing) {
+      this.end(connection)
+      connection.link.close(code, reason)
+    }
+    return closing.length
   }
 
   membersOf(channel: string): ChannelMember[] {
@@ -108,35 +138,53 @@ export class SignallingHub {
   }
 
   closeAll(code: number, reason: string): void {
-    for (const channel of this.channels.values()) for (const member of channel.values()) member.link.close(code, reason)
+    for (const connection of this.connections) {
+      connection.ended = true
+      connection.link.close(code, reason)
+    }
+    this.connections.clear()
     this.channels.clear()
   }
 
-  private refuse(link: SignallingLink, reason: 'INVALID_TOKEN' | 'TOKEN_EXPIRED'): void {
-    link.send({ type: 'refused', reason })
-    link.close(REFUSED_CLOSE_CODE, reason)
+  private refuse(connection: Connection, reason: JoinRefusal): void {
+    this.end(connection)
+    connection.link.send({ type: 'refused', reason })
+    connection.link.close(REFUSED_CLOSE_CODE, reason)
   }
 
-  private async join(link: SignallingLink, request: JoinRequest): Promise<Member | null> {
+  private async join(connection: Connection, request: JoinRequest): Promise<void> {
     const admission = admit(request, this.options.secret, this.options.now())
-    if (!admission.ok) {
-      this.refuse(link, admission.reason)
-      return null
+    if (!admission.ok) return this.refuse(connection, admission.reason)
+    const { claims } = admission
+    connection.claims = claims
+    if (!(await this.options.channelAccess.mayJoin(claims))) {
+      if (!connection.ended) this.refuse(connection, 'INVALID_TOKEN')
+      return
     }
-    const role = await this.roleFor(admission.userId, request.channel, request.role)
-    const channel = this.channels.get(request.channel) ?? new Map<number, Member>()
-    this.channels.set(request.channel, channel)
-    const earlier = channel.get(request.uid)
+    const role = await this.roleFor(claims.userId, request.channel, request.role)
+    // Closed (or its user sent away) while the join was being checked.
+    if (connection.ended) return
+    const earlier = this.channels.get(request.channel)?.get(request.uid)
     if (earlier) {
       // The same uid again (a reconnect whose old socket is not yet seen dead): the newer socket wins.
-      this.remove(earlier)
-      earlier.link.close(REPLACED_CLOSE_CODE, 'replaced')
+      this.end(earlier.connection)
+      earlier.connection.link.close(REPLACED_CLOSE_CODE, 'replaced')
     }
-    const member: Member = { userId: admission.userId, uid: request.uid, role, channel: request.channel, link }
-    link.send({ type: 'joined', uid: member.uid, role, members: this.membersOf(request.channel) })
+    // Taken after the earlier member went: its leaving may have dropped the emptied channel.
+    const channel = this.channels.get(request.channel) ?? new Map<number, Member>()
+    this.channels.set(request.channel, channel)
+    const member: Member = { userId: claims.userId, uid: request.uid, role, channel: request.channel, connection }
+    connection.link.send({ type: 'joined', uid: member.uid, role, members: this.membersOf(request.channel) })
     channel.set(member.uid, member)
+    connection.member = member
     this.tellOthers(member, { type: 'member-joined', member: publicView(member) })
-    return member
+  }
+
+  /** The socket takes no more frames and its member, if placed, leaves the channel. */
+  private end(connection: Connection): void {
+    connection.ended = true
+    this.connections.delete(connection)
+    if (connection.member) this.remove(connection.member)
   }
 
   private async roleFor(userId: string, channel: string, requested: SignallingRole): Promise<SignallingRole> {
@@ -146,7 +194,7 @@ export class SignallingHub {
   private async changeRole(member: Member, requested: SignallingRole): Promise<void> {
     const role = await this.roleFor(member.userId, member.channel, requested)
     if (this.channels.get(member.channel)?.get(member.uid) !== member) return
-    member.link.send({ type: 'role', role })
+    member.connection.link.send({ type: 'role', role })
     if (role === member.role) return
     member.role = role
     this.tellOthers(member, { type: 'member-role', member: publicView(member) })
@@ -157,7 +205,7 @@ export class SignallingHub {
     if (!channel || !mayRelay(from.uid, frame.to, new Set(channel.keys()))) return
     const { type: _type, to, ...payload } = frame
     const relayed = relayedPayload(payload, this.options.loopbackOnly)
-    if (relayed) channel.get(to)?.link.send({ type: 'signal', from: from.uid, ...relayed })
+    if (relayed) channel.get(to)?.connection.link.send({ type: 'signal', from: from.uid, ...relayed })
   }
 
   private remove(member: Member): void {
@@ -169,7 +217,7 @@ export class SignallingHub {
   }
 
   private tellOthers(member: Member, frame: ServerFrame): void {
-    for (const other of this.channels.get(member.channel)?.values() ?? []) if (other !== member) other.link.send(frame)
+    for (const other of this.channels.get(member.channel)?.values() ?? []) if (other !== member) other.connection.link.send(frame)
   }
 }
 

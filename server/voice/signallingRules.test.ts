@@ -28,7 +28,7 @@ describe('admitting a join to a voice channel', () => {
   })
 
   it('admits the user the token was issued to, until its expiry', () => {
-    expect(admit({ token: token(), channel: '1001', uid: 4123560 }, SECRET, NOW + 59_999)).toEqual({ ok: true, userId: 'u-1' })
+    expect(admit({ token: token(), channel: '1001', uid: 4123560 }, SECRET, NOW + 59_999)).toEqual({ ok: true, claims: { userId: 'u-1', uid: 4123560, channel: '1001', expiresAt: NOW + 60_000 } })
   })
 
   it('reads a forged expiry as forged, not as expired', () => {

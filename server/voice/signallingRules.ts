@@ -1,7 +1,7 @@
 import type { IceCandidate, JoinRefusal, JoinRequest, SignallingRole, SignalPayload } from '../../src/platform/voiceEngine/signallingProtocol.ts'
-import { readVoiceToken } from './voiceToken.ts'
+import { readVoiceToken, type VoiceTokenClaims } from './voiceToken.ts'
 
-export type Admission = { ok: true; userId: string } | { ok: false; reason: JoinRefusal }
+export type Admission = { ok: true; claims: VoiceTokenClaims } | { ok: false; reason: JoinRefusal }
 
 /**
  * Whether a join may enter its channel: a genuine, unexpired token issued for exactly
@@ -13,7 +13,7 @@ export function admit(request: Pick<JoinRequest, 'token' | 'channel' | 'uid'>, s
   if (!check.ok) return check
   const { claims } = check
   if (claims.uid !== request.uid || claims.channel !== request.channel) return { ok: false, reason: 'INVALID_TOKEN' }
-  return { ok: true, userId: claims.userId }
+  return { ok: true, claims }
 }
 
 /** The role a member gets for the one it asked: broadcasting only with the speaking right. */

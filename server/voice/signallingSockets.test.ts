@@ -15,7 +15,7 @@ afterEach(async () => {
 })
 
 async function listen(timing: { heartbeatMs: number; joinTimeoutMs: number }): Promise<string> {
-  const sockets = new SignallingSockets({ secret: SECRET, now: Date.now, speakingRights: { maySpeak: () => true }, loopbackOnly: true, ...timing })
+  const sockets = new SignallingSockets({ secret: SECRET, now: Date.now, speakingRights: { maySpeak: () => true }, channelAccess: { mayJoin: () => true }, loopbackOnly: true, ...timing })
   const server = createServer()
   server.on('upgrade', (req, socket, head) => sockets.upgrade(req, socket, head))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))

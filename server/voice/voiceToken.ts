@@ -9,6 +9,8 @@ export interface VoiceTokenClaims {
   channel: string
   /** Milliseconds since the epoch after which the token no longer admits. */
   expiresAt: number
+  /** The login generation of the sign-in the token was issued to; a room's channel admits only while it is current. */
+  loginGen?: number
 }
 
 export type TokenCheck = { ok: true; claims: VoiceTokenClaims } | { ok: false; reason: JoinRefusal }
@@ -25,10 +27,11 @@ export function signVoiceToken(claims: VoiceTokenClaims, secret: string): string
 
 function claimsOf(value: unknown): VoiceTokenClaims | null {
   if (typeof value !== 'object' || value === null) return null
-  const { userId, uid, channel, expiresAt } = value as Record<string, unknown>
+  const { userId, uid, channel, expiresAt, loginGen } = value as Record<string, unknown>
   if (typeof userId !== 'string' || typeof channel !== 'string') return null
   if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || typeof expiresAt !== 'number') return null
-  return { userId, uid, channel, expiresAt }
+  if (loginGen === undefined) return { userId, uid, channel, expiresAt }
+  return typeof loginGen === 'number' && Number.isSafeInteger(loginGen) ? { userId, uid, channel, expiresAt, loginGen } : null
 }
 
 /** The claims of a token this backend signed, else why it does not admit; the expiry is read only from a genuine token. */

@@ -357,6 +357,13 @@ describe('entering a room from the list', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/home')
   })
 
+  it('the youth-mode account that opens a room from its address is refused by the server with the same text and sent back home', async () => {
+    const page = await homeOf('13800000003')
+    await page.evaluate(() => (location.hash = '#/pages/languageRoom/languageRoom?id=20003'))
+    await page.getByText('青少年模式下暂不支持进入房间').waitFor()
+    await page.waitForFunction(() => location.hash === '#/pages/home')
+  })
+
   it('a room that is not to be entered from the list says it is locked', async () => {
     const page = await homeOf('13800000001')
     await waitForRooms(page, 20)

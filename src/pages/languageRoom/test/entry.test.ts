@@ -68,6 +68,17 @@ describe('voice-room entry', () => {
     expect(phone.api.sentTo(EXIT)).toEqual(Array(exits).fill(expect.objectContaining({ id: '20001' })))
   })
 
+  it("shows a refusal the server explains (a youth-mode account) as a toast, goes back and sends no exit call", async () => {
+    const phone = await roomPhone()
+    phone.enterAnswers('20001', { code: 402, message: '青少年模式下暂不支持进入房间', data: null })
+    await phone.openRoom('20001')
+    await settleFor(900)
+    expect(phone.feedback.toasts()).toEqual(['青少年模式下暂不支持进入房间'])
+    expect(phone.topRoute()).toBe('pages/home')
+    expect(phone.api.sentTo(EXIT)).toEqual([])
+    expect(phone.dispatched('rtc/joinReplace')).toEqual([])
+  })
+
   it('after a failed entry of a room opened first, with nothing below it, shows the home tab', async () => {
     const phone = await roomPhone()
     phone.enterAnswers('20001', envelope(null, 500))

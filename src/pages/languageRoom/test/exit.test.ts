@@ -81,6 +81,17 @@ describe('leaving', () => {
     expect(phone.dispatched('rtc/destroyEngine')).not.toEqual([])
   })
 
+  it('sends back with the exit the visit the server named in the room record, so that a late exit ends only its own visit', async () => {
+    const phone = await roomPhone()
+    const entry = snapshot('20001')
+    phone.enterAnswers('20001', envelope({ ...entry, room: { ...entry.room, visitId: 'visit-7' } }))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await chooseFromTopPopup(phone, '退出房间')
+    await settleFor(100)
+    expect(phone.api.sentTo(EXIT)).toEqual([expect.objectContaining({ id: '20001', visitId: 'visit-7' })])
+  })
+
   it('on re-entering the same room while its leave runs, keeps the new visit in the room and in the channel', async () => {
     const phone = await enteredRoom()
     phone.script.leftEvent = { mode: 'deliver', delayMs: 1000 }
