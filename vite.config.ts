@@ -8,6 +8,7 @@ import { routePreload } from './scripts/route-preload.ts'
 import { staticDir } from './scripts/static-dir.ts'
 import { ENTRY_PAGE } from './src/entryPage.ts'
 import { firstLoadChunk } from './scripts/first-load-chunk.ts'
+import { freshRetryImports } from './scripts/fresh-retry-imports.ts'
 
 const firstLoad = firstLoadChunk(fileURLToPath(new URL(`./src/${ENTRY_PAGE}.vue`, import.meta.url)))
 
@@ -24,6 +25,7 @@ export default defineConfig({
       earlyStartEntry: fileURLToPath(new URL('./src/app/earlyStart.ts', import.meta.url)),
     }),
     staticDir('src/static'),
+    freshRetryImports(),
     precompress(),
   ],
   resolve: {

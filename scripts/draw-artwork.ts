@@ -225,6 +225,8 @@ const ARTWORK: Artwork[] = [
     </svg>`,
   },
   avatar('artwork/objectStore/upload/userMale.jpg', '#8fd3f4', '#4a7fd6', '<path d="M74 92c4-34 88-40 92 0-20-12-70-14-92 0z" fill="#33425b"/>'),
+  // The avatar of the signed-out user record the app starts with.
+  avatar('server/objectStore/upload/3.jpg', '#d9dde3', '#9aa3af', ''),
   avatar('artwork/objectStore/upload/userFemale.jpg', '#ffd1dc', PINK, '<path d="M70 112c-6-62 106-70 100 0-10-36-90-36-100 0z" fill="#5b3342"/><path d="M70 112c-4 30 2 48 10 56M170 112c4 30-2 48-10 56" stroke="#5b3342" stroke-width="12" fill="none" stroke-linecap="round"/>'),
   // The web-rendered room twin's pictures, drawn at their shipped size.
   {
@@ -238,6 +240,30 @@ const ARTWORK: Artwork[] = [
   icon('src/static/common/miSetting.png', '<circle cx="32" cy="32" r="8"/><path d="M32 6v8M32 50v8M6 32h8M50 32h8M14 14l6 6M44 44l6 6M14 50l6-6M44 20l6-6"/>'),
   icon('server/objectStore/background/microphone.png', `<circle cx="32" cy="32" r="28" fill="#000" fill-opacity="0.25"/><rect x="25" y="14" width="14" height="24" rx="7"/><path d="M19 32a13 13 0 0 0 26 0M32 45v7"/>`),
   icon('server/objectStore/background/putAway.png', '<path d="M14 26l18 14 18-14"/><path d="M14 44h36"/>'),
+  // The data card's report button, grey on the white card: 40rpx.
+  {
+    file: 'server/objectStore/background/report.png',
+    width: 44,
+    height: 44,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><path d="M16 58V8"/><path d="M16 10h30l-6 10 6 10H16"/></svg>',
+  },
+  // The add-friend and CP offers' top decoration (180rpx square): a big heart among small ones and sparkles.
+  {
+    file: 'server/objectStore/background/addFriendBg1.png',
+    width: 188,
+    height: 188,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">${heart(20, 22, 56, PINK)}${heart(34, 34, 28, '#fff', 0.7)}${heart(6, 10, 18, '#ffb3c6')}${heart(72, 58, 16, '#ffb3c6')}<path d="M80 14v10M75 19h10M14 70v8M10 74h8" stroke="${PINK}" stroke-width="2.5" stroke-linecap="round"/></svg>`,
+  },
+  // Between the two avatars of those offers (160rpx wide): a line through a heart.
+  {
+    file: 'server/objectStore/background/heart-line.png',
+    width: 168,
+    height: 42,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 40"><path d="M6 20h52M102 20h52" stroke="${PINK}" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 7"/>${heart(62, 2, 36, PINK)}</svg>`,
+  },
   {
     // The real-name prompt's picture: an identity card with a tick.
     file: 'artwork/objectStore/background/companyAuth.png',

@@ -12,6 +12,9 @@ import { LongPollingManager } from '@/utils/LongPolling/LongPollingManager'
 import { MessageLongPollingManager } from '@/utils/LongPolling/MessageLongPollingManager'
 import MessageToast from '@/components/MessageToast/MessageToast.vue'
 import './styles/app.css'
+import { installFreshImport } from '@/platform/freshImport'
+
+installFreshImport()
 
 // One room-scene and one chat-scene long poll for the app's whole life; pages select their scenes.
 publishGlobal('$longPolling', new LongPollingManager(request))

@@ -30,17 +30,19 @@ async function accessibilityOf(page: Page) {
 }
 
 describe('the user data card in a voice room', () => {
-  it('loads its code, and the gift panel\'s, only once wanted, and opens on the next tap after a dropped load', async () => {
+  it('loads its code, and the gift panel\'s, only once wanted, and opens on the next tap after a dropped load, from a fresh address', async () => {
     await inRoom(BELLA)
     const alice = await signedInPhone(newPhone, ALICE)
     const onDemandChunks: string[] = []
+    const cardChunkAddresses: string[] = []
     alice.on('request', (request) => {
-      const chunk = /\/assets\/(QoDataCard|GiftSelector)-[^/]*\.js$/.exec(request.url())?.[1]
+      const chunk = /\/assets\/(QoDataCard|GiftSelector)-[^/?]*\.js(\?|$)/.exec(request.url())?.[1]
       if (chunk) onDemandChunks.push(chunk)
+      if (chunk === 'QoDataCard') cardChunkAddresses.push(request.url())
     })
     // The network is down for the card's chunk until the failure has been shown.
     let online = false
-    await alice.route(/\/assets\/QoDataCard-[^/]*\.js$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')))
+    await alice.route(/\/assets\/QoDataCard-[^/?]*\.js(\?|$)/, (route) => (online ? route.continue() : route.abort('internetdisconnected')))
     await enterByAddress(alice, ROOM)
     await roomPage(alice).locator('.audience-strip').getByLabel(BELLA.nickname).waitFor()
     expect(onDemandChunks).toEqual([])
@@ -51,6 +53,12 @@ describe('the user data card in a voice room', () => {
     online = true
     await openCardOf(alice, BELLA.nickname)
     expect(new Set(onDemandChunks)).toEqual(new Set(['QoDataCard']))
+    // Browsers that keep a failed module (Chromium 150) would fail the same address without asking.
+    expect(new Set(cardChunkAddresses).size).toBeGreaterThan(1)
+    expect(cardChunkAddresses.at(-1)).not.toBe(cardChunkAddresses[0])
+    // The retried chunk has its stylesheet, and the app's store: it knows the viewer is a man.
+    expect(await card(alice).locator('.qo-data-card__top').evaluate((top) => getComputedStyle(top).display)).toBe('flex')
+    await card(alice).getByRole('button', { name: '组CP' }).waitFor()
     expect(await accessibilityOf(alice)).toEqual([])
   })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
 import { HttpFailure } from '@/platform/http'
-import { useScreenKeeper } from '@/platform/wakeLock'
+import { createBrowserScreenKeeper, useScreenKeeper } from '@/platform/wakeLock'
 import { useFakeClock } from '@/test-support/fakeClock'
+import { fakeWakeLock, setDocumentVisibility } from '@/test-support/fakeWakeLock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ENTER, EXIT, latestIdPath, roomPhone, settleFor, snapshot, type RoomPhone } from '@/test-support/roomPageHarness'
 
@@ -99,10 +100,33 @@ describe('voice-room entry', () => {
     })
     await phone.openRoom('20001')
     await settleFor(1000)
-    expect(calls).toEqual(['keepOn'])
+    // Asked at load and at the first show.
+    expect(calls).toEqual(['keepOn', 'keepOn'])
     expect(phone.rtc.inChannel).toBe(true)
     await phone.stack.switchTab('/pages/home')
-    expect(calls).toEqual(['keepOn', 'release'])
+    expect(calls).toEqual(['keepOn', 'keepOn', 'release'])
+  })
+
+  it('takes the screen lock again when the page shows and when the document becomes visible, and lets go at unload', async () => {
+    const phone = await roomPhone()
+    const lock = fakeWakeLock()
+    useScreenKeeper(createBrowserScreenKeeper(lock.api, document))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    expect(lock.held()).toBe(1)
+
+    lock.drop()
+    phone.stack.top?.hooks.run('show')
+    await settleFor(0)
+    setDocumentVisibility('hidden')
+    lock.drop()
+    setDocumentVisibility('visible')
+    await settleFor(0)
+    expect(lock.handles).toHaveLength(3)
+    expect(lock.held()).toBe(1)
+
+    await phone.stack.switchTab('/pages/home')
+    expect(lock.held()).toBe(0)
   })
 
   it('asks the push channel to reconnect when the enter reply says messages were missed', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { emptyDataCardVo } from '@/components/QoDataCard/dataCardView'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
-import { ALICE, BELLA, roomPhone, seat, settleFor, snapshot, userVo, type RoomPhone, type Viewer } from '@/test-support/roomPageHarness'
+import { ALICE, BELLA, ENTER, roomPhone, seat, settleFor, snapshot, userVo, type RoomPhone, type Viewer } from '@/test-support/roomPageHarness'
 
 useFakeClock()
 
@@ -90,5 +90,27 @@ describe('the data card and the gift panel, mounted on first use', () => {
     await card(phone).findAll('button').find((button) => button.text() === '送礼物')?.trigger('click')
     await settleFor(0)
     expect(phone.roomPage().findAll('.recipient-strip__avatar').map((avatar) => avatar.attributes('data-user-id'))).toEqual([CAROL.id])
+  })
+})
+
+describe('the live pill of a user in a room', () => {
+  const roomPages = (phone: RoomPhone) =>
+    phone.stack.currentPages().filter((page) => page.route === 'pages/languageRoom/languageRoom').map((page) => page.options.id)
+
+  it.each([
+    ['this room does nothing', '20001', ['20001'], ['20001']],
+    ['another room puts it in place of this one', '20002', ['20002'], ['20001', '20002']],
+  ])('for %s', async (_case, liveIn, pagesAfter, entered) => {
+    const phone = await inRoom()
+    phone.api.answer(
+      cardPath(CAROL),
+      envelope({ ...emptyDataCardVo(), userId: CAROL.id, name: CAROL.nickname ?? '', userLiveRoomInfo: { showLiveStatus: true, roomId: liveIn } }),
+    )
+    await tapAudience(phone, CAROL)
+    await settleFor(0)
+    await card(phone).find('.qo-data-card__live').trigger('click')
+    await settleFor(1000)
+    expect(roomPages(phone)).toEqual(pagesAfter)
+    expect(phone.api.sentTo(ENTER).map((body) => (body as { roomId: string }).roomId)).toEqual(entered)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RoomEntryReply } from '@/api/voiceRoom'
+import { uploadUrl } from '@/config'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ALICE, BELLA, roomPhone, seat, settleFor, snapshot, userVo, type Viewer } from '@/test-support/roomPageHarness'
@@ -73,6 +74,16 @@ describe('the audience strip', () => {
     const page = await roomAs(ALICE, { userVoList: audience(count) })
     expect(page.findAll('.audience-strip__user')).toHaveLength(avatars)
     expect(page.find('[data-testid="audience-count"]').text()).toBe(String(count))
+  })
+
+  it('draws each listener in the frame the server says they wear', async () => {
+    const phone = await roomPhone({ viewer: ALICE })
+    phone.api.answer('/propConfig/getCurrentAvatarFrame', envelope({ avatarFrame: 'frame-starlight.png', avatarScale: 1.3, isOnline: false }))
+    phone.enterAnswers('20001', envelope(snapshot('20001', { userVoList: audience(2) })))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    const frames = phone.roomPage().findAll('.audience-strip__user .qo-avatar-frame__frame')
+    expect(frames.map((frame) => frame.attributes('src'))).toEqual([`${uploadUrl}frame-starlight.png`, `${uploadUrl}frame-starlight.png`])
   })
 })
 
