@@ -18,7 +18,7 @@ interface Backend {
 function startBackend(databaseUrl: string, scratch: string): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, TEST_MODE: '1', PORT: '0', DATABASE_URL: databaseUrl, APP_DIR: scratch, UPLOAD_DIR: scratch, LOG_LEVEL: 'warn' },
+    env: { ...process.env, TEST_MODE: '1', PORT: '0', OBJECT_STORE_PORT: '0', DATABASE_URL: databaseUrl, APP_DIR: scratch, UPLOAD_DIR: scratch, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
