@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { Database } from './database.ts'
+import { lockDataFolder } from './dataFolderLock.ts'
 import { migrate } from './migrate.ts'
 import { openPgliteDatabase } from './pgliteDatabase.ts'
 import { openPostgresDatabase } from './postgresDatabase.ts'
@@ -15,8 +16,20 @@ export interface DatabaseSettings {
 
 /** Opens the configured database and brings its schema up to date. */
 export async function openDatabase({ databaseUrl, dataDir, templateFile = null }: DatabaseSettings): Promise<Database> {
-  if (!databaseUrl && dataDir) mkdirSync(dataDir, { recursive: true })
-  const db = databaseUrl ? await openPostgresDatabase(databaseUrl) : await openPgliteDatabase(dataDir, templateFile)
+  if (databaseUrl || !dataDir) return migrated(databaseUrl ? await openPostgresDatabase(databaseUrl) : await openPgliteDatabase(null, templateFile))
+  mkdirSync(dataDir, { recursive: true })
+  // Taken before the folder is opened at all: a second process must not touch the files of a running one.
+  const lock = lockDataFolder(dataDir)
+  try {
+    const db = await migrated(await openPgliteDatabase(dataDir))
+    return { ...db, close: () => db.close().finally(() => lock.release()) }
+  } catch (error) {
+    lock.release()
+    throw error
+  }
+}
+
+async function migrated(db: Database): Promise<Database> {
   try {
     await migrate(db)
   } catch (error) {

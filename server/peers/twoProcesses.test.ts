@@ -1,36 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { startBackendProcess, type BackendProcess as Backend } from '../test-support/backendProcess.ts'
 import { postgresTestDatabase, TEST_DATABASE_URL_VARIABLE, type PostgresTestDatabase } from '../test-support/postgresTestDatabase.ts'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-
-interface Backend {
-  url: string
-  process: ChildProcess
-}
-
-/** `npm run server` in test mode on a free port; answers once it says where it runs. */
-function startBackend(databaseUrl: string, scratch: string): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, TEST_MODE: '1', PORT: '0', OBJECT_STORE_PORT: '0', DATABASE_URL: databaseUrl, APP_DIR: scratch, UPLOAD_DIR: scratch, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const url = /open (http:\/\/[\d.:]+)\//.exec(output)?.[1]
-      if (url) resolve({ url, process: child })
-    })
-    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}: ${output}`)))
-  })
-}
+const startBackend = (databaseUrl: string, scratch: string) => startBackendProcess({ DATABASE_URL: databaseUrl, APP_DIR: scratch, UPLOAD_DIR: scratch })
 
 const post = async <T>(backend: Backend, path: string, body: unknown = {}, token?: string) =>
   (await (await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { moonKiteAuth: token } : {}) }, body: JSON.stringify(body) })).json()) as { code: number; data: T }
