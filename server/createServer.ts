@@ -105,7 +105,6 @@ function routeUpgrades(app: App, context: ServerContext): void {
 /** The backend, ready to take requests (through `app.inject()` or after `listen`). */
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer & { origins: Origins }> {
   mkdirSync(settings.uploadDir, { recursive: true })
-  const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate })
   const now = options.now ?? Date.now
   const app: App = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
@@ -114,6 +113,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     frameworkErrors: frameworkError,
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>()
+  const onNoticeError = (error: unknown) => app.log.warn({ err: error }, 'the notice connection to the database dropped')
+  const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate, onNoticeError })
   app.addHook('onClose', () => db.close())
   const origins: Origins = { app: `http://${settings.host}:${settings.port}`, objectStore: `http://${settings.host}:${settings.objectStorePort}` }
   try {
@@ -150,6 +151,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     voice: createVoice(settings.voice, now),
   }
   await peers.listen()
+  await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
   await seedOnce(db, await seedSecrets())
   await restoreSpeakers(context)

@@ -12,11 +12,13 @@ export interface DatabaseSettings {
   dataDir: string | null
   /** A dump an in-memory database starts from (tests: migrated and seeded once per run). */
   templateFile?: string | null
+  /** Hears the drops of a PostgreSQL server's notice connection, which comes back by itself. */
+  onNoticeError?: (error: unknown) => void
 }
 
 /** Opens the configured database and brings its schema up to date. */
-export async function openDatabase({ databaseUrl, dataDir, templateFile = null }: DatabaseSettings): Promise<Database> {
-  if (databaseUrl || !dataDir) return migrated(databaseUrl ? await openPostgresDatabase(databaseUrl) : await openPgliteDatabase(null, templateFile))
+export async function openDatabase({ databaseUrl, dataDir, templateFile = null, onNoticeError }: DatabaseSettings): Promise<Database> {
+  if (databaseUrl || !dataDir) return migrated(databaseUrl ? await openPostgresDatabase(databaseUrl, onNoticeError) : await openPgliteDatabase(null, templateFile))
   mkdirSync(dataDir, { recursive: true })
   // Taken before the folder is opened at all: a second process must not touch the files of a running one.
   const lock = lockDataFolder(dataDir)

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import pg from 'pg'
 import WebSocket from 'ws'
 import { startBackendProcess, type BackendProcess as Backend } from '../test-support/backendProcess.ts'
 import { postgresTestDatabase, TEST_DATABASE_URL_VARIABLE, type PostgresTestDatabase } from '../test-support/postgresTestDatabase.ts'
@@ -18,13 +19,24 @@ const signIn = async (backend: Backend, phone: string) => (await post<{ moonKite
 
 function pushSocket(backend: Backend, userId: string, signedIn: { moonKiteAuth: string; loginGen: number }) {
   const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/imserver/${userId}?token=${encodeURIComponent(signedIn.moonKiteAuth)}&gen=${signedIn.loginGen}`)
-  const next = new Promise<unknown>((resolve) => ws.once('message', (data) => resolve(JSON.parse(data.toString()))))
+  const received: unknown[] = []
+  const arrivals: Array<() => void> = []
+  ws.on('message', (data) => {
+    received.push(JSON.parse(data.toString()))
+    arrivals.splice(0).forEach((arrived) => arrived())
+  })
+  /** Answers once `count` frames have arrived, all of them. */
+  const frames = async (count: number): Promise<unknown[]> => {
+    while (received.length < count) await new Promise<void>((resolve) => arrivals.push(resolve))
+    return received
+  }
+  const next = frames(1).then((all) => all[0])
   const closed = new Promise<{ code: number; reason: string }>((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
   const opened = new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
   })
-  return { ws, next, closed, opened }
+  return { ws, next, frames, closed, opened }
 }
 
 describe.runIf(process.env[TEST_DATABASE_URL_VARIABLE])('two backend processes on one PostgreSQL database', () => {
@@ -75,5 +87,29 @@ describe.runIf(process.env[TEST_DATABASE_URL_VARIABLE])('two backend processes o
     await current.opened
     expect((await get(one, '/user/logout', second.moonKiteAuth)).code).toBe(200)
     expect(await current.closed).toEqual({ code: 1000, reason: 'logout' })
+  })
+
+  it('hears the other again after its notice connection was dropped, and delivers the frames pushed meanwhile', async () => {
+    const me = await signIn(one, '13800000004')
+    const socket = pushSocket(other, '10004', me)
+    await socket.opened
+    const admin = new pg.Client({ connectionString: String(database?.url) })
+    await admin.connect()
+    const listening = async () =>
+      (await admin.query("SELECT pid FROM pg_stat_activity WHERE application_name = $1 AND query LIKE 'LISTEN%'", [`velora-notices-${other.process.pid}`])).rows
+    try {
+      expect(await listening()).toHaveLength(1)
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [`velora-notices-${other.process.pid}`])
+      const frame = (n: number) => ({ msgType: 'noticeChat', msgContent: { conversationId: '30001', content: `第${n}条` } })
+      // Sent before the other can have connected again: it reads this one from the table.
+      await post(one, '/__test/push', { userId: '10004', frame: frame(1) })
+      expect(await socket.frames(1)).toEqual([frame(1)])
+      await expect.poll(listening, { timeout: 10_000 }).toHaveLength(1)
+      await post(one, '/__test/push', { userId: '10004', frame: frame(2) })
+      expect(await socket.frames(2)).toEqual([frame(1), frame(2)])
+    } finally {
+      await admin.end()
+      socket.ws.close()
+    }
   })
 })
