@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readVoiceToken } from '../voice/voiceToken.ts'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -108,12 +109,20 @@ describe('seats', () => {
   })
 
   it('gives a seat two users take at the same moment to one of them', async () => {
-    await enter(HOSTED_ROOM, alice)
-    await enter(HOSTED_ROOM, bella)
-    const replies = await Promise.all([alice, bella].map((token, n) => seatAction(HOSTED_ROOM, token, { userId: [ALICE.id, BELLA.id][n], type: 4, micIndex: 1 })))
-    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
-    expect(replies.find((reply) => reply.code === 402)?.message).toBe('该麦位已有人')
-    expect(seated((await refresh(HOSTED_ROOM, alice)).data)?.filter(Boolean)).toHaveLength(2)
+    const inRoom = async () => {
+      await server().reset()
+      alice = await server().signIn(ALICE.phone)
+      bella = await server().signIn(BELLA.phone)
+      await enter(HOSTED_ROOM, alice)
+      await enter(HOSTED_ROOM, bella)
+    }
+    await repeatRace(inRoom, async () => {
+      const takes = [alice, bella].map((token, n) => () => seatAction(HOSTED_ROOM, token, { userId: [ALICE.id, BELLA.id][n], type: 4, micIndex: 1 }))
+      const replies = await race(server().context.db, takes)
+      expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+      expect(replies.find((reply) => reply.code === 402)?.message).toBe('该麦位已有人')
+      expect(seated((await refresh(HOSTED_ROOM, alice)).data)?.filter(Boolean)).toHaveLength(2)
+    })
   })
 
   it('enforces the host rules on the server too', async () => {
