@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
 import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../auth/accountRules.ts'
 import { tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
-import { revokeSession, revokeUserSessions } from '../auth/sessions.ts'
+import { revokeSession, revokeUserSessions, tokenHash } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
 import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
@@ -137,7 +137,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (token) {
       await revokeSession(db, token)
       // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
-      await context.push.closeSession(token, 1000, 'logout')
+      await context.push.closeSession(tokenHash(token), 1000, 'logout')
     }
     return ok(null, '退出成功')
   })

@@ -148,9 +148,8 @@ export class PushHub {
     })
   }
 
-  /** Closes the sockets opened with one sign-in token, in every process, e.g. when that session signs out. */
-  async closeSession(token: string, code: number, reason: string): Promise<void> {
-    const hash = tokenHash(token)
+  /** Closes the sockets opened with one sign-in token (by its hash), in every process, e.g. when that session signs out or runs out. */
+  async closeSession(hash: string, code: number, reason: string): Promise<void> {
     this.closeSessionHere(hash, code, reason)
     await this.options.peers.tell('session-end', { tokenHash: hash, code, reason })
   }
