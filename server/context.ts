@@ -3,7 +3,6 @@ import type { IdentityDigest } from './auth/identityDigest.ts'
 import type { PasswordHasher } from './auth/passwords.ts'
 import type { SmsGateway } from './auth/smsGateway.ts'
 import type { Database } from './db/database.ts'
-import type { ClientLimits } from './http/clientLimits.ts'
 import type { PollStats } from './model/pollStats.ts'
 import type { PeerNotices } from './peers/peerNotices.ts'
 import type { SceneWatchers } from './model/sceneWatchers.ts'
@@ -30,7 +29,6 @@ export interface ServerContext {
   /** Digests identity numbers and legal names, which are never kept whole. */
   identityDigest: IdentityDigest
   sms: SmsGateway
-  limits: ClientLimits
   voice: {
     /** The voice signalling endpoint and its hub. */
     signalling: SignallingSockets

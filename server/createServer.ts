@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events'
 import { mkdirSync } from 'node:fs'
 import type { Writable } from 'node:stream'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyRateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify from 'fastify'
 import { appUpdateArea } from './areas/appUpdate.ts'
@@ -24,7 +23,6 @@ import type { Database } from './db/database.ts'
 import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
-import { ClientLimits } from './http/clientLimits.ts'
 import { compressJsonReplies } from './http/compressedReplies.ts'
 import { allowOrigins } from './http/cors.ts'
 import { applyFaults, FaultTable } from './http/faults.ts'
@@ -147,7 +145,6 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     passwords,
     identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
-    limits: new ClientLimits(app),
     voice: createVoice(settings.voice, now),
   }
   await peers.listen()
@@ -156,7 +153,6 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   await seedOnce(db, await seedSecrets())
   await restoreSpeakers(context)
 
-  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart)
   acceptEmptyJson(app)
   mapRefusals(app)

@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { deleteExpiredSessions, usersWithoutSessions } from './auth/sessions.ts'
+import { deleteOldSignInAttempts } from './auth/signInLimits.ts'
 import { deleteSpentSmsRecords } from './auth/smsCodes.ts'
 import type { ServerContext } from './context.ts'
 import { deleteOldPushFrames } from './model/pushFrames.ts'
@@ -20,7 +21,7 @@ async function endExpiredSessions(context: ServerContext, now: number): Promise<
 }
 
 /**
- * Removes what has run out: expired sessions (closing their sockets) and SMS codes, old SMS sends and wrong entries,
+ * Removes what has run out: expired sessions (closing their sockets) and SMS codes, old SMS sends, wrong entries and sign-in attempts,
  * frames past their keeping time, and registration uploads no account took (their files too).
  */
 export async function sweepExpired(context: ServerContext): Promise<void> {
@@ -28,6 +29,7 @@ export async function sweepExpired(context: ServerContext): Promise<void> {
   const now = context.now()
   await endExpiredSessions(context, now)
   await deleteSpentSmsRecords(db, settings.limits, now)
+  await deleteOldSignInAttempts(db, now)
   await deleteOldPushFrames(db, now)
   const unclaimed = await dropUnclaimedUploads(db, now - settings.limits.temporaryUploadLifetimeMs)
   await Promise.all(unclaimed.map((name) => rm(join(settings.uploadDir, name), { force: true })))

@@ -3,6 +3,7 @@ import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../a
 import { tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
 import { revokeSession, revokeUserSessions, tokenHash } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
+import { signInLimit } from '../auth/signInLimits.ts'
 import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -25,8 +26,6 @@ const ISSUE_REFUSALS = {
   'too-many': '验证码发送次数过多，请稍后再试',
   locked: CODE_REFUSALS.locked,
 }
-
-const MINUTE = 60_000
 
 // The app sends more (device, version); only these fields are read.
 const PhoneBody = Type.Object({ phone: Phone })
@@ -52,11 +51,8 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
   const { db, settings, passwords, sms } = context
   const { limits } = settings
 
-  const signInLimits = [
-    // Pre-handlers run after the schema check: the body is a valid sign-in form here.
-    context.limits.limit('sign-in-phone', limits.signInsPerPhonePerMinute, MINUTE, (request) => (request.body as Static<typeof LoginBody>).phone),
-    context.limits.limit('sign-in-client', limits.signInsPerClientPerMinute, MINUTE, (request) => request.ip),
-  ]
+  // Pre-handlers run after the schema check: the body is a valid sign-in form here.
+  const signInLimits = signInLimit(db, limits, context.now, (request) => (request.body as Static<typeof LoginBody>).phone)
 
   const signedInReply = async (account: UserAccount, withLoginGen: boolean, message: string) => {
     const { token, loginGen } = await signInUser(context, account.id)

@@ -112,4 +112,12 @@ describe.runIf(process.env[TEST_DATABASE_URL_VARIABLE])('two backend processes o
       socket.ws.close()
     }
   })
+
+  it("counts a phone's sign-in attempts on both: the minute's attempts through one leave none through the other", async () => {
+    const login = (backend: Backend, password: string) => post(backend, '/user/login', { phone: '13800000003', password })
+    // The default limit, ten a minute for one phone.
+    for (let attempt = 0; attempt < 10; attempt++) expect((await login(attempt % 2 ? one : other, 'wrong111')).code).toBe(402)
+    expect(await login(other, 'abc12345')).toMatchObject({ code: 402, message: '操作过于频繁，请稍后再试' })
+    expect(await login(one, 'abc12345')).toMatchObject({ code: 402, message: '操作过于频繁，请稍后再试' })
+  })
 })

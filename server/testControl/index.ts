@@ -52,7 +52,6 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     await resetDatabase()
     faults.clear()
     context.sms.clear()
-    context.limits.reset()
     context.pollStats.clear()
     context.voice.signalling.closeAll(1012, 'reset')
     context.voice.speaking.clear()
