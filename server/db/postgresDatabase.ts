@@ -17,7 +17,12 @@ const queryableOf = (runner: pg.Pool | pg.PoolClient): Queryable => ({
 export async function openPostgresDatabase(url: string, onError: (error: unknown) => void = () => undefined): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: 10 })
   const notices = new PostgresNotices(url, onError)
-  await notices.connect()
+  try {
+    await notices.connect()
+  } catch (error) {
+    await pool.end()
+    throw error
+  }
   const hold = new TransactionHold()
   return {
     ...queryableOf(pool),

@@ -65,6 +65,18 @@ async function drain(file: AsyncIterator<Buffer>): Promise<void> {
   while (!(await file.next()).done);
 }
 
+/** A failure of this server's own storing (the database, the disk), not of the client's form: it surfaces as it is. */
+class StoringFailed extends Error {}
+
+async function storing<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work()
+  } catch (error) {
+    if (error instanceof Refusal) throw error
+    throw new StoringFailed('storing an upload failed', { cause: error })
+  }
+}
+
 const requestBytes = (request: FastifyRequest): number => Math.min(Number(request.headers['content-length']) || MAX_IMAGE_BYTES, MAX_IMAGE_BYTES)
 
 /**
@@ -90,7 +102,7 @@ export async function receiveImage(request: FastifyRequest, uploadDir: string, r
     // The client's file name never reaches the disk: the stored name is made here.
     const name = `${randomBytes(16).toString('hex')}${extension}`
     try {
-      await reservation.reserve(fields, name, requestBytes(request))
+      await storing(() => reservation.reserve(fields, name, requestBytes(request)))
     } catch (error) {
       if (!(error instanceof Refusal)) throw error
       state.refused = error
@@ -112,11 +124,14 @@ export async function receiveImage(request: FastifyRequest, uploadDir: string, r
     if (state.refused) throw state.refused
     if (!state.written) throw uploadRefusal('请选择要上传的图片')
     const { name, partial, bytes } = state.written
-    await rename(partial, join(uploadDir, name))
-    await reservation.settle(name, bytes)
+    await storing(async () => {
+      await rename(partial, join(uploadDir, name))
+      await reservation.settle(name, bytes)
+    })
     state.done = true
     return name
   } catch (error) {
+    if (error instanceof StoringFailed) throw error.cause
     throw formRefusal(request, error)
   } finally {
     if (!state.done) {
