@@ -46,6 +46,7 @@ import { voiceArea } from './areas/voice.ts'
 import { restoreSpeakers } from './model/voiceRooms.ts'
 import { isSignallingPath } from './voice/signallingSockets.ts'
 import { createVoice } from './voice/createVoice.ts'
+import { hearCallEnds } from './voice/endUserCalls.ts'
 
 /** JSON bodies are small; uploads are read by their own route, within their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
@@ -147,6 +148,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     sms: new SmsGateway(settings.testMode, now),
     voice: createVoice(settings.voice, now),
   }
+  hearCallEnds(context)
   await peers.listen()
   await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })

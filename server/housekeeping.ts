@@ -17,7 +17,7 @@ async function endExpiredSessions(context: ServerContext, now: number): Promise<
   const ended = await deleteExpiredSessions(context.db, now)
   for (const { tokenHash } of ended) await context.push.closeSession(tokenHash, NORMAL_CLOSE, EXPIRED)
   const users = [...new Set(ended.map((session) => session.userId))]
-  for (const userId of await usersWithoutSessions(context.db, users, now)) endUserCalls(context, userId, EXPIRED)
+  await endUserCalls(context, await usersWithoutSessions(context.db, users, now), EXPIRED)
 }
 
 /**

@@ -9,6 +9,8 @@ export interface PeerNoticeBodies {
   'sign-in': { userId: string; loginGen: number }
   /** A session ended: its sockets close everywhere. */
   'session-end': { tokenHash: string; code: number; reason: string }
+  /** Users were left without a live session: their voice signalling ends everywhere. */
+  'calls-end': { userIds: string[]; reason: string }
   /** A scene got a message: held polls on it look again. */
   scene: { sceneKey: string }
 }

@@ -120,4 +120,28 @@ describe.runIf(process.env[TEST_DATABASE_URL_VARIABLE])('two backend processes o
     expect(await login(other, 'abc12345')).toMatchObject({ code: 402, message: '操作过于频繁，请稍后再试' })
     expect(await login(one, 'abc12345')).toMatchObject({ code: 402, message: '操作过于频繁，请稍后再试' })
   })
+
+  it("ends a user's push socket and call on the other when one sweeps away the user's last session", async () => {
+    const me = await signIn(one, '13800000005')
+    const socket = pushSocket(other, '10005', me)
+    await socket.opened
+    const { data: voice } = await post<{ token: string; uid: number }>(other, '/__test/voice/token', { phone: '13800000005', channel: '1001' })
+    const call = new WebSocket(`${other.url.replace('http', 'ws')}/voice/signalling`)
+    const callClosed = new Promise<{ code: number; reason: string }>((resolve) => call.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+    await new Promise((resolve, reject) => call.once('open', resolve).once('error', reject))
+    const joined = new Promise((resolve) => call.once('message', resolve))
+    call.send(JSON.stringify({ type: 'join', token: voice.token, channel: '1001', uid: voice.uid, role: 2 }))
+    await joined
+
+    const admin = new pg.Client({ connectionString: String(database?.url) })
+    await admin.connect()
+    try {
+      await admin.query("UPDATE sessions SET expires_at = 0 WHERE user_id = '10005'")
+    } finally {
+      await admin.end()
+    }
+    await post(one, '/__test/sweep')
+    expect(await socket.closed).toEqual({ code: 1000, reason: 'session-expired' })
+    expect(await callClosed).toEqual({ code: 1000, reason: 'session-expired' })
+  })
 })
