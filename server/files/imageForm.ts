@@ -9,7 +9,7 @@ import type { FastifyRequest } from 'fastify'
 import { Refusal } from '../http/refusal.ts'
 import { imageExtension } from './imageExtension.ts'
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
 /** Enough of a file's start to tell each image type `imageExtension` knows. */
 const SNIFFED_BYTES = 12
@@ -125,8 +125,9 @@ export async function receiveImage(request: FastifyRequest, uploadDir: string, r
     if (!state.written) throw uploadRefusal('请选择要上传的图片')
     const { name, partial, bytes } = state.written
     await storing(async () => {
-      await rename(partial, join(uploadDir, name))
+      // Settled first: should the rename fail, the partial file and the reservation both go.
       await reservation.settle(name, bytes)
+      await rename(partial, join(uploadDir, name))
     })
     state.done = true
     return name
