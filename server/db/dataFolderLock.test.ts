@@ -29,6 +29,7 @@ describe('lockDataFolder', () => {
   it.each([
     ['a process that is gone', () => `${goneProcessPid()}\n`],
     ['no pid at all', () => ''],
+    ['this pid, by an earlier process given it', () => `${process.pid}\n`],
   ])('takes over a lock file left with %s', (_, content) => {
     const folder = freshFolder()
     writeFileSync(`${folder}.lock`, content())

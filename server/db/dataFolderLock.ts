@@ -13,6 +13,9 @@ export interface DataFolderLock {
 
 const lockFileOf = (folder: string) => `${folder}.lock`
 
+/** The lock files this process holds: one naming this pid that is not among them was left by an earlier process given the same pid (a container's first process, say). */
+const heldHere = new Set<string>()
+
 const isRunning = (pid: number): boolean => {
   try {
     process.kill(pid, 0)
@@ -49,7 +52,8 @@ export function lockDataFolder(folder: string): DataFolderLock {
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
         const holder = holderOf(lockFile)
-        if (holder !== null && isRunning(holder)) throw new DataFolderInUse(folder, holder)
+        const live = holder === process.pid ? heldHere.has(lockFile) : holder !== null && isRunning(holder)
+        if (live && holder !== null) throw new DataFolderInUse(folder, holder)
         // Left by a process that is gone.
         rmSync(lockFile, { force: true })
       }
@@ -57,8 +61,10 @@ export function lockDataFolder(folder: string): DataFolderLock {
   } finally {
     rmSync(ownFile, { force: true })
   }
+  heldHere.add(lockFile)
   return {
     release: () => {
+      heldHere.delete(lockFile)
       if (holderOf(lockFile) === process.pid) rmSync(lockFile, { force: true })
     },
   }
