@@ -73,7 +73,7 @@ try {
   started = asClusterOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-o', serverOptions, '-l', join(scratch, 'server.log'), '-w', 'start']) === 0
   if (!started) throw new Error('PostgreSQL did not start')
   console.log(`PostgreSQL ${bin.split('/').at(-2)} runs on 127.0.0.1:${port}; the server tests and the two-process check run against it`)
-  status = run('npx', ['vitest', 'run', '--project', 'server'], {
+  status = run('npx', ['vitest', 'run', '--project', 'server', ...process.argv.slice(2)], {
     env: { ...process.env, TEST_DATABASE_URL: `postgres://velora@127.0.0.1:${port}/postgres` },
   })
 } finally {

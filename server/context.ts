@@ -3,9 +3,7 @@ import type { IdentityDigest } from './auth/identityDigest.ts'
 import type { PasswordHasher } from './auth/passwords.ts'
 import type { SmsGateway } from './auth/smsGateway.ts'
 import type { Database } from './db/database.ts'
-import type { ClientLimits } from './http/clientLimits.ts'
 import type { PollStats } from './model/pollStats.ts'
-import type { RaceHolds } from './model/raceHolds.ts'
 import type { PeerNotices } from './peers/peerNotices.ts'
 import type { SceneWatchers } from './model/sceneWatchers.ts'
 import type { PushHub } from './push/pushHub.ts'
@@ -28,13 +26,10 @@ export interface ServerContext {
   /** Wakes held long polls when their scene gets a message. */
   sceneWatchers: SceneWatchers
   pollStats: PollStats
-  /** Where race tests hold requests until each has arrived; unheld, a no-op. */
-  holds: RaceHolds
   passwords: PasswordHasher
   /** Digests identity numbers and legal names, which are never kept whole. */
   identityDigest: IdentityDigest
   sms: SmsGateway
-  limits: ClientLimits
   voice: {
     /** The voice signalling endpoint and its hub. */
     signalling: SignallingSockets

@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events'
 import { mkdirSync } from 'node:fs'
 import type { Writable } from 'node:stream'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyRateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify from 'fastify'
 import { appUpdateArea } from './areas/appUpdate.ts'
@@ -24,7 +23,6 @@ import type { Database } from './db/database.ts'
 import { openDatabase } from './db/openDatabase.ts'
 import { startHousekeeping } from './housekeeping.ts'
 import type { App } from './http/app.ts'
-import { ClientLimits } from './http/clientLimits.ts'
 import { compressJsonReplies } from './http/compressedReplies.ts'
 import { allowOrigins } from './http/cors.ts'
 import { applyFaults, FaultTable } from './http/faults.ts'
@@ -36,7 +34,6 @@ import { buildObjectStore } from './http/objectStore.ts'
 import { serveAppFiles } from './http/staticFiles.ts'
 import { AJV_OPTIONS } from './http/validation.ts'
 import { PollStats } from './model/pollStats.ts'
-import { RaceHolds } from './model/raceHolds.ts'
 import { PeerNotices } from './peers/peerNotices.ts'
 import { SceneWatchers } from './model/sceneWatchers.ts'
 import { isPushPath, PushHub, refuseUpgrade } from './push/pushHub.ts'
@@ -106,7 +103,6 @@ function routeUpgrades(app: App, context: ServerContext): void {
 /** The backend, ready to take requests (through `app.inject()` or after `listen`). */
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<BuiltServer & { origins: Origins }> {
   mkdirSync(settings.uploadDir, { recursive: true })
-  const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate })
   const now = options.now ?? Date.now
   const app: App = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
@@ -115,6 +111,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     frameworkErrors: frameworkError,
     forceCloseConnections: true,
   }).withTypeProvider<TypeBoxTypeProvider>()
+  const onConnectionDrop = (error: unknown) => app.log.warn({ err: error }, 'a connection to the database dropped')
+  const db = await openDatabase({ ...settings, templateFile: options.databaseTemplate, onConnectionDrop })
   app.addHook('onClose', () => db.close())
   const origins: Origins = { app: `http://${settings.host}:${settings.port}`, objectStore: `http://${settings.host}:${settings.objectStorePort}` }
   try {
@@ -144,19 +142,17 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     push: new PushHub({ db, now, events, peers, maxFrameBytes: limits.pushMaxFrameBytes, socketsPerSession: limits.pushSocketsPerSession }),
     sceneWatchers: new SceneWatchers(peers),
     pollStats: new PollStats(),
-    holds: new RaceHolds(),
     passwords,
     identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
-    limits: new ClientLimits(app),
     voice: createVoice(settings.voice, { db, now, events, peers }),
   }
   await peers.listen()
+  await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
   await seedOnce(db, await seedSecrets())
   await restoreSpeakers(context)
 
-  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart)
   acceptEmptyJson(app)
   mapRefusals(app)

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { REFUSED_CLOSE_CODE } from '../src/platform/voiceEngine/signallingProtocol.ts'
 import { sweepExpired } from './housekeeping.ts'
 import { uploadTemporaryImage } from './test-support/uploadForm.ts'
 import { useTestServer } from './test-support/useTestServer.ts'
@@ -9,6 +11,44 @@ let now = Date.UTC(2027, 0, 1, 9)
 const server = useTestServer({ now: () => now })
 
 const storedFile = (name: string) => existsSync(join(server().context.settings.uploadDir, name))
+/** A socket to the server, with how it closed once it has. */
+async function socketTo(path: string) {
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}${path}`)
+  let closedWith: { code: number; reason: string } | null = null
+  const closed = new Promise<{ code: number; reason: string }>((resolve) => ws.on('close', (code, reason) => resolve((closedWith = { code, reason: reason.toString() }))))
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  return { ws, closed, isOpen: () => closedWith === null }
+}
+
+async function pushSocketOf(phone: string) {
+  const { data } = await server().call<{ moonKiteAuth: string; loginGen: number; userData: { id: string } }>('POST', '/__test/sign-in', { body: { phone } })
+  if (!data) throw new Error('no sign-in')
+  return socketTo(`/imserver/${data.userData.id}?token=${encodeURIComponent(data.moonKiteAuth)}&gen=${data.loginGen}`)
+}
+
+async function inCall(phone: string) {
+  const channel = '1001'
+  const { data } = await server().call<{ token: string; uid: number }>('POST', '/__test/voice/token', { body: { phone, channel } })
+  const socket = await socketTo('/voice/signalling')
+  const frames: Array<{ type: string }> = []
+  const arrivals: Array<() => void> = []
+  socket.ws.on('message', (frame) => {
+    frames.push(JSON.parse(frame.toString()) as { type: string })
+    arrivals.splice(0).forEach((arrived) => arrived())
+  })
+  socket.ws.on('close', () => arrivals.splice(0).forEach((arrived) => arrived()))
+  const next = async (type: string) => {
+    while (!frames.some((frame) => frame.type === type)) {
+      if (!socket.isOpen()) throw new Error(`the signalling socket closed before a "${type}" frame`)
+      await new Promise<void>((resolve) => arrivals.push(resolve))
+    }
+    frames.splice(frames.findIndex((frame) => frame.type === type), 1)
+  }
+  socket.ws.send(JSON.stringify({ type: 'join', token: data?.token, channel, uid: data?.uid, role: 2 }))
+  await next('joined')
+  return { ...socket, uid: Number(data?.uid), next }
+}
+
 const uploadNames = async () => (await server().context.db.query<{ name: string }>('SELECT name FROM uploads ORDER BY name')).map((row) => row.name)
 
 describe('housekeeping', () => {
@@ -44,5 +84,34 @@ describe('housekeeping', () => {
     await sweepExpired(server().context)
     expect(await server().context.db.query('SELECT 1 FROM sessions')).toEqual([])
     expect(await server().context.db.query('SELECT 1 FROM sms_codes')).toEqual([])
+  })
+
+  it("closes an expired session's push sockets, and the user's voice signalling once no session of the user is left", async () => {
+    const { sessionLifetimeMs } = server().context.settings.limits
+    const EXPIRED = { code: 1000, reason: 'session-expired' }
+    await server().signIn('13800000001')
+    now += 60_000
+    // The newer sign-in's sockets: the older session has none (its generation is stale, and a sign-in sends the
+    // older ones' calls away).
+    const newer = await pushSocketOf('13800000001')
+    const call = await inCall('13800000001')
+    const othersSocket = await pushSocketOf('13800000002')
+    const othersCall = await inCall('13800000002')
+
+    now += sessionLifetimeMs - 60_000
+    await sweepExpired(server().context)
+    // The older session ran out; the newer one keeps its socket (as the server sees it: a close it began shows at once)
+    // and the user's call, which still relays (a close the server began would arrive first).
+    expect(server().context.push.describe('10001')).toEqual([expect.objectContaining({ open: true })])
+    othersCall.ws.send(JSON.stringify({ type: 'signal', to: call.uid, description: { type: 'offer', sdp: 'v=0\r\n' } }))
+    await call.next('signal')
+    expect(call.isOpen()).toBe(true)
+
+    now += 60_000
+    await sweepExpired(server().context)
+    expect(await newer.closed).toEqual(EXPIRED)
+    // A call sent away is refused, so the phone does not come back with the same token.
+    expect(await call.closed).toEqual({ code: REFUSED_CLOSE_CODE, reason: 'session-expired' })
+    expect(await othersSocket.closed).toEqual(EXPIRED)
   })
 })

@@ -21,6 +21,8 @@ describe('backend limits', () => {
       temporaryUploadsPerPhonePerHour: 10,
       temporaryUploadsPerClientPerHour: 30,
       temporaryUploadLifetimeMs: 60 * MINUTE,
+      uploadsPerUserPerHour: 60,
+      uploadBytesPerUserPerHour: 200 * 1024 * 1024,
       pushSocketsPerSession: 3,
       pushMaxFrameBytes: 4096,
     })

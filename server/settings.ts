@@ -20,6 +20,8 @@ export interface ServerLimits {
   temporaryUploadsPerClientPerHour: number
   /** How long a registration upload no account took is kept. */
   temporaryUploadLifetimeMs: number
+  uploadsPerUserPerHour: number
+  uploadBytesPerUserPerHour: number
   pushSocketsPerSession: number
   pushMaxFrameBytes: number
 }
@@ -69,8 +71,10 @@ const HOUR = 60 * MINUTE
 
 type Env = Record<string, string | undefined>
 
-/** Each limit's environment variable, the unit it is given in, and its default in that unit. */
-const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unitMs: number, fallback: number]> = {
+const MIB = 1024 * 1024
+
+/** Each limit's environment variable, the unit it is given in (in milliseconds or bytes), and its default in that unit. */
+const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unit: number, fallback: number]> = {
   sessionLifetimeMs: ['SESSION_LIFETIME_HOURS', HOUR, 30 * 24],
   smsCodeLifetimeMs: ['SMS_CODE_LIFETIME_MINUTES', MINUTE, 5],
   smsResendIntervalMs: ['SMS_RESEND_SECONDS', 1000, 60],
@@ -84,6 +88,8 @@ const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unitMs: num
   temporaryUploadsPerPhonePerHour: ['TEMP_UPLOADS_PER_PHONE_PER_HOUR', 1, 10],
   temporaryUploadsPerClientPerHour: ['TEMP_UPLOADS_PER_CLIENT_PER_HOUR', 1, 30],
   temporaryUploadLifetimeMs: ['TEMP_UPLOAD_LIFETIME_MINUTES', MINUTE, 60],
+  uploadsPerUserPerHour: ['UPLOADS_PER_USER_PER_HOUR', 1, 60],
+  uploadBytesPerUserPerHour: ['UPLOAD_MIB_PER_USER_PER_HOUR', MIB, 200],
   pushSocketsPerSession: ['PUSH_SOCKETS_PER_SESSION', 1, 3],
   pushMaxFrameBytes: ['PUSH_MAX_FRAME_BYTES', 1, 4096],
 }
@@ -100,7 +106,7 @@ function positiveNumber(env: Env, variable: string, fallback: number): number {
 export const bigGiftMinDiamondsFrom = (env: Env): number => positiveNumber(env, 'BIG_GIFT_MIN_DIAMONDS', 5200)
 
 export function limitsFrom(env: Env): ServerLimits {
-  const entries = Object.entries(LIMIT_VARIABLES).map(([key, [variable, unitMs, fallback]]) => [key, positiveNumber(env, variable, fallback) * unitMs])
+  const entries = Object.entries(LIMIT_VARIABLES).map(([key, [variable, unit, fallback]]) => [key, positiveNumber(env, variable, fallback) * unit])
   return Object.fromEntries(entries) as ServerLimits
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { heldRace } from '../test-support/heldRace.ts'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -9,9 +9,6 @@ const WOMAN = { phone: '13800000002', id: '10002' }
 const PAIRED_MAN = { phone: '13800000004', id: '10004' }
 const PAIRED_WOMAN = { id: '10005' }
 const OTHER_WOMAN = { phone: '13800000003', id: '10003' }
-
-/** Rounds of each race, from a fresh seed: without the lock, every run loses at least one. */
-const RACE_ROUNDS = 8
 
 interface AddCpData {
   toUserId: string
@@ -143,13 +140,12 @@ describe('CP steps paid in diamonds', () => {
 
 describe('CP moves that race each other', () => {
   it('pays the same answer sent twice at once only once, forms the pair and leaves no offer', async () => {
-    for (let round = 0; round < RACE_ROUNDS; round++) {
-      await server().reset()
+    await repeatRace(() => server().reset(), async () => {
       const man = await server().signIn(MAN.phone)
       const woman = await server().signIn(WOMAN.phone)
       expect((await manSends(man, await stepData(man, WOMAN.id))).code).toBe(200)
       const answer = await stepData(woman, MAN.id)
-      const replies = await heldRace(server(), 'gift-payment', [() => womanReturns(woman, answer), () => womanReturns(woman, answer)])
+      const replies = await race(db(), [() => womanReturns(woman, answer), () => womanReturns(woman, answer)])
 
       expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
       // The first answer formed the pair: the second's step has moved on to the next level's gift.
@@ -158,19 +154,18 @@ describe('CP moves that race each other', () => {
       expect(await debitsOf(WOMAN.id)).toBe(1)
       expect(await db().query('SELECT 1 FROM cp_offers')).toEqual([])
       expect((await cpStep(man, WOMAN.id)).data).toMatchObject({ upgradeStatus: -1, level: 2 })
-    }
+    })
   })
 
   it('forms one pair when a man answers two women at once; the other answer is refused and costs nothing', async () => {
-    for (let round = 0; round < RACE_ROUNDS; round++) {
-      await server().reset()
+    await repeatRace(() => server().reset(), async () => {
       const man = await server().signIn(MAN.phone)
       for (const woman of [WOMAN, OTHER_WOMAN]) {
         const token = await server().signIn(woman.phone)
         expect((await womanReturns(token, await stepData(token, MAN.id))).code).toBe(200)
       }
       const answers = await Promise.all([stepData(man, WOMAN.id), stepData(man, OTHER_WOMAN.id)])
-      const replies = await heldRace(server(), 'gift-payment', answers.map((answer) => () => manSends(man, answer)))
+      const replies = await race(db(), answers.map((answer) => () => manSends(man, answer)))
 
       expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
       expect(replies.find((reply) => reply.code === 402)?.message).toBe('你已经有CP了')
@@ -179,7 +174,7 @@ describe('CP moves that race each other', () => {
       const partner = answers[replies.findIndex((reply) => reply.code === 200)].toUserId
       expect(partnerIds).toHaveLength(2)
       expect(partnerIds).toEqual(expect.arrayContaining([{ userId: MAN.id, partnerId: partner }, { userId: partner, partnerId: MAN.id }]))
-    }
+    })
   })
 })
 
@@ -211,16 +206,15 @@ describe('friends by a meeting gift', () => {
   })
 
   it('pays two payments for one friendship at once only once; the second is refused', async () => {
-    for (let round = 0; round < RACE_ROUNDS; round++) {
-      await server().reset()
+    await repeatRace(() => server().reset(), async () => {
       const man = await server().signIn(MAN.phone)
       const pay = () => server().call('POST', `/conversations/becomeFriendBySendGift/${WOMAN.id}/rose`, { token: man })
-      const replies = await heldRace(server(), 'gift-payment', [pay, pay])
+      const replies = await race(db(), [pay, pay])
 
       expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
       expect(replies.find((reply) => reply.code === 402)?.message).toBe('你们已经是好友了')
       expect(await debitsOf(MAN.id)).toBe(1)
-    }
+    })
   })
 
   it('refuses a gift other than the one offered', async () => {

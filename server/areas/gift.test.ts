@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -77,13 +78,20 @@ describe('POST /gift/sendGift', () => {
 
   it('never takes a balance below zero when sends from one account race each other', async () => {
     // 5000 diamonds buy three castles of 1314, not a fourth.
-    const token = await inRoom('13800000005')
-    const replies = await Promise.all(Array.from({ length: 8 }, () => send(token, giftBody({ userIds: [MAN.id], number: 1, giftId: 'castle' }))))
-    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(3)
-    expect(replies.filter((reply) => reply.code === 402).map((reply) => reply.message)).toEqual(Array(5).fill('钻石余额不足，请先充值'))
-    expect(await diamondsOf('10005')).toBe(5000 - 3 * 1314)
-    expect(await debitsOf('10005')).toEqual(Array(3).fill({ amount: 1314, reason: 'gift' }))
-    expect(await givenRows()).toHaveLength(3)
+    let token = ''
+    const signedInAfresh = async () => {
+      await server().reset()
+      token = await inRoom('13800000005')
+    }
+    await repeatRace(signedInAfresh, async () => {
+      const sends = Array.from({ length: 8 }, () => () => send(token, giftBody({ userIds: [MAN.id], number: 1, giftId: 'castle' })))
+      const replies = await race(server().context.db, sends)
+      expect(replies.filter((reply) => reply.code === 200)).toHaveLength(3)
+      expect(replies.filter((reply) => reply.code === 402).map((reply) => reply.message)).toEqual(Array(5).fill('钻石余额不足，请先充值'))
+      expect(await diamondsOf('10005')).toBe(5000 - 3 * 1314)
+      expect(await debitsOf('10005')).toEqual(Array(3).fill({ amount: 1314, reason: 'gift' }))
+      expect(await givenRows()).toHaveLength(3)
+    })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readVoiceToken } from '../voice/voiceToken.ts'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -115,12 +116,20 @@ describe('seats', () => {
   })
 
   it('gives a seat two users take at the same moment to one of them', async () => {
-    await enter(HOSTED_ROOM, alice)
-    await enter(HOSTED_ROOM, bella)
-    const replies = await Promise.all([alice, bella].map((token, n) => seatAction(HOSTED_ROOM, token, { userId: [ALICE.id, BELLA.id][n], type: 4, micIndex: 1 })))
-    expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
-    expect(replies.find((reply) => reply.code === 402)?.message).toBe('该麦位已有人')
-    expect(seated((await refresh(HOSTED_ROOM, alice)).data)?.filter(Boolean)).toHaveLength(2)
+    const inRoom = async () => {
+      await server().reset()
+      alice = await server().signIn(ALICE.phone)
+      bella = await server().signIn(BELLA.phone)
+      await enter(HOSTED_ROOM, alice)
+      await enter(HOSTED_ROOM, bella)
+    }
+    await repeatRace(inRoom, async () => {
+      const takes = [alice, bella].map((token, n) => () => seatAction(HOSTED_ROOM, token, { userId: [ALICE.id, BELLA.id][n], type: 4, micIndex: 1 }))
+      const replies = await race(server().context.db, takes)
+      expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+      expect(replies.find((reply) => reply.code === 402)?.message).toBe('该麦位已有人')
+      expect(seated((await refresh(HOSTED_ROOM, alice)).data)?.filter(Boolean)).toHaveLength(2)
+    })
   })
 
   it('enforces the host rules on the server too', async () => {
@@ -199,15 +208,17 @@ describe('seat offers', () => {
   })
 
   it('lets two taps on one offer seat the user once', async () => {
-    // A race shows only on PostgreSQL (PGlite runs one transaction at a time), and not in every round.
-    for (let round = 0; round < 10; round++) {
+    // Each round starts seated nowhere, with a fresh offer.
+    const offered = async () => {
       await seatAction(ALICES_ROOM, alice, { userId: YUN.id, type: 5 })
-      const replies = await Promise.all([takeOffered(yun, YUN.id), takeOffered(yun, YUN.id)])
+    }
+    await repeatRace(offered, async () => {
+      const replies = await race(server().context.db, [() => takeOffered(yun, YUN.id), () => takeOffered(yun, YUN.id)])
       expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
       expect(seated((await refresh(ALICES_ROOM, alice)).data)).toEqual([null, YUN.id, null])
       expect(await offersInRoom()).toEqual([])
       await seatAction(ALICES_ROOM, yun, { userId: YUN.id, type: 1 })
-    }
+    })
   })
 
   it('ends the offer when the invited user leaves the room', async () => {

@@ -1,8 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox'
 import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../auth/accountRules.ts'
 import { sessionOfRequest, tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
-import { revokeSession, revokeUserSessions } from '../auth/sessions.ts'
+import { revokeSession, revokeUserSessions, tokenHash } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
+import { signInLimit } from '../auth/signInLimits.ts'
 import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -25,8 +26,6 @@ const ISSUE_REFUSALS = {
   'too-many': '验证码发送次数过多，请稍后再试',
   locked: CODE_REFUSALS.locked,
 }
-
-const MINUTE = 60_000
 
 // The app sends more (device, version); only these fields are read.
 const PhoneBody = Type.Object({ phone: Phone })
@@ -52,11 +51,8 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
   const { db, settings, passwords, sms } = context
   const { limits } = settings
 
-  const signInLimits = [
-    // Pre-handlers run after the schema check: the body is a valid sign-in form here.
-    context.limits.limit('sign-in-phone', limits.signInsPerPhonePerMinute, MINUTE, (request) => (request.body as Static<typeof LoginBody>).phone),
-    context.limits.limit('sign-in-client', limits.signInsPerClientPerMinute, MINUTE, (request) => request.ip),
-  ]
+  // Pre-handlers run after the schema check: the body is a valid sign-in form here.
+  const signInLimits = signInLimit(db, limits, context.now, (request) => (request.body as Static<typeof LoginBody>).phone)
 
   const signedInReply = async (account: UserAccount, withLoginGen: boolean, message: string) => {
     const { token, loginGen } = await signInUser(context, account.id)
@@ -137,7 +133,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (token) {
       await revokeSession(db, token)
       // The session's push socket was checked only when it opened: a signed-out phone gets no more frames.
-      await context.push.closeSession(token, 1000, 'logout')
+      await context.push.closeSession(tokenHash(token), 1000, 'logout')
       // Nor hears a room any longer: its voice sockets close too.
       const { userId, loginGen } = sessionOfRequest(request)
       await context.voice.closeUserSockets(userId, 'logout', { loginGen })

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { describe, expect, it } from 'vitest'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 // The default limits, as the README gives them: these tests fail when one of them changes.
@@ -74,6 +75,18 @@ describe('password reset by SMS code', () => {
     }
     now += RESEND_MS
     expect(await post('/user/confirm', { phone: PHONE })).toEqual({ code: 402, message: '验证码发送次数过多，请稍后再试' })
+  })
+
+  it('sends one code when a phone asks several times at the same moment', async () => {
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const replies = await race(server().context.db, Array.from({ length: 6 }, () => () => post('/user/confirm', { phone: PHONE })))
+        expect(replies.filter((reply) => reply.code === 200)).toHaveLength(1)
+        expect(replies.filter((reply) => reply.code !== 200)).toEqual(Array(5).fill({ code: 402, message: '验证码发送过于频繁，请稍后再试' }))
+        expect(await server().context.db.query('SELECT 1 FROM sms_sends WHERE phone = $1', [PHONE])).toHaveLength(1)
+      },
+    )
   })
 })
 

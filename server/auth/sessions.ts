@@ -44,6 +44,21 @@ export async function revokeUserSessions(q: Queryable, userId: string): Promise<
   await q.query('DELETE FROM sessions WHERE user_id = $1', [userId])
 }
 
-export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
-  await q.query('DELETE FROM sessions WHERE expires_at <= $1', [now])
+export interface EndedSession {
+  tokenHash: string
+  userId: string
+}
+
+/** Forgets the sessions that have run out; answers them, whose sockets are to close. */
+export async function deleteExpiredSessions(q: Queryable, now: number): Promise<EndedSession[]> {
+  return q.query<EndedSession>('DELETE FROM sessions WHERE expires_at <= $1 RETURNING token_hash AS "tokenHash", user_id AS "userId"', [now])
+}
+
+/** Those of the users who hold no live session. */
+export async function usersWithoutSessions(q: Queryable, userIds: string[], now: number): Promise<string[]> {
+  const rows = await q.query<{ userId: string }>(
+    'SELECT u.id AS "userId" FROM unnest($1::text[]) AS u(id) WHERE NOT EXISTS (SELECT 1 FROM sessions s WHERE s.user_id = u.id AND s.expires_at > $2)',
+    [userIds, now],
+  )
+  return rows.map((row) => row.userId)
 }

@@ -1,3 +1,5 @@
+import type { TransactionHold } from './transactionHold.ts'
+
 /** A query runner: plain SQL with `$1…` parameters, rows as records. */
 export interface Queryable {
   query<Row = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<Row[]>
@@ -17,5 +19,9 @@ export interface Database extends Queryable {
   /** Sends `payload` to every listener of `channel`, in this process and the others. */
   notify(channel: string, payload: string): Promise<void>
   listen(channel: string, listener: NoticeListener): Promise<void>
+  /** Called after notices may have been missed: the connection they come over dropped and is back. */
+  onNoticesResumed(listener: () => void): void
   close(): Promise<void>
+  /** Where each transaction may be held by a race test. */
+  readonly hold: TransactionHold
 }

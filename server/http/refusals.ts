@@ -1,7 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { App } from './app.ts'
 import { fail, type Envelope } from './envelope.ts'
-import { TOO_FAST } from './clientLimits.ts'
 import { Refusal } from './refusal.ts'
 import { BAD_INPUT, refusalOf } from './validation.ts'
 
@@ -40,7 +39,6 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = error.statusCode ?? 500
   // The file server refuses names outside its folders with 403: to a client they name nothing.
   if (status === 403 || status === 404) return sendNotFound(reply)
-  if (status === 429) return refuse(TOO_FAST)
   if (status === 413) return refuse('请求内容过大')
   if (status === 415 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return refuse(BAD_FORMAT)
   if (status < 500) return refuse(BAD_INPUT)

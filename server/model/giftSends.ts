@@ -7,7 +7,6 @@ import { giftById, takeFromBag, type ListedCategory } from './giftCatalogue.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
 import { recordGiftsGiven } from './giftsGiven.ts'
-import { transactionWithHold } from './raceHolds.ts'
 import { roomUsersOf } from './rooms.ts'
 import { userRecordById } from './userRecord.ts'
 
@@ -56,7 +55,7 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()
-  const shortBy = await transactionWithHold(context, 'gift-payment', async (tx) => {
+  const shortBy = await db.transaction(async (tx) => {
     const purchaseRefused = purchase ? await purchase.refusal(tx) : null
     if (purchaseRefused) return purchaseRefused
     let debitId: number | null = null

@@ -25,7 +25,8 @@ const CHANNEL = 'velora_peers'
  * the others; what it does itself it handles at once.
  */
 export class PeerNotices {
-  private readonly origin = randomUUID()
+  /** This process, as its notices and stored frames name it. */
+  readonly origin = randomUUID()
   private readonly handlers = new Map<Topic, Array<(body: never) => void | Promise<void>>>()
 
   constructor(
@@ -45,6 +46,11 @@ export class PeerNotices {
           .catch(this.onError)
       }
     })
+  }
+
+  /** Runs `handle` once the notices are heard again after a dropped connection, for what was missed meanwhile. */
+  onResumed(handle: () => Promise<void>): void {
+    this.db.onNoticesResumed(() => void handle().catch(this.onError))
   }
 
   on<T extends Topic>(topic: T, handle: (body: PeerNoticeBodies[T]) => void | Promise<void>): void {

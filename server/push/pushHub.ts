@@ -5,13 +5,15 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { sessionOf, tokenHash } from '../auth/sessions.ts'
 import type { Database } from '../db/database.ts'
 import { accountById } from '../model/accounts.ts'
-import { pushFrameById, storePushFrame } from '../model/pushFrames.ts'
+import { newestPushFrameId, pushFrameById, pushFramesOfOthersAfter, storePushFrame, type StoredPushFrame } from '../model/pushFrames.ts'
 import type { PeerNotices } from '../peers/peerNotices.ts'
 
 export const PUSH_PATH = '/imserver/'
 const KICK_CODE = 1008
 /** Not a kick (the app signs out on 1008): the phone may open another socket later. */
 const CROWDED_CODE = 4008
+/** More than a catch-up after a short drop brings. */
+const DELIVERED_KEPT = 1000
 
 interface PushConnection {
   userId: string
@@ -64,6 +66,10 @@ export const isPushPath = (target: string | undefined): boolean => (target ?? ''
 export class PushHub {
   private readonly sockets: WebSocketServer
   private readonly connections = new Set<PushConnection>()
+  /** The newest frame of another process this one has delivered; a resumed notice connection catches up from it. */
+  private heardUpTo = 0
+  /** Frames of other processes delivered lately, so a catch-up and a notice never both deliver one. */
+  private readonly deliveredLately = new Set<number>()
 
   constructor(private readonly options: PushHubOptions) {
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes })
@@ -73,6 +79,17 @@ export class PushHub {
     peers.on('sign-in', (signIn) => this.kickOlderThan(signIn))
     peers.on('session-end', ({ tokenHash, code, reason }) => this.closeSessionHere(tokenHash, code, reason))
     peers.on('push', ({ frameId }) => this.deliverStored(frameId))
+    peers.onResumed(() => this.catchUp())
+    // A test reset starts the frames' ids again.
+    events.on('reset', () => {
+      this.heardUpTo = 0
+      this.deliveredLately.clear()
+    })
+  }
+
+  /** Starts counting the frames of other processes from the newest stored now. */
+  async start(): Promise<void> {
+    this.heardUpTo = await newestPushFrameId(this.options.db)
   }
 
   /** Takes an upgrade request on the push path: a socket for a live session of that user, else a plain refusal. */
@@ -113,7 +130,7 @@ export class PushHub {
    */
   async send(userId: string, frame: unknown): Promise<number> {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-    const frameId = await storePushFrame(this.options.db, userId, text, this.options.now())
+    const frameId = await storePushFrame(this.options.db, { userId, frame: text, origin: this.options.peers.origin, now: this.options.now() })
     const delivered = this.deliver(userId, text)
     await this.options.peers.tell('push', { frameId })
     return delivered
@@ -131,9 +148,8 @@ export class PushHub {
     })
   }
 
-  /** Closes the sockets opened with one sign-in token, in every process, e.g. when that session signs out. */
-  async closeSession(token: string, code: number, reason: string): Promise<void> {
-    const hash = tokenHash(token)
+  /** Closes the sockets opened with one sign-in token (by its hash), in every process, e.g. when that session signs out or runs out. */
+  async closeSession(hash: string, code: number, reason: string): Promise<void> {
     this.closeSessionHere(hash, code, reason)
     await this.options.peers.tell('session-end', { tokenHash: hash, code, reason })
   }
@@ -165,7 +181,20 @@ export class PushHub {
   /** A frame another process stored, for the sockets this one holds. */
   private async deliverStored(frameId: number): Promise<void> {
     const stored = await pushFrameById(this.options.db, frameId)
-    if (stored) this.deliver(stored.userId, stored.frame)
+    if (stored) this.deliverOthers({ id: frameId, ...stored })
+  }
+
+  /** The frames other processes stored while their notices could not be heard. */
+  private async catchUp(): Promise<void> {
+    for (const stored of await pushFramesOfOthersAfter(this.options.db, this.heardUpTo, this.options.peers.origin)) this.deliverOthers(stored)
+  }
+
+  private deliverOthers({ id, userId, frame }: StoredPushFrame): void {
+    if (this.deliveredLately.has(id)) return
+    this.deliveredLately.add(id)
+    if (this.deliveredLately.size > DELIVERED_KEPT) this.deliveredLately.delete(this.deliveredLately.values().next().value ?? id)
+    this.heardUpTo = Math.max(this.heardUpTo, id)
+    this.deliver(userId, frame)
   }
 
   private kickOlderThan({ userId, loginGen }: { userId: string; loginGen: number }): void {

@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { signInUser } from '../auth/signIn.ts'
 import { hasLiveCode } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
+import { sweepExpired } from '../housekeeping.ts'
 import { fail, ok } from '../http/envelope.ts'
 import type { FaultTable } from '../http/faults.ts'
 import { accountByPhone } from '../model/accounts.ts'
@@ -52,9 +53,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     await resetDatabase()
     faults.clear()
     context.sms.clear()
-    context.limits.reset()
     context.pollStats.clear()
-    context.holds.clear()
     context.voice.signalling.closeAll(1012, 'reset')
     context.voice.speaking.clear()
     await restoreSpeakers(context)
@@ -85,6 +84,12 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     const { phone } = request.body
     const code = (await hasLiveCode(context.db, phone, context.now())) ? context.sms.lastCode(phone) : null
     return code ? ok({ code }) : fail(404, 'no live code for this phone')
+  })
+
+  // Runs the minute's sweep of what has run out now, instead of waiting for it.
+  app.post('/__test/sweep', async () => {
+    await sweepExpired(context)
+    return ok()
   })
 
   app.post('/__test/edition', { schema: { body: EditionBody } }, async (request) => ok(await changeEdition(context.db, request.body)))

@@ -22,7 +22,6 @@ export const restartTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext
     app.server.closeAllConnections()
     context.events.emit('restart')
     context.pollStats.clear()
-    context.limits.reset()
     context.voice.speaking.clear()
     await restoreSpeakers(context)
     await Promise.all([closed, new Promise((resolve) => setTimeout(resolve, downMs))])
