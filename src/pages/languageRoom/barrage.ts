@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { RoomMessage } from '@/api/voiceRoom'
 import type { OwnLine } from './ownLine'
 
@@ -10,6 +11,23 @@ export type BarrageEntry = RoomMessage | OwnLine
 export function withBarrageLine(lines: BarrageEntry[], line: BarrageEntry): BarrageEntry[] {
   const next = [...lines, line]
   return next.length > BARRAGE_LIMIT ? next.slice(next.length - BARRAGE_LIMIT) : next
+}
+
+// Lines that came without a `messageId` are numbered as they are first drawn.
+const unnumberedKeys = new WeakMap<BarrageEntry, string>()
+let unnumbered = 0
+
+/**
+ * What keeps a line's cell while later lines come and older ones go: its `messageId`, the `echoId` of an own line.
+ * An index would move every cell along, and each moved cell asks for its sender's frame and level again.
+ */
+export function barrageKey(line: BarrageEntry): string {
+  if ('echoId' in line) return `own-${line.echoId}`
+  if (line.messageId) return `message-${line.messageId}`
+  const raw = toRaw(line)
+  let key = unnumberedKeys.get(raw)
+  if (!key) unnumberedKeys.set(raw, (key = `unnumbered-${++unnumbered}`))
+  return key
 }
 
 /** True for an own line whose send was refused or failed. */
