@@ -53,6 +53,26 @@ describe('room messages and lines', () => {
   })
 
   it.each([
+    { enter: 'while composing', init: { isComposing: true } },
+    { enter: 'with the key code of a composition just ended', init: { keyCode: 229 } },
+  ])('sends nothing on an Enter that confirms a word of an input method $enter, and sends on the next', async ({ init }) => {
+    const phone = await roomPhone()
+    phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', envelope(null))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await phone.roomPage().find('.room-bottom-bar__input').trigger('click')
+    await settleFor(100)
+    const input = phone.roomPage().find('.barrage-strip__input')
+    await input.setValue('大家')
+    await input.trigger('keydown.enter', init)
+    await settleFor(100)
+    expect([lines(phone), phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')]).toEqual([[], []])
+    await input.trigger('keydown.enter')
+    await settleFor(100)
+    expect(phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')).toEqual([{ roomId: '20001', msgType: 'text', msgContent: '大家' }])
+  })
+
+  it.each([
     { outcome: 'refused', answer: envelope(null, 402) },
     {
       outcome: 'lost',
