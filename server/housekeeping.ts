@@ -4,13 +4,14 @@ import { deleteExpiredSessions } from './auth/sessions.ts'
 import { deleteSpentSmsRecords } from './auth/smsCodes.ts'
 import type { ServerContext } from './context.ts'
 import { deleteOldPushFrames } from './model/pushFrames.ts'
+import { deleteCountedRoomLines } from './model/roomLines.ts'
 import { dropUnclaimedUploads } from './model/uploads.ts'
 
 const SWEEP_EVERY_MS = 60_000
 
 /**
  * Removes what has run out: expired sessions and SMS codes, old SMS sends and wrong entries,
- * frames past their keeping time, and registration uploads no account took (their files too).
+ * frames past their keeping time, barrage lines past their counting window, and registration uploads no account took (their files too).
  */
 export async function sweepExpired(context: ServerContext): Promise<void> {
   const { db, settings } = context
@@ -18,6 +19,7 @@ export async function sweepExpired(context: ServerContext): Promise<void> {
   await deleteExpiredSessions(db, now)
   await deleteSpentSmsRecords(db, settings.limits, now)
   await deleteOldPushFrames(db, now)
+  await deleteCountedRoomLines(db, settings.limits, now)
   const unclaimed = await dropUnclaimedUploads(db, now - settings.limits.temporaryUploadLifetimeMs)
   await Promise.all(unclaimed.map((name) => rm(join(settings.uploadDir, name), { force: true })))
 }

@@ -23,6 +23,8 @@ describe('backend limits', () => {
       temporaryUploadLifetimeMs: 60 * MINUTE,
       pushSocketsPerSession: 3,
       pushMaxFrameBytes: 4096,
+      roomLinesPerWindow: 5,
+      roomLineWindowMs: 3 * SECOND,
     })
   })
 

@@ -22,6 +22,9 @@ export interface ServerLimits {
   temporaryUploadLifetimeMs: number
   pushSocketsPerSession: number
   pushMaxFrameBytes: number
+  /** Barrage lines one member may send to one room within `roomLineWindowMs`. */
+  roomLinesPerWindow: number
+  roomLineWindowMs: number
 }
 
 /** The voice channels' signalling and their tokens. */
@@ -86,6 +89,8 @@ const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unitMs: num
   temporaryUploadLifetimeMs: ['TEMP_UPLOAD_LIFETIME_MINUTES', MINUTE, 60],
   pushSocketsPerSession: ['PUSH_SOCKETS_PER_SESSION', 1, 3],
   pushMaxFrameBytes: ['PUSH_MAX_FRAME_BYTES', 1, 4096],
+  roomLinesPerWindow: ['ROOM_LINES_PER_WINDOW', 1, 5],
+  roomLineWindowMs: ['ROOM_LINE_WINDOW_SECONDS', 1000, 3],
 }
 
 function positiveNumber(env: Env, variable: string, fallback: number): number {
