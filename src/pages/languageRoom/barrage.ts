@@ -30,6 +30,9 @@ export function barrageKey(line: BarrageEntry): string {
   return key
 }
 
+/** An empty or blank line is not sent: it would show as an empty bubble in every barrage of the room. */
+export const isBlankLine = (text: string): boolean => text.trim() === ''
+
 /** True for an own line whose send was refused or failed. */
 export const isUnsent = (line: BarrageEntry): boolean => 'sendFailed' in line && line.sendFailed === true
 

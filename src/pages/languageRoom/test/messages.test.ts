@@ -52,6 +52,16 @@ describe('room messages and lines', () => {
     expect(reconnects).toBe(1)
   })
 
+  it.each(['', '   ', '\u3000\n'])('neither shows nor sends the blank line %j', async (text) => {
+    const phone = await roomPhone()
+    phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', envelope(null))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await typeAndSend(phone, text)
+    await settleFor(100)
+    expect([lines(phone), phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')]).toEqual([[], []])
+  })
+
   it.each([
     { enter: 'while composing', init: { isComposing: true } },
     { enter: 'with the key code of a composition just ended', init: { keyCode: 229 } },
