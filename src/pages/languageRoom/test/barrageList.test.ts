@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { eventBus } from '@/platform/eventBus'
 import { useFakeClock } from '@/test-support/fakeClock'
-import { roomPhone, settleFor } from '@/test-support/roomPageHarness'
+import { roomPhone, settleFor, type RoomPhone } from '@/test-support/roomPageHarness'
 
 useFakeClock()
 
@@ -16,6 +16,8 @@ const lineFrom = (n: number) => ({
   content: `第${n}句`,
 })
 
+const shownLines = (phone: RoomPhone) => phone.roomPage().findAll('.barrage-list__line').map((line) => line.text())
+
 describe('the barrage list', () => {
   it('asks for the frame and the level of a new line only, when a full list from 60 senders takes one more', async () => {
     const phone = await roomPhone()
@@ -29,9 +31,29 @@ describe('the barrage list', () => {
     eventBus.emit('LongPollingMessage', { messages: [lineFrom(60)] })
     await settleFor(2000)
 
-    const lines = phone.roomPage().findAll('.barrage-list__line')
-    expect([lines.length, lines[0].text(), lines.at(-1)?.text()]).toEqual([60, '听众1第1句', '听众60第60句'])
+    expect(shownLines(phone).at(-1)).toBe('听众60第60句')
     // The new cell's frame and badge ask at their first draw and once a second later.
     expect(queries() - before).toBeLessThanOrEqual(4)
+  })
+
+  it('draws the newest 10 lines, 10 older ones each time the reader scrolls to the top, and the newest 10 again at a new line', async () => {
+    const phone = await roomPhone()
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    eventBus.emit('LongPollingMessage', { messages: Array.from({ length: 60 }, (_, n) => lineFrom(n)) })
+    await settleFor(0)
+    const list = phone.roomPage().find('.barrage-list')
+    const drawn = [shownLines(phone).length]
+    for (let i = 0; i < 6; i++) {
+      await list.trigger('scroll')
+      await settleFor(0)
+      drawn.push(shownLines(phone).length)
+    }
+    expect(drawn).toEqual([10, 20, 30, 40, 50, 60, 60])
+    expect(shownLines(phone)[0]).toBe('听众0第0句')
+
+    eventBus.emit('LongPollingMessage', { messages: [lineFrom(60)] })
+    await settleFor(0)
+    expect(shownLines(phone)).toEqual(Array.from({ length: 10 }, (_, i) => `听众${51 + i}第${51 + i}句`))
   })
 })
