@@ -104,7 +104,7 @@ describe('room messages and lines', () => {
     const phone = await roomPhone()
     await phone.openRoom('20001')
     await settleFor(1000)
-    const scrolls = vi.spyOn(Element.prototype, 'scrollTo')
+    const scrolls = vi.spyOn(Element.prototype, 'scrollIntoView')
     for (let i = 0; i < 4; i++) {
       eventBus.emit('LongPollingMessage', { messages: [{ messageType: 'into_room', userVo: userVo(BELLA) }] })
       await settleFor(40)
