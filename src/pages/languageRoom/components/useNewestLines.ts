@@ -18,7 +18,7 @@ export function useNewestLines<T>(lines: () => readonly T[], newestKey: () => st
 
   watch(newestKey, () => (drawnCount.value = LINES_DRAWN_AT_FIRST))
 
-  let lastScrollTop = Number.POSITIVE_INFINITY
+  let lastScrollTop = 0
 
   /**
    * The list's scroll handler: scrolled up near its top, draws older lines above and keeps what the reader sees in
@@ -27,7 +27,7 @@ export function useNewestLines<T>(lines: () => readonly T[], newestKey: () => st
   async function onScroll(): Promise<void> {
     const element = list.value
     if (!element) return
-    const goingUp = element.scrollTop <= lastScrollTop
+    const goingUp = element.scrollTop < lastScrollTop
     lastScrollTop = element.scrollTop
     if (!goingUp || element.scrollTop > NEAR_TOP_PX || drawnCount.value >= lines().length) return
     const fromBottom = element.scrollHeight - element.scrollTop

@@ -44,12 +44,20 @@ describe('the barrage list', () => {
     await settleFor(0)
     const list = phone.roomPage().find('.barrage-list')
     const drawn = [shownLines(phone).length]
-    for (let i = 0; i < 6; i++) {
+    const scrollTo = async (top: number) => {
+      list.element.scrollTop = top
       await list.trigger('scroll')
       await settleFor(0)
+    }
+    await scrollTo(0)
+    drawn.push(shownLines(phone).length)
+    for (let i = 0; i < 6; i++) {
+      await scrollTo(300)
+      await scrollTo(0)
       drawn.push(shownLines(phone).length)
     }
-    expect(drawn).toEqual([10, 20, 30, 40, 50, 60, 60])
+    // A scroll event that does not move the list up draws none.
+    expect(drawn).toEqual([10, 10, 20, 30, 40, 50, 60, 60])
     expect(shownLines(phone)[0]).toBe('听众0第0句')
 
     eventBus.emit('LongPollingMessage', { messages: [lineFrom(60)] })
