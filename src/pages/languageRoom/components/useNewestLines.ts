@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 
 /** Lines drawn while the list sits at its newest: more than its height shows. */
-export const LINES_DRAWN_AT_FIRST = 10
+export const LINES_DRAWN_AT_FIRST = 8
 /** Lines added above as the reader scrolls up to the oldest drawn one. */
 export const LINES_DRAWN_MORE = 10
 /** How near the top, in px, counts as having reached it. */
@@ -9,7 +9,7 @@ const NEAR_TOP_PX = 40
 
 /**
  * The lines a list draws: its newest few, and older ones as the reader scrolls up to them. A batch of 45 lines into a
- * full list then draws 10 cells instead of 45, each with its frame and badge asking the server. A new line brings the
+ * full list then draws 8 cells instead of 45, each with its frame and badge asking the server. A new line brings the
  * list back to its newest lines, since the list scrolls to it anyway.
  */
 export function useNewestLines<T>(lines: () => readonly T[], newestKey: () => string | undefined, list: Readonly<Ref<HTMLElement | null>>) {

@@ -36,7 +36,7 @@ describe('the barrage list', () => {
     expect(queries() - before).toBeLessThanOrEqual(4)
   })
 
-  it('draws the newest 10 lines, 10 older ones each time the reader scrolls to the top, and the newest 10 again at a new line', async () => {
+  it('draws the newest 8 lines, 10 older ones each time the reader scrolls to the top, and the newest 8 again at a new line', async () => {
     const phone = await roomPhone()
     await phone.openRoom('20001')
     await settleFor(1000)
@@ -57,11 +57,11 @@ describe('the barrage list', () => {
       drawn.push(shownLines(phone).length)
     }
     // A scroll event that does not move the list up draws none.
-    expect(drawn).toEqual([10, 10, 20, 30, 40, 50, 60, 60])
+    expect(drawn).toEqual([8, 8, 18, 28, 38, 48, 58, 60])
     expect(shownLines(phone)[0]).toBe('听众0第0句')
 
     eventBus.emit('LongPollingMessage', { messages: [lineFrom(60)] })
     await settleFor(0)
-    expect(shownLines(phone)).toEqual(Array.from({ length: 10 }, (_, i) => `听众${51 + i}第${51 + i}句`))
+    expect(shownLines(phone)).toEqual(Array.from({ length: 8 }, (_, i) => `听众${53 + i}第${53 + i}句`))
   })
 })
