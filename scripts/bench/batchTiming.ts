@@ -5,16 +5,17 @@ import { appendToRoom } from './roomFeed.ts'
 import { pollIsWaiting, type RoomPhone } from './roomPhone.ts'
 import { lastLine, roomBatch } from './roomTraffic.ts'
 
-/** Main-thread milliseconds a page spent on one batch: all tasks, and the script part of them. */
+/**
+ * Main-thread milliseconds a page spent on one batch, all tasks. Chromium's script share leaves out the promise
+ * jobs of a reply released by DevTools, nearly all of a batch's script here (0.1 ms read), so it is not reported.
+ */
 export interface BatchTiming {
   taskMs: number
-  scriptMs: number
 }
 
-async function mainThreadSeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
+async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
-  return { task: value('TaskDuration'), script: value('ScriptDuration') }
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0
 }
 
 /** Resolves, in the page, once a barrage line with the text shows and the next frame is drawn. */
@@ -72,7 +73,7 @@ export async function timeRoomBatches(server: TestServer, phone: RoomPhone, room
       if (requestId) await replies.release(requestId)
       await phone.page.evaluate(() => (window as unknown as { benchLineShown: Promise<void> }).benchLineShown)
       const after = await mainThreadSeconds(phone.cdp)
-      if (n > 0) timings.push({ taskMs: (after.task - before.task) * 1000, scriptMs: (after.script - before.script) * 1000 })
+      if (n > 0) timings.push({ taskMs: (after - before) * 1000 })
     }
   } finally {
     await replies.stop()

@@ -53,7 +53,6 @@ async function main(): Promise<void> {
         bound: `≤ ${BATCH_MAIN_THREAD_MS_MAX} ms`,
         pass: batchMs <= BATCH_MAIN_THREAD_MS_MAX,
       },
-      { measurement: '  of which script', value: ms(median(batches.map((batch) => batch.scriptMs))) },
     )
 
     console.log('flooding a room with 10 000 messages…')
