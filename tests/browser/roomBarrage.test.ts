@@ -96,9 +96,15 @@ describe('barrage lines', () => {
     const drawnBefore = await lines(bella).count()
     const oldestDrawn = (await lines(bella).first().textContent()) ?? ''
     const list = roomPage(bella).locator('.barrage-list')
-    // The reader is at the newest line, then scrolls up to the oldest drawn one.
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await list.evaluate((element) => element.scrollTo({ top: 0 }))
+    // The reader is at the newest line (once the list has told of that scroll), then scrolls up to the oldest drawn one.
+    await list.evaluate(async (element) => {
+      if (element.scrollTop < element.scrollHeight - element.clientHeight - 1) {
+        const scrolled = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }))
+        element.scrollTo({ top: element.scrollHeight })
+        await scrolled
+      }
+      element.scrollTo({ top: 0 })
+    })
 
     await expect.poll(() => lines(bella).count(), { timeout: 10_000 }).toBeGreaterThan(drawnBefore)
     const [lineTop, listTop, scrollTop] = await Promise.all([
