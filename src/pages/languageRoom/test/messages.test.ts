@@ -4,7 +4,7 @@ import { eventBus } from '@/platform/eventBus'
 import { useShortAudioPlayer } from '@/platform/shortAudio'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
-import { ALICE, BELLA, roomPhone, settleFor, snapshot, userVo } from '@/test-support/roomPageHarness'
+import { ALICE, BELLA, PERSONNEL, roomPhone, settleFor, snapshot, userVo } from '@/test-support/roomPageHarness'
 import { BARRAGE_LIMIT, withBarrageLine } from '../barrage'
 
 useFakeClock()
@@ -35,6 +35,27 @@ describe('room messages and lines', () => {
     })
     await settleFor(0)
     expect(lines(phone)).toEqual([`${BELLA.nickname}进入了房间`, `${BELLA.nickname}你好`])
+  })
+
+  it('refreshes the seats and the viewer once for a batch that tells of several changes of each', async () => {
+    const phone = await roomPhone()
+    phone.api.answer(PERSONNEL, envelope(snapshot('20001')))
+    phone.api.answer('/user/getLoginUserInfo', envelope({ ...userVo(ALICE), id: ALICE.id }))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    const [seatRefreshes, viewerRefreshes] = [phone.api.sentTo(PERSONNEL).length, phone.api.sentTo('/user/getLoginUserInfo').length]
+    eventBus.emit('LongPollingMessage', {
+      messages: [
+        { messageType: 'system_update_personnel' },
+        { messageType: 'system_update_userData' },
+        { messageType: 'into_room', userVo: userVo(BELLA) },
+        { messageType: 'system_update_personnel' },
+        { messageType: 'system_update_userData' },
+      ],
+    })
+    await settleFor(100)
+    expect([phone.api.sentTo(PERSONNEL).length - seatRefreshes, phone.api.sentTo('/user/getLoginUserInfo').length - viewerRefreshes]).toEqual([1, 1])
+    expect(lines(phone)).toEqual([`${BELLA.nickname}进入了房间`])
   })
 
   it('echoes a sent line at once and sends it as typed', async () => {
