@@ -114,4 +114,16 @@ describe('housekeeping', () => {
     expect(await call.closed).toEqual({ code: REFUSED_CLOSE_CODE, reason: 'session-expired' })
     expect(await othersSocket.closed).toEqual(EXPIRED)
   })
+
+  it('forgets counted barrage lines once their window has passed, and keeps the lines still counting', async () => {
+    const { limits } = server().context.settings
+    const token = await server().signIn('13800000001')
+    const send = (text: string) => server().call('POST', '/voiceRoom/roomAdmin/sendBarrage', { body: { roomId: '20001', msgType: 'text', msgContent: text }, token })
+    await send('早')
+    now += 1000
+    await send('安')
+    now += limits.roomLineWindowMs - 1000
+    await sweepExpired(server().context)
+    expect(await server().context.db.query('SELECT sent_at::float8 AS "sentAt" FROM room_line_sends')).toEqual([{ sentAt: now - limits.roomLineWindowMs + 1000 }])
+  })
 })

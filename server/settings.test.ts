@@ -25,6 +25,8 @@ describe('backend limits', () => {
       uploadBytesPerUserPerHour: 200 * 1024 * 1024,
       pushSocketsPerSession: 3,
       pushMaxFrameBytes: 4096,
+      roomLinesPerWindow: 5,
+      roomLineWindowMs: 3 * SECOND,
     })
   })
 

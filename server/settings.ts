@@ -24,6 +24,9 @@ export interface ServerLimits {
   uploadBytesPerUserPerHour: number
   pushSocketsPerSession: number
   pushMaxFrameBytes: number
+  /** Barrage lines one member may send to one room within `roomLineWindowMs`. */
+  roomLinesPerWindow: number
+  roomLineWindowMs: number
 }
 
 /** The voice channels' signalling and their tokens. */
@@ -92,6 +95,8 @@ const LIMIT_VARIABLES: Record<keyof ServerLimits, [variable: string, unit: numbe
   uploadBytesPerUserPerHour: ['UPLOAD_MIB_PER_USER_PER_HOUR', MIB, 200],
   pushSocketsPerSession: ['PUSH_SOCKETS_PER_SESSION', 1, 3],
   pushMaxFrameBytes: ['PUSH_MAX_FRAME_BYTES', 1, 4096],
+  roomLinesPerWindow: ['ROOM_LINES_PER_WINDOW', 1, 5],
+  roomLineWindowMs: ['ROOM_LINE_WINDOW_SECONDS', 1000, 3],
 }
 
 function positiveNumber(env: Env, variable: string, fallback: number): number {

@@ -1,10 +1,13 @@
 // The bounds `npm run bench` holds the app to. The numbers are the room's and the long poll's own limits,
-// written here rather than imported, so a change of a limit in the app shows up as a failed bound.
+// written here rather than imported, so a change of a limit in the app shows up as a failed bound; and the
+// main-thread budget of a room batch.
 
 export const BARRAGE_LINES_MAX = 60
 export const GIFT_QUEUE_MAX = 50
 export const GIFT_PAYLOADS_MAX = 100
 export const DEDUP_IDS_MAX = 500
+/** A 50-message room batch, from its reply's arrival to its last line on screen: within one frame at 60 Hz. */
+export const BATCH_MAIN_THREAD_MS_MAX = 16
 
 /** The server holds an idle room poll this long. */
 const POLL_HOLD_MS = 20_000

@@ -1,6 +1,6 @@
 // `npm run bench`: the room's hot paths on the built app and the local backend, all on 127.0.0.1, as one table.
-// It fails (exit code 1) only on a bound of the room's structures, the SVGA cache or the long poll's
-// back-off; times are reported, never judged.
+// It fails (exit code 1) on a bound of the room's structures, the SVGA cache, the long poll's back-off or the
+// main thread of a room batch; the other times are reported, never judged.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../tests/browser/support/chromiu
 import { addressesOf, buildLocalApp } from '../build-local.ts'
 import { phoneFor, timeJoins } from '../voice/joinTimings.ts'
 import { timeRoomBatches } from './batchTiming.ts'
-import { BARRAGE_LINES_MAX, DEDUP_IDS_MAX, failingPollsAllowed, GIFT_PAYLOADS_MAX, GIFT_QUEUE_MAX, idlePollsAllowed, perMinute } from './bounds.ts'
+import { BARRAGE_LINES_MAX, BATCH_MAIN_THREAD_MS_MAX, DEDUP_IDS_MAX, failingPollsAllowed, GIFT_PAYLOADS_MAX, GIFT_QUEUE_MAX, idlePollsAllowed, perMinute } from './bounds.ts'
 import { countPolls } from './pollRates.ts'
 import { benchTable, median, megabytes, ms, type BenchRow } from './report.ts'
 import { floodRoom } from './roomFlood.ts'
@@ -20,7 +20,7 @@ import { svgaDownloadCounts } from './svgaDownloads.ts'
 
 const ALICES_ROOM = '20001'
 const HOSTED_ROOM = '20003'
-const BATCH_RUNS = 5
+const BATCH_RUNS = 9
 const JOINS = 5
 const POLL_WINDOW_MS = Number(process.env.BENCH_POLL_WINDOW_MS ?? 60_000)
 
@@ -45,9 +45,14 @@ async function main(): Promise<void> {
     const batchPhone = await phoneInRoom(server, browser, '13800000001', ALICES_ROOM)
     const batches = await timeRoomBatches(server, batchPhone, ALICES_ROOM, BATCH_RUNS)
     await batchPhone.close()
+    const batchMs = median(batches.map((batch) => batch.taskMs))
     rows.push(
-      { measurement: `main thread, one 50-message room batch (median of ${BATCH_RUNS})`, value: ms(median(batches.map((batch) => batch.taskMs))) },
-      { measurement: '  of which script', value: ms(median(batches.map((batch) => batch.scriptMs))) },
+      {
+        measurement: `main thread, one 50-message room batch (median of ${BATCH_RUNS})`,
+        value: ms(batchMs),
+        bound: `≤ ${BATCH_MAIN_THREAD_MS_MAX} ms`,
+        pass: batchMs <= BATCH_MAIN_THREAD_MS_MAX,
+      },
     )
 
     console.log('flooding a room with 10 000 messages…')

@@ -51,10 +51,10 @@ describe('POST /voiceRoom/roomAdmin/sendBarrage', () => {
     expect(line.userVo.nickname).not.toBe('冒名')
   })
 
-  it('sends an empty line as typed', async () => {
+  it('takes a line under a number room id, spaces around its text kept', async () => {
     const sender = await signIn('13800000001')
-    expect((await send(sender.moonKiteAuth, { roomId: 20001, msgType: 'text', msgContent: '' })).code).toBe(200)
-    expect((await roomLines(sender.moonKiteAuth)).map((line) => line.content)).toEqual([''])
+    expect((await send(sender.moonKiteAuth, { roomId: 20001, msgType: 'text', msgContent: ' 好 ' })).code).toBe(200)
+    expect((await roomLines(sender.moonKiteAuth)).map((line) => line.content)).toEqual([' 好 '])
   })
 
   it('refuses a user who is not in the room and stores nothing', async () => {
@@ -70,6 +70,8 @@ describe('POST /voiceRoom/roomAdmin/sendBarrage', () => {
     { body: { roomId: '20001', msgType: 'image', msgContent: 'x' } },
     { body: { roomId: '20001', msgType: 'text' } },
     { body: { roomId: '20001', msgType: 'text', msgContent: 'x'.repeat(501) } },
+    { body: { roomId: '20001', msgType: 'text', msgContent: '' } },
+    { body: { roomId: '20001', msgType: 'text', msgContent: ' \n\t\u3000' } },
   ])('refuses a malformed line $body', async ({ body }) => {
     const sender = await signIn('13800000001')
     expect((await send(sender.moonKiteAuth, body)).code).not.toBe(200)

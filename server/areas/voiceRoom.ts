@@ -9,7 +9,7 @@ import { createRoom } from '../model/roomCreation.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
-import { ROOM_LINE_TYPES } from '../model/roomLines.ts'
+import { ROOM_LINE_TYPES, takeRoomLineTurn } from '../model/roomLines.ts'
 import { latestMessagesOfTypes, sceneKeyOf } from '../model/sceneStreams.ts'
 import type { ServiceReply } from '../rooms/roomService.ts'
 
@@ -66,7 +66,8 @@ const NewRoomBody = Type.Object({
 const BarrageBody = Type.Object({
   roomId: Id,
   msgType: Type.Literal('text'),
-  msgContent: Type.String({ maxLength: 500, refusal: '消息过长' }),
+  // A line says something: an empty or blank one would only fill every barrage with empty bubbles.
+  msgContent: Type.String({ maxLength: 500, pattern: '\\S', refusal: '请输入500字以内的消息' }),
 })
 
 const Title = Type.String({ maxLength: 12, refusal: '标题最多12个字' })
@@ -148,6 +149,7 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     const roomId = String(request.body.roomId)
     const userId = userIdOf(request)
     if (!(await isRoomMember(db, roomId, userId))) return fail(402, '请先进入房间')
+    if (!(await takeRoomLineTurn(db, context.settings.limits, { roomId, userId, now: context.now() }))) return fail(402, '发言太快了，请稍后再试')
     const sender = await accountById(db, userId)
     const text = request.body.msgContent
     const userVo = sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null

@@ -60,6 +60,63 @@ describe('barrage lines', () => {
     await lines(bella).filter({ hasText: '这句没发出去' }).filter({ hasText: '未发送' }).waitFor()
   })
 
+  it('a line beyond what a member may send in a few seconds is refused, said so, and marked not sent', async () => {
+    const bella = await signedInPhone(newPhone, BELLA)
+    await enterByAddress(bella, HOSTED_ROOM)
+    // Five lines straight to the server, with the phone's own sign-in, so the sixth is typed well within the window.
+    const codes = await bella.evaluate(async (roomId) => {
+      const token = JSON.parse(localStorage.getItem('moonKiteAuth') ?? '""') as string
+      const sent = []
+      for (let i = 0; i < 5; i++) {
+        const reply = await fetch('/voiceRoom/roomAdmin/sendBarrage', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', moonKiteAuth: token },
+          body: JSON.stringify({ roomId, msgType: 'text', msgContent: `第${i}句` }),
+        })
+        sent.push(((await reply.json()) as { code: number }).code)
+      }
+      return sent
+    }, HOSTED_ROOM)
+    expect(codes).toEqual([200, 200, 200, 200, 200])
+    await sendLine(bella, '第六句')
+    await lines(bella).filter({ hasText: '第六句' }).filter({ hasText: '未发送' }).waitFor()
+    await bella.getByText('发言太快了，请稍后再试').waitFor()
+  })
+
+  it('draws older lines above as the reader scrolls up to the oldest drawn one, keeping the line they were reading in place', async () => {
+    const bella = await signedInPhone(newPhone, BELLA)
+    await enterByAddress(bella, HOSTED_ROOM)
+    const appended = await testControl('scene-messages', {
+      sceneType: 'room',
+      sceneId: HOSTED_ROOM,
+      messages: Array.from({ length: 30 }, (_, i) => ({ messageType: 'text', userVo: { id: ALICE.id, nickname: ALICE.nickname, avatar: '' }, content: `旧话${i}` })),
+    })
+    expect(appended).toMatchObject({ code: 200 })
+    await lines(bella).filter({ hasText: '旧话29' }).waitFor({ timeout: 15_000 })
+    const drawnBefore = await lines(bella).count()
+    const oldestDrawn = (await lines(bella).first().textContent()) ?? ''
+    const list = roomPage(bella).locator('.barrage-list')
+    // The reader is at the newest line (once the list has told of that scroll), then scrolls up to the oldest drawn one.
+    await list.evaluate(async (element) => {
+      if (element.scrollTop < element.scrollHeight - element.clientHeight - 1) {
+        const scrolled = new Promise((resolve) => element.addEventListener('scroll', resolve, { once: true }))
+        element.scrollTo({ top: element.scrollHeight })
+        await scrolled
+      }
+      element.scrollTo({ top: 0 })
+    })
+
+    await expect.poll(() => lines(bella).count(), { timeout: 10_000 }).toBeGreaterThan(drawnBefore)
+    const [lineTop, listTop, scrollTop] = await Promise.all([
+      lines(bella).filter({ hasText: oldestDrawn }).evaluate((element) => element.getBoundingClientRect().top),
+      list.evaluate((element) => element.getBoundingClientRect().top),
+      list.evaluate((element) => element.scrollTop),
+    ])
+    // Older lines now stand above the one read at the top, which stays where it was.
+    expect(scrollTop).toBeGreaterThan(0)
+    expect(Math.abs(lineTop - listTop)).toBeLessThan(2)
+  })
+
   it('plays the entry sound for the host when someone enters a room with entry tips on, and for nobody else', async () => {
     await testControl('room-entry-tips', { roomId: ALICES_ROOM, entryRoomTips: 1 })
     const alice = await signedInPhone(newPhone, ALICE)

@@ -23,7 +23,7 @@ export interface RoomPlayQueueState {
   showBigGift: boolean
   showBigGiftOverlay: boolean
   bigGiftData: BigGiftPayload | null
-  /** The latest announcement received; null once shown. */
+  /** The announcement on screen; null once it has closed. */
   announcementsData: AnnouncementData | null
 }
 
@@ -46,6 +46,9 @@ export function createRoomPlayQueue(host: RoomPlayQueueHost) {
     announcementsData: null,
   })
   const payloads = createGiftPayloadMap()
+  // Each waiting announcement entry keeps its own content, so one arriving behind another does not overwrite it.
+  const waitingAnnouncements = new Map<string, AnnouncementData>()
+  let announcementCount = 0
   let _bigGiftTimer: ReturnType<typeof setTimeout> | undefined
   let announcementTimer: ReturnType<typeof setTimeout> | undefined
   const later = new Set<ReturnType<typeof setTimeout>>()
@@ -74,7 +77,7 @@ export function createRoomPlayQueue(host: RoomPlayQueueHost) {
 
   function addGiftToQueue(entry: string): void {
     state.giftQueue.push(entry)
-    if (state.giftQueue.length > GIFT_QUEUE_LIMIT) state.giftQueue.shift()
+    if (state.giftQueue.length > GIFT_QUEUE_LIMIT) waitingAnnouncements.delete(state.giftQueue.shift() ?? '')
     tryPlayNext()
   }
 
@@ -89,15 +92,16 @@ export function createRoomPlayQueue(host: RoomPlayQueueHost) {
   }
 
   function queueAnnouncement(data: AnnouncementData): void {
-    state.announcementsData = data
-    addGiftToQueue(ANNOUNCEMENT_PREFIX + String(data.timestamp))
+    const entry = `${ANNOUNCEMENT_PREFIX}${String(data.timestamp)}-${++announcementCount}`
+    waitingAnnouncements.set(entry, data)
+    addGiftToQueue(entry)
   }
 
   function tryPlayNext(): void {
     if (state.isPlaying || state.giftQueue.length === 0) return
     const entry = state.giftQueue.shift()
     if (!entry) tryPlayNext()
-    else if (entry.startsWith(ANNOUNCEMENT_PREFIX)) showAnnouncements()
+    else if (entry.startsWith(ANNOUNCEMENT_PREFIX)) showAnnouncements(takeAnnouncement(entry))
     else if (entry.startsWith(BIG_GIFT_PREFIX)) _playBigGiftInQueue(payloads._getGiftPayload(entry.slice(BIG_GIFT_PREFIX.length)))
     else _playSvgaInternal(entry)
   }
@@ -187,11 +191,18 @@ export function createRoomPlayQueue(host: RoomPlayQueueHost) {
     resetSvga()
   }
 
-  function showAnnouncements(): void {
-    if (!state.announcementsData) {
+  function takeAnnouncement(entry: string): AnnouncementData | undefined {
+    const data = waitingAnnouncements.get(entry)
+    waitingAnnouncements.delete(entry)
+    return data
+  }
+
+  function showAnnouncements(data: AnnouncementData | undefined): void {
+    if (!data) {
       tryPlayNext()
       return
     }
+    state.announcementsData = data
     state.isPlaying = true
     state.svgaShow = false
     host.announcements()?.showPopup()
@@ -226,6 +237,7 @@ export function createRoomPlayQueue(host: RoomPlayQueueHost) {
       state.announcementsData = null
     }
     state.giftQueue = []
+    waitingAnnouncements.clear()
     state.isPlaying = false
     state.svgaShow = false
     state.showBigGift = false

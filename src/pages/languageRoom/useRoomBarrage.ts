@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import type { RoomMessage } from '@/api/voiceRoom'
 import { eventBus } from '@/platform/eventBus'
-import { withBarrageLine } from './barrage'
+import { isBlankLine, withBarrageLine } from './barrage'
 import { createBarrageScroll } from './barrageScroll'
 import { playEntrySound } from './entrySound'
 import { sameId } from './micSeats'
@@ -31,6 +31,7 @@ export function useRoomBarrage(page: RoomPageContext, scrollToAnchor: () => void
   }
 
   async function sendMessage(): Promise<void> {
+    if (isBlankLine(state.inputMsg)) return
     const { id, nickname, avatar } = store.state.userData
     const echo = ownLineEcho(state.voiceRoomData.id, state.inputMsg, { id: id ?? '', nickname, avatar })
     pushBarrage(echo)

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import type { RoomMessage } from '@/api/voiceRoom'
 import { eventBus } from '@/platform/eventBus'
-import { withBarrageLine } from '../barrage'
+import { isBlankLine, withBarrageLine } from '../barrage'
 import { playEntrySound } from '../entrySound'
 import type { CpRoomContext } from './cpRoomContext'
 
@@ -32,6 +32,7 @@ export function useCpBarrage(page: CpRoomContext) {
   }
 
   async function sendMessage(): Promise<void> {
+    if (isBlankLine(state.inputMsg)) return
     const line = { roomId: state.voiceRoomData.id, msgType: 'text' as const, msgContent: state.inputMsg }
     state.inputMsg = ''
     try {

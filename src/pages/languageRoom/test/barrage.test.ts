@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/api/types'
 import type { RoomMessage } from '@/api/voiceRoom'
 import { RequestError } from '@/utils/request/RequestError'
 import { useFakeClock } from '@/test-support/fakeClock'
+import { barrageKey } from '../barrage'
 import { createBarrageScroll } from '../barrageScroll'
 import { ownLineEcho, sendOwnLine, withLineFailed, type OwnLine } from '../ownLine'
 
@@ -68,5 +69,17 @@ describe('barrage scrolling', () => {
     scroll.afterAppend()
     await nextTick()
     expect(scrollToAnchor).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('barrage line keys', () => {
+  it('keys a line by its message id, an own line by its echo, and a line without either by itself', () => {
+    const echo = ownLineEcho('20001', '大家好', VIEWER)
+    const bare: RoomMessage = { messageType: 'into_room' }
+    const other: RoomMessage = { messageType: 'into_room' }
+    expect(barrageKey({ messageType: 'text', messageId: '17-1' })).toBe('message-17-1')
+    expect(barrageKey(withLineFailed([echo], echo.echoId)[0])).toBe(barrageKey(echo))
+    expect(barrageKey(bare)).toBe(barrageKey(bare))
+    expect(new Set([barrageKey(bare), barrageKey(other), barrageKey(echo)]).size).toBe(3)
   })
 })

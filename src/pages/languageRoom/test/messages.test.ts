@@ -4,7 +4,7 @@ import { eventBus } from '@/platform/eventBus'
 import { useShortAudioPlayer } from '@/platform/shortAudio'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
-import { ALICE, BELLA, roomPhone, settleFor, snapshot, userVo } from '@/test-support/roomPageHarness'
+import { ALICE, BELLA, PERSONNEL, roomPhone, settleFor, snapshot, userVo } from '@/test-support/roomPageHarness'
 import { BARRAGE_LIMIT, withBarrageLine } from '../barrage'
 
 useFakeClock()
@@ -37,6 +37,27 @@ describe('room messages and lines', () => {
     expect(lines(phone)).toEqual([`${BELLA.nickname}进入了房间`, `${BELLA.nickname}你好`])
   })
 
+  it('refreshes the seats and the viewer once for a batch that tells of several changes of each', async () => {
+    const phone = await roomPhone()
+    phone.api.answer(PERSONNEL, envelope(snapshot('20001')))
+    phone.api.answer('/user/getLoginUserInfo', envelope({ ...userVo(ALICE), id: ALICE.id }))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    const [seatRefreshes, viewerRefreshes] = [phone.api.sentTo(PERSONNEL).length, phone.api.sentTo('/user/getLoginUserInfo').length]
+    eventBus.emit('LongPollingMessage', {
+      messages: [
+        { messageType: 'system_update_personnel' },
+        { messageType: 'system_update_userData' },
+        { messageType: 'into_room', userVo: userVo(BELLA) },
+        { messageType: 'system_update_personnel' },
+        { messageType: 'system_update_userData' },
+      ],
+    })
+    await settleFor(100)
+    expect([phone.api.sentTo(PERSONNEL).length - seatRefreshes, phone.api.sentTo('/user/getLoginUserInfo').length - viewerRefreshes]).toEqual([1, 1])
+    expect(lines(phone)).toEqual([`${BELLA.nickname}进入了房间`])
+  })
+
   it('echoes a sent line at once and sends it as typed', async () => {
     const phone = await roomPhone()
     phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', envelope('WebSocket:OfflineMsg'))
@@ -50,6 +71,36 @@ describe('room messages and lines', () => {
     expect(phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')).toEqual([{ roomId: '20001', msgType: 'text', msgContent: '大家好' }])
     expect((phone.roomPage().find('.barrage-strip__input').element as HTMLInputElement).value).toBe('')
     expect(reconnects).toBe(1)
+  })
+
+  it.each(['', '   ', '\u3000\n'])('neither shows nor sends the blank line %j', async (text) => {
+    const phone = await roomPhone()
+    phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', envelope(null))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await typeAndSend(phone, text)
+    await settleFor(100)
+    expect([lines(phone), phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')]).toEqual([[], []])
+  })
+
+  it.each([
+    { enter: 'while composing', init: { isComposing: true } },
+    { enter: 'with the key code of a composition just ended', init: { keyCode: 229 } },
+  ])('sends nothing on an Enter that confirms a word of an input method $enter, and sends on the next', async ({ init }) => {
+    const phone = await roomPhone()
+    phone.api.answer('/voiceRoom/roomAdmin/sendBarrage', envelope(null))
+    await phone.openRoom('20001')
+    await settleFor(1000)
+    await phone.roomPage().find('.room-bottom-bar__input').trigger('click')
+    await settleFor(100)
+    const input = phone.roomPage().find('.barrage-strip__input')
+    await input.setValue('大家')
+    await input.trigger('keydown.enter', init)
+    await settleFor(100)
+    expect([lines(phone), phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')]).toEqual([[], []])
+    await input.trigger('keydown.enter')
+    await settleFor(100)
+    expect(phone.api.sentTo('/voiceRoom/roomAdmin/sendBarrage')).toEqual([{ roomId: '20001', msgType: 'text', msgContent: '大家' }])
   })
 
   it.each([
@@ -74,7 +125,7 @@ describe('room messages and lines', () => {
     const phone = await roomPhone()
     await phone.openRoom('20001')
     await settleFor(1000)
-    const scrolls = vi.spyOn(Element.prototype, 'scrollTo')
+    const scrolls = vi.spyOn(Element.prototype, 'scrollIntoView')
     for (let i = 0; i < 4; i++) {
       eventBus.emit('LongPollingMessage', { messages: [{ messageType: 'into_room', userVo: userVo(BELLA) }] })
       await settleFor(40)

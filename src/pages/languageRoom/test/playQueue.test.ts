@@ -152,21 +152,37 @@ describe('room play queue', () => {
     expect(giftsPlayed(log)).toEqual(['gift gift/rose.svga'])
   })
 
-  it('shows two announcements that arrive during a gift once, with the later content, skipping the second entry', async () => {
+  it('shows two announcements that arrive during a gift one after the other, each with its own content', async () => {
     const { queue, log, popup, finishGift } = roomQueue()
     queue.addGiftToQueue('gift/rose.svga')
     await vi.advanceTimersByTimeAsync(200)
     queue.queueAnnouncement(announcement('First', 1))
-    queue.queueAnnouncement(announcement('Second', 2))
-    expect(queue.state.giftQueue).toEqual(['announcement-1', 'announcement-2'])
+    queue.queueAnnouncement(announcement('Second', 1))
+    expect(queue.state.giftQueue).toHaveLength(2)
     await finishGift()
-    expect(log.at(-1)).toBe('announce Second')
+    expect(log.at(-1)).toBe('announce First')
     await vi.advanceTimersByTimeAsync(3999)
     expect(popup.closePopup).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(popup.showPopup).toHaveBeenCalledTimes(1)
-    expect(popup.closePopup).toHaveBeenCalledTimes(1)
+    expect(log.slice(-2)).toEqual(['close', 'announce Second'])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(popup.showPopup).toHaveBeenCalledTimes(2)
+    expect(popup.closePopup).toHaveBeenCalledTimes(2)
     expect(queue.state).toMatchObject({ isPlaying: false, announcementsData: null, giftQueue: [] })
+  })
+
+  it('shows an announcement queued behind a full queue, not the one that queue dropped', async () => {
+    const { queue, log, finishGift } = roomQueue()
+    queue.addGiftToQueue('gift/rose.svga')
+    queue.queueAnnouncement(announcement('Dropped', 1))
+    queue.queueGiftAnimations('gift/heart.svga', 49)
+    queue.queueAnnouncement(announcement('Kept', 2))
+    for (let i = 0; i < 50; i++) {
+      await vi.advanceTimersByTimeAsync(200)
+      await finishGift()
+    }
+    await vi.advanceTimersByTimeAsync(200)
+    expect(log.filter((line) => line.startsWith('announce'))).toEqual(['announce Kept'])
   })
 
   it('keeps a gift that arrives during an announcement waiting until it closes', async () => {

@@ -244,20 +244,17 @@ describe('seat offers and seat actions', () => {
 })
 
 describe('lines', () => {
-  it('sends what is typed, an empty line too, and shows the own line only when the push channel brings it back', async () => {
+  it('sends what is typed, never an empty or blank line, and shows the own line only when the push channel brings it back', async () => {
     const phone = await enteredTwin()
     await phone.page().find('.room-bottom-bar__input').trigger('click')
     await settleFor(0)
     const input = phone.page().find('input[aria-label="发送消息"]')
-    await input.setValue('晚上好')
-    await input.trigger('keydown', { key: 'Enter' })
-    await input.setValue('')
-    await input.trigger('keydown', { key: 'Enter' })
+    for (const text of ['晚上好', '', ' \u3000 ']) {
+      await input.setValue(text)
+      await input.trigger('keydown', { key: 'Enter' })
+    }
     await settleFor(0)
-    expect(phone.api.sentTo(SEND)).toEqual([
-      { roomId: '20001', msgType: 'text', msgContent: '晚上好' },
-      { roomId: '20001', msgType: 'text', msgContent: '' },
-    ])
+    expect(phone.api.sentTo(SEND)).toEqual([{ roomId: '20001', msgType: 'text', msgContent: '晚上好' }])
     expect(shownLines(phone)).toEqual([])
     eventBus.emit('receiveMessage', line('9-0', '晚上好', BELLA))
     await settleFor(0)
