@@ -11,8 +11,11 @@ export type RoomMessageHandlers = Partial<Record<string, RoomMessageHandler>>
 export const asRoomMessage = (value: unknown): RoomMessage | null =>
   isRecord(value) && typeof value.messageType === 'string' ? (value as unknown as RoomMessage) : null
 
-/** Notices that only tell the page to fetch something again: the fetch a batch's first one starts answers the rest. */
-const REFETCH_NOTICES = new Set(['system_update_personnel', 'system_update_application', 'system_update_userData'])
+/**
+ * Notices that only tell the page to fetch something again: the fetch a batch's first one starts answers the rest.
+ * An application notice also names whose application it decided, so each one counts.
+ */
+const REFETCH_NOTICES = new Set(['system_update_personnel', 'system_update_userData'])
 
 /**
  * The handler of "LongPollingMessage": each message of the batch, in order, by its `messageType`; a notice to fetch

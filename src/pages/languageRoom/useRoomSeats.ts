@@ -137,12 +137,23 @@ export function useRoomSeats(page: RoomPageContext) {
     if (sameId(message.userId, viewerId())) state.shanghaiWheat = true
   }
 
+  // The notices of one batch arrive in one task: one fetch after them answers them all.
+  let applicationsReloadQueued = false
+  function reloadApplicationsOnce(): void {
+    if (applicationsReloadQueued) return
+    applicationsReloadQueued = true
+    queueMicrotask(() => {
+      applicationsReloadQueued = false
+      void loadApplications()
+    })
+  }
+
   /**
    * The host fetches the pending applications again; the applicant's card follows what became of
    * the own application, so it asks to apply again once nothing is pending.
    */
   function followApplications(message: RoomMessage): void {
-    if (state.isHost) void loadApplications()
+    if (state.isHost) reloadApplicationsOnce()
     if (message.applicationState && sameId(message.userId, viewerId())) state.isApplicationMi = message.applicationState === 'pending'
   }
 

@@ -117,11 +117,11 @@ describe('the applicant card', () => {
   const decided = (userId: string, applicationState: string) => ({ messageType: 'system_update_application', roomId: '20001', userId, applicationState })
 
   it.each([
-    ['the host refused', [decided(ALICE.id, 'rejected')], '申请上麦'],
-    ['the host refused and the viewer applied again', [decided(ALICE.id, 'rejected'), decided(ALICE.id, 'pending')], '已申请'],
-    ['the host refused someone else', [decided(BELLA.id, 'rejected')], '已申请'],
-    ['a change names nobody', [{ messageType: 'system_update_application' }], '已申请'],
-  ])('after %s reads %s', async (_case, messages, label) => {
+    ['the host refused', '申请上麦', [decided(ALICE.id, 'rejected')]],
+    ['the host refused and the viewer applied again, in one batch', '已申请', [decided(ALICE.id, 'rejected'), decided(ALICE.id, 'pending')]],
+    ['the host refused someone else', '已申请', [decided(BELLA.id, 'rejected')]],
+    ['a change names nobody', '已申请', [{ messageType: 'system_update_application' }]],
+  ])('after %s reads %s', async (_case, label, messages) => {
     const phone = await inRoom({ hostSeats: 2 })
     phone.api.answer(APPLY, { code: 200, message: '申请成功，等待主持同意' })
     await card(phone).trigger('click')
@@ -235,11 +235,11 @@ describe('applications', () => {
     expect(card(phone).text()).toContain('0')
   })
 
-  it('only the host fetches them again when they change', async () => {
+  it('only the host fetches them again when they change, once for a batch of changes', async () => {
     for (const isHost of [true, false]) {
       const phone = await inRoom({ isHost })
       phone.api.answer(APPLICATIONS, envelope([application('a1', BELLA), application('a2', BELLA)]))
-      deliver({ messageType: 'system_update_application' })
+      deliver({ messageType: 'system_update_application' }, { messageType: 'system_update_application' })
       await settleFor(100)
       expect(phone.api.sentTo(APPLICATIONS)).toHaveLength(isHost ? 1 : 0)
       phone.wrapper.unmount()
