@@ -3,7 +3,8 @@ import { eventBus } from '@/platform/eventBus'
 import { HttpFailure } from '@/platform/http'
 import { createBrowserScreenKeeper, useScreenKeeper } from '@/platform/wakeLock'
 import { useFakeClock } from '@/test-support/fakeClock'
-import { fakeWakeLock, setDocumentVisibility } from '@/test-support/fakeWakeLock'
+import { fakeWakeLock } from '@/test-support/fakeWakeLock'
+import { expectLockKeptThroughHiding } from '@/test-support/roomWakeLock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ENTER, EXIT, latestIdPath, roomPhone, settleFor, snapshot, type RoomPhone } from '@/test-support/roomPageHarness'
 
@@ -113,20 +114,7 @@ describe('voice-room entry', () => {
     useScreenKeeper(createBrowserScreenKeeper(lock.api, document))
     await phone.openRoom('20001')
     await settleFor(1000)
-    expect(lock.held()).toBe(1)
-
-    lock.drop()
-    phone.stack.top?.hooks.run('show')
-    await settleFor(0)
-    setDocumentVisibility('hidden')
-    lock.drop()
-    setDocumentVisibility('visible')
-    await settleFor(0)
-    expect(lock.handles).toHaveLength(3)
-    expect(lock.held()).toBe(1)
-
-    await phone.stack.switchTab('/pages/home')
-    expect(lock.held()).toBe(0)
+    await expectLockKeptThroughHiding(phone.stack, lock)
   })
 
   it('asks the push channel to reconnect when the enter reply says messages were missed', async () => {

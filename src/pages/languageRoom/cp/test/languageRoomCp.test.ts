@@ -7,7 +7,8 @@ import { createBrowserScreenKeeper, useScreenKeeper } from '@/platform/wakeLock'
 import type { EngineScript } from '@/platform/voiceEngine'
 import { destroyAllEngines, store } from '@/store'
 import { useFakeClock } from '@/test-support/fakeClock'
-import { fakeWakeLock, setDocumentVisibility } from '@/test-support/fakeWakeLock'
+import { fakeWakeLock } from '@/test-support/fakeWakeLock'
+import { expectLockKeptThroughHiding } from '@/test-support/roomWakeLock'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { APPLY, BELLA, ENTER, EXIT, MI_ADMIN, PERSONNEL, seat, settleFor, snapshot, userVo, ALICE } from '@/test-support/roomPageHarness'
 import { cpRoomPhone, HISTORY, SEND, type CpRoomPhone, type SvgaCalls } from './cpRoomPhone'
@@ -138,20 +139,7 @@ describe('the screen wake lock', () => {
   it('takes it again when the page shows and when the document becomes visible, and lets go at unload', async () => {
     const lock = fakeWakeLock()
     const phone = await enteredTwin(BELLA, () => useScreenKeeper(createBrowserScreenKeeper(lock.api, document)))
-    expect(lock.held()).toBe(1)
-
-    lock.drop()
-    phone.stack.top?.hooks.run('show')
-    await settleFor(0)
-    setDocumentVisibility('hidden')
-    lock.drop()
-    setDocumentVisibility('visible')
-    await settleFor(0)
-    expect(lock.handles).toHaveLength(3)
-    expect(lock.held()).toBe(1)
-
-    await phone.stack.switchTab('/pages/home')
-    expect(lock.held()).toBe(0)
+    await expectLockKeptThroughHiding(phone.stack, lock)
   })
 })
 
