@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { TEST_DATABASE_URL_VARIABLE } from '../../server/test-support/postgresTestDatabase.ts'
 import { startTestServer, type TestServer } from '../../server/test-support/testServer.ts'
+import { sceneKeyOf } from '../../server/model/sceneStreams.ts'
 import { withScratchPostgres } from '../scratchPostgres.ts'
 import type { LoadCall, LoadResult } from './loadClient.ts'
 import { ms, type BenchRow } from './report.ts'
@@ -25,8 +26,16 @@ async function runLoad(call: LoadCall): Promise<LoadResult> {
   return JSON.parse(stdout) as LoadResult
 }
 
+async function nextToLastMessageId(server: TestServer, roomId: string): Promise<string> {
+  const [row] = await server.context.db.query<{ id: string }>(
+    "SELECT ms::text || '-' || seq::text AS id FROM scene_messages WHERE scene_key = $1 ORDER BY ms DESC, seq DESC OFFSET 1 LIMIT 1",
+    [sceneKeyOf('room', roomId)],
+  )
+  return row?.id ?? '0'
+}
+
 /**
- * Requests per second and latency of the room list, the enter call and a gift send, one after the other, at 16 and
+ * Requests per second and latency of the room list, the enter call, a gift send and a long poll answered at once, one after the other, at 16 and
  * then 64 clients: the CP pair with diamonds, both in the hosted room, one sending the other the cheapest gift.
  */
 async function loadEndpoints(server: TestServer, roomId: string): Promise<EndpointLoad[]> {
@@ -40,11 +49,16 @@ async function loadEndpoints(server: TestServer, roomId: string): Promise<Endpoi
     { name: 'room list', path: '/voiceRoom/getAllRoom/1/20', body: { roomType: 3 } },
     { name: 'enter', path: '/voiceRoom/roomAdmin/enter', body: { roomId } },
     { name: 'gift send', path: '/gift/sendGift', body: { userIds: ['10005'], number: 1, giftId: 'heart', sceneType: 0, sceneValue: roomId } },
+    // Nothing is appended while the polls run: one behind the newest, each is answered at once, as a phone that is
+    // one message behind.
+    { name: 'long poll answer', path: () => `/api/message/poll?sceneType=room&sceneId=${roomId}&lastId=${nextToLast}` },
   ]
   const results: EndpointLoad[] = []
+  let nextToLast = '0'
   for (const concurrency of CLIENT_COUNTS) {
     for (const { name, path, body } of endpoints) {
-      const call = { url: `${server.url}${path}`, body, token: sender, concurrency, timeLimitMs: 60_000 }
+      if (typeof path === 'function') nextToLast = await nextToLastMessageId(server, roomId)
+      const call = { url: `${server.url}${typeof path === 'function' ? path() : path}`, body, token: sender, concurrency, timeLimitMs: 60_000 }
       await runLoad({ ...call, count: WARM_UP })
       results.push({ name, concurrency, ...(await runLoad({ ...call, count: COUNT })) })
     }
