@@ -7,7 +7,7 @@ export class SceneWatchers {
   private readonly waiters = new Map<string, Set<Waiter>>()
 
   constructor(private readonly peers: PeerNotices) {
-    peers.on('scene', ({ sceneKey }) => this.wakeHere(sceneKey))
+    peers.on('scene', ({ sceneKey }) => void this.wakeHere(sceneKey))
   }
 
   /** Calls `wake` on every message of the scene until the returned function is called. */
