@@ -15,6 +15,7 @@ import { countPolls } from './pollRates.ts'
 import { benchTable, median, megabytes, ms, type BenchRow } from './report.ts'
 import { floodRoom } from './roomFlood.ts'
 import { phoneInRoom } from './roomPhone.ts'
+import { pushFanOutRows } from './pushFanOut.ts'
 import { measureServerLoad } from './serverLoad.ts'
 import { svgaDownloadCounts } from './svgaDownloads.ts'
 
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
     await server.close()
     rmSync(appDir, { recursive: true, force: true })
   }
-  rows.push(...(await measureServerLoad()))
+  rows.push(...(await measureServerLoad()), ...(await pushFanOutRows()))
   console.log(`\n${benchTable(rows)}\n\nmachine: ${cpus().length} cores, load ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`)
   if (rows.some((row) => row.pass === false)) process.exitCode = 1
 }
