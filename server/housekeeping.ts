@@ -6,6 +6,7 @@ import { deleteSpentSmsRecords } from './auth/smsCodes.ts'
 import type { ServerContext } from './context.ts'
 import { deleteOldPushFrames } from './model/pushFrames.ts'
 import { deleteCountedRoomLines } from './model/roomLines.ts'
+import { trimSceneStreams } from './model/sceneStreams.ts'
 import { dropUnclaimedUploads } from './model/uploads.ts'
 
 const SWEEP_EVERY_MS = 60_000
@@ -22,7 +23,8 @@ async function endExpiredSessions(context: ServerContext, now: number): Promise<
 
 /**
  * Removes what has run out: expired sessions (closing their sockets) and SMS codes, old SMS sends, wrong entries and sign-in attempts,
- * frames past their keeping time, barrage lines past their counting window, and registration uploads no account took (their files too).
+ * frames past their keeping time, barrage lines past their counting window, stream messages past the kept ones (vacuuming
+ * the stream and frame tables after), and registration uploads no account took (their files too).
  */
 export async function sweepExpired(context: ServerContext): Promise<void> {
   const { db, settings } = context
@@ -32,6 +34,9 @@ export async function sweepExpired(context: ServerContext): Promise<void> {
   await deleteOldSignInAttempts(db, now)
   await deleteOldPushFrames(db, now)
   await deleteCountedRoomLines(db, settings.limits, now)
+  await trimSceneStreams(db)
+  // Nothing else vacuums the embedded database: without it the tables the appends and trims churn only grow.
+  await db.exec('VACUUM ANALYZE scene_messages, push_frames')
   const unclaimed = await dropUnclaimedUploads(db, now - settings.limits.temporaryUploadLifetimeMs)
   await Promise.all(unclaimed.map((name) => rm(join(settings.uploadDir, name), { force: true })))
 }

@@ -3,7 +3,8 @@
 
 export interface LoadCall {
   url: string
-  body: unknown
+  /** A POST's JSON body; without one the call is a GET. */
+  body?: unknown
   token: string
   count: number
   concurrency: number
@@ -31,7 +32,7 @@ async function load({ url, body, token, count, concurrency, timeLimitMs }: LoadC
     while (next < count && performance.now() - started < timeLimitMs) {
       next += 1
       const sentAt = performance.now()
-      const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', moonKiteAuth: token }, body: JSON.stringify(body) })
+      const response = await fetch(url, body === undefined ? { headers: { moonKiteAuth: token } } : { method: 'POST', headers: { 'Content-Type': 'application/json', moonKiteAuth: token }, body: JSON.stringify(body) })
       const reply = (await response.json()) as { code?: number }
       latencies.push(performance.now() - sentAt)
       if (response.status !== 200 || reply.code !== 200) failed += 1

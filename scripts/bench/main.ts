@@ -15,7 +15,8 @@ import { countPolls } from './pollRates.ts'
 import { benchTable, median, megabytes, ms, type BenchRow } from './report.ts'
 import { floodRoom } from './roomFlood.ts'
 import { phoneInRoom } from './roomPhone.ts'
-import { loadEndpoints } from './serverLoad.ts'
+import { pushFanOutRows } from './pushFanOut.ts'
+import { measureServerLoad } from './serverLoad.ts'
 import { svgaDownloadCounts } from './svgaDownloads.ts'
 
 const ALICES_ROOM = '20001'
@@ -109,20 +110,12 @@ async function main(): Promise<void> {
     await Promise.all([speaker.context.close(), listener.context.close()])
     rows.push({ measurement: `joinChannel → first remote audio packet (median of ${JOINS})`, value: ms(median(joins.map((join) => join.firstPacketMs))) })
 
-    console.log('loading the server…')
-    await server.reset()
-    for (const endpoint of await loadEndpoints(server, HOSTED_ROOM)) {
-      const failures = endpoint.failed > 0 ? `, ${endpoint.failed} refused or failed` : ''
-      rows.push({
-        measurement: `server: ${endpoint.name} (${endpoint.sent} requests, 16 at a time)`,
-        value: `${Math.round(endpoint.requestsPerSecond)} req/s, p99 ${ms(endpoint.p99Ms)}${failures}`,
-      })
-    }
   } finally {
     await browser.close()
     await server.close()
     rmSync(appDir, { recursive: true, force: true })
   }
+  rows.push(...(await measureServerLoad()), ...(await pushFanOutRows()))
   console.log(`\n${benchTable(rows)}\n\nmachine: ${cpus().length} cores, load ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`)
   if (rows.some((row) => row.pass === false)) process.exitCode = 1
 }

@@ -22,7 +22,7 @@ export interface UserAccount {
   isAuth: 0 | 1
 }
 
-const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
+export const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
   login_gen AS "loginGen", youth_mode_status AS "youthModeStatus", diamond, gold_coins AS "goldCoins", integral,
   gift_version AS "giftVersion", introduction, album,
   (EXISTS (SELECT 1 FROM real_names WHERE real_names.user_id = users.id))::int AS "isAuth"`

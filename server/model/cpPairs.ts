@@ -7,13 +7,18 @@ export type CpInfoRecord =
 
 const NO_CP: CpInfoRecord = { cp: false }
 
+export type CpPair = Omit<Extract<CpInfoRecord, { cp: true }>, 'cp' | 'isCp'>
+
+/** A column "cpPair" of the partner of the user whose id is the SQL `userIdSql`, null without one; `cpInfoFrom` reads it. */
+export const cpPairColumn = (userIdSql: string): string =>
+  `(SELECT jsonb_build_object('userId', u.id, 'userName', u.nickname, 'userImage', u.avatar, 'cpLevel', p.cp_level, 'intimacy', p.intimacy)
+    FROM cp_pairs p JOIN users u ON u.id = p.partner_id WHERE p.user_id = ${userIdSql}) AS "cpPair"`
+
+export const cpInfoFrom = (pair: CpPair | null): CpInfoRecord => (pair ? { cp: true, isCp: true, ...pair } : NO_CP)
+
 export async function cpInfoOf(q: Queryable, userId: string): Promise<CpInfoRecord> {
-  const [pair] = await q.query<{ userId: string; userName: string; userImage: string; cpLevel: number; intimacy: number }>(
-    `SELECT u.id AS "userId", u.nickname AS "userName", u.avatar AS "userImage", p.cp_level AS "cpLevel", p.intimacy
-     FROM cp_pairs p JOIN users u ON u.id = p.partner_id WHERE p.user_id = $1`,
-    [userId],
-  )
-  return pair ? { cp: true, isCp: true, ...pair } : NO_CP
+  const [row] = await q.query<{ cpPair: CpPair | null }>(`SELECT ${cpPairColumn('$1')}`, [userId])
+  return cpInfoFrom(row.cpPair)
 }
 
 /** The user's CP partner, or null. */

@@ -1,34 +1,45 @@
 import type { Database, Queryable } from '../db/database.ts'
 import type { RoomLiveStore } from '../rooms/roomService.ts'
 import type { ApplicationRecord, RoomLiveState, SeatRecord } from '../rooms/roomState.ts'
-import { roomMembers } from './rooms.ts'
 
+interface LiveRow {
+  hostUserId: string
+  roomType: number
+  members: Array<{ userId: string; visitId: string }>
+  seats: SeatRecord[]
+  applications: ApplicationRecord[]
+  offers: string[]
+}
+
+/** The room with its members, seats, applications and seat offers, in one statement (after the lock, when it is taken). */
 async function readLiveState(q: Queryable, roomId: string, forUpdate: boolean): Promise<RoomLiveState | null> {
-  // Locking the room row makes changes of one room wait for each other, in any number of processes.
-  const [room] = await q.query<{ hostUserId: string; roomType: number }>(
-    `SELECT creator_user_id AS "hostUserId", room_type AS "roomType" FROM rooms WHERE id = $1${forUpdate ? ' FOR UPDATE' : ''}`, [roomId],
+  // Locking the room row makes changes of one room wait for each other, in any number of processes. The lock is a
+  // statement of its own: a statement that waited for it still reads from the snapshot it began with, which misses
+  // what the change it waited for wrote.
+  if (forUpdate && (await q.query('SELECT 1 FROM rooms WHERE id = $1 FOR UPDATE', [roomId])).length === 0) return null
+  const [room] = await q.query<LiveRow>(
+    `SELECT creator_user_id AS "hostUserId", room_type AS "roomType",
+       (SELECT coalesce(jsonb_agg(jsonb_build_object('userId', user_id, 'visitId', visit_id) ORDER BY entered_at, user_id), '[]')
+        FROM room_members WHERE room_id = r.id) AS members,
+       (SELECT coalesce(jsonb_agg(jsonb_build_object('micIndex', mic_index, 'isHost', is_host, 'userId', user_id, 'micOpen', mic_open, 'hostMuted', host_muted)
+          ORDER BY mic_index), '[]')
+        FROM room_seats WHERE room_id = r.id) AS seats,
+       (SELECT coalesce(jsonb_agg(jsonb_build_object('id', id, 'userId', user_id, 'applyTime', apply_time) ORDER BY applied_at, id), '[]')
+        FROM mic_applications WHERE room_id = r.id) AS applications,
+       (SELECT coalesce(jsonb_agg(user_id ORDER BY offered_at, user_id), '[]') FROM seat_offers WHERE room_id = r.id) AS offers
+     FROM rooms r WHERE id = $1`,
+    [roomId],
   )
   if (!room) return null
-  const members = await roomMembers(q, roomId)
-  const seats = await q.query<SeatRecord>(
-    `SELECT mic_index AS "micIndex", is_host AS "isHost", user_id AS "userId", mic_open AS "micOpen", host_muted AS "hostMuted"
-     FROM room_seats WHERE room_id = $1 ORDER BY mic_index`,
-    [roomId],
-  )
-  const applications = await q.query<ApplicationRecord>(
-    'SELECT id, user_id AS "userId", apply_time AS "applyTime" FROM mic_applications WHERE room_id = $1 ORDER BY applied_at, id',
-    [roomId],
-  )
-  const offers = await q.query<{ userId: string }>('SELECT user_id AS "userId" FROM seat_offers WHERE room_id = $1 ORDER BY offered_at, user_id', [roomId])
   return {
     roomId,
     roomType: room.roomType,
     hostUserId: room.hostUserId,
-    presentUserIds: members.map((member) => member.userId),
-    visitIds: Object.fromEntries(members.map((member) => [member.userId, member.visitId])),
-    seats,
-    applications,
-    seatOffers: offers.map((offer) => offer.userId),
+    presentUserIds: room.members.map((member) => member.userId),
+    visitIds: Object.fromEntries(room.members.map((member) => [member.userId, member.visitId])),
+    seats: room.seats,
+    applications: room.applications,
+    seatOffers: room.offers,
   }
 }
 

@@ -59,20 +59,14 @@ export async function isRoomMember(q: Queryable, roomId: string, userId: string)
   return (await q.query('SELECT 1 FROM room_members WHERE room_id = $1 AND user_id = $2', [roomId, userId])).length > 0
 }
 
-/** Whether every one of `userIds` is in the room now. */
-export async function allInRoom(q: Queryable, roomId: string, userIds: string[]): Promise<boolean> {
-  const [row] = await q.query<{ n: number }>('SELECT count(*)::int AS n FROM room_members WHERE room_id = $1 AND user_id = ANY ($2::text[])', [roomId, userIds])
-  return row.n === new Set(userIds).size
-}
-
-/** The users in the room now with their current visits, in the order they came in. */
-export async function roomMembers(q: Queryable, roomId: string): Promise<Array<{ userId: string; visitId: string }>> {
-  return q.query('SELECT user_id AS "userId", visit_id AS "visitId" FROM room_members WHERE room_id = $1 ORDER BY entered_at, user_id', [roomId])
-}
-
-/** The users in the room now, in the order they came in. */
-export async function roomMemberIds(q: Queryable, roomId: string): Promise<string[]> {
-  return (await roomMembers(q, roomId)).map((row) => row.userId)
+/** Whether the user is in the room now, and how many of `otherIds` are, in one look. */
+export async function roomPresenceOf(q: Queryable, roomId: string, userId: string, otherIds: string[]): Promise<{ userIn: boolean; othersIn: number }> {
+  const [row] = await q.query<{ userIn: boolean; othersIn: number }>(
+    `SELECT coalesce(bool_or(user_id = $2), false) AS "userIn", count(*) FILTER (WHERE user_id = ANY ($3::text[]))::int AS "othersIn"
+     FROM room_members WHERE room_id = $1 AND (user_id = $2 OR user_id = ANY ($3::text[]))`,
+    [roomId, userId, otherIds],
+  )
+  return row
 }
 
 /** Turns the room's entry tips on (1) or off (0); false when there is no such room. */

@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db/database.ts'
+import type { Queryable } from '../db/database.ts'
 
 /** One message of a scene's stream, as a long poll hands it out. */
 export interface StreamMessage {
@@ -29,27 +29,47 @@ export const sceneKeyOf = (sceneType: string, sceneId: string): string => `${sce
 const MESSAGE_ROW = `body || jsonb_build_object('messageId', ms::text || '-' || seq::text) AS message`
 
 /**
- * Stores a message in its scene under the next id. The ids come from one clock row, so they only
- * grow, whichever process writes.
+ * Stores messages in their scene under the next ids, in their order, in one statement. The ids come from one clock
+ * row, locked only by that statement: appends take turns on it and commit in the order of their ids, so a poll that
+ * has read an id never later finds a smaller one, whichever process writes.
  */
-export function appendMessage(db: Database, sceneKey: string, category: string, message: Record<string, unknown>, now: number): Promise<StreamMessage> {
-  return db.transaction(async (tx) => {
-    const [{ ms, seq }] = await tx.query<{ ms: number; seq: number }>(
-      `UPDATE stream_clock SET seq = CASE WHEN $1 > last_ms THEN 0 ELSE seq + 1 END, last_ms = greatest(last_ms, $1)
-       WHERE id = 1 RETURNING last_ms::float8 AS ms, seq`,
-      [now],
-    )
-    const [row] = await tx.query<{ message: StreamMessage }>(
-      `INSERT INTO scene_messages (scene_key, ms, seq, category, body) VALUES ($1, $2, $3, $4, $5::jsonb) RETURNING ${MESSAGE_ROW}`,
-      [sceneKey, ms, seq, category, JSON.stringify(message)],
-    )
-    await tx.query(
-      `DELETE FROM scene_messages WHERE scene_key = $1 AND (ms, seq) < (
-         SELECT ms, seq FROM scene_messages WHERE scene_key = $1 ORDER BY ms DESC, seq DESC OFFSET $2 LIMIT 1)`,
-      [sceneKey, KEPT_PER_SCENE - 1],
-    )
-    return row.message
-  })
+export async function appendMessages(q: Queryable, sceneKey: string, category: string, messages: Array<Record<string, unknown>>, now: number): Promise<StreamMessage[]> {
+  if (messages.length === 0) return []
+  // A new millisecond starts at seq 0; else the seqs go on from the last one. `seq` is the last id taken.
+  const rows = await q.query<{ message: StreamMessage; seq: number }>(
+    `WITH clock AS (
+       UPDATE stream_clock SET seq = CASE WHEN $1 > last_ms THEN $2 - 1 ELSE seq + $2 END, last_ms = greatest(last_ms, $1)
+       WHERE id = 1 RETURNING last_ms, seq
+     )
+     INSERT INTO scene_messages (scene_key, ms, seq, category, body)
+     SELECT $3, clock.last_ms, clock.seq - $2 + given.ord::int, $4, given.body FROM clock, unnest($5::jsonb[]) WITH ORDINALITY AS given (body, ord)
+     RETURNING ${MESSAGE_ROW}, seq`,
+    [now, messages.length, sceneKey, category, messages.map((message) => JSON.stringify(message))],
+  )
+  return rows.sort((a, b) => a.seq - b.seq).map((row) => row.message)
+}
+
+/** Stores one message, see `appendMessages`. */
+export async function appendMessage(q: Queryable, sceneKey: string, category: string, message: Record<string, unknown>, now: number): Promise<StreamMessage> {
+  const [stored] = await appendMessages(q, sceneKey, category, [message], now)
+  return stored
+}
+
+/**
+ * Drops what falls past the newest `KEPT_PER_SCENE` of each scene. Housekeeping runs it, not the appends: a scene may
+ * hold more for a while, and every reader takes the newest it needs.
+ */
+export async function trimSceneStreams(q: Queryable): Promise<void> {
+  await q.query(
+    `DELETE FROM scene_messages m USING (
+       SELECT scene_key, ms, seq FROM (
+         SELECT scene_key, ms, seq, row_number() OVER (PARTITION BY scene_key ORDER BY ms DESC, seq DESC) AS newer
+         FROM scene_messages
+       ) AS ranked WHERE newer = $1
+     ) AS oldest_kept
+     WHERE m.scene_key = oldest_kept.scene_key AND (m.ms, m.seq) < (oldest_kept.ms, oldest_kept.seq)`,
+    [KEPT_PER_SCENE],
+  )
 }
 
 /** The newest message id of a scene, "0-0" while it has none. */

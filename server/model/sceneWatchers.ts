@@ -1,4 +1,4 @@
-import type { PeerNotices } from '../peers/peerNotices.ts'
+import type { PeerNotice, PeerNotices } from '../peers/peerNotices.ts'
 
 type Waiter = () => void
 
@@ -7,7 +7,7 @@ export class SceneWatchers {
   private readonly waiters = new Map<string, Set<Waiter>>()
 
   constructor(private readonly peers: PeerNotices) {
-    peers.on('scene', ({ sceneKey }) => this.wakeHere(sceneKey))
+    peers.on('scene', ({ sceneKey }) => void this.wakeHere(sceneKey))
   }
 
   /** Calls `wake` on every message of the scene until the returned function is called. */
@@ -27,7 +27,9 @@ export class SceneWatchers {
     await this.peers.tell('scene', { sceneKey })
   }
 
-  private wakeHere(sceneKey: string): void {
+  /** Polls here look again; the notice that wakes the other processes' is the caller's to tell. */
+  wakeHere(sceneKey: string): PeerNotice {
     for (const wake of [...(this.waiters.get(sceneKey) ?? [])]) wake()
+    return { topic: 'scene', body: { sceneKey } }
   }
 }

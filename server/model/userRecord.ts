@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts'
-import { accountById, type UserAccount } from './accounts.ts'
-import { cpInfoOf, type CpInfoRecord } from './cpPairs.ts'
+import { ACCOUNT_COLUMNS, type UserAccount } from './accounts.ts'
+import { cpInfoFrom, cpPairColumn, type CpInfoRecord, type CpPair } from './cpPairs.ts'
 
 /** The user record the app keeps: the account without anything secret. */
 export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp: false }) {
@@ -32,8 +32,10 @@ export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp
 
 export type UserRecordReply = ReturnType<typeof userRecordOf>
 
-/** The user's record as it is now, with the CP partner; null without an account. */
+/** The user's record as it is now, with the CP partner, in one statement; null without an account. */
 export async function userRecordById(q: Queryable, userId: string): Promise<UserRecordReply | null> {
-  const [account, cpInfo] = await Promise.all([accountById(q, userId), cpInfoOf(q, userId)])
-  return account ? userRecordOf(account, cpInfo) : null
+  const [row] = await q.query<UserAccount & { cpPair: CpPair | null }>(`SELECT ${ACCOUNT_COLUMNS}, ${cpPairColumn('users.id')} FROM users WHERE id = $1`, [userId])
+  if (!row) return null
+  const { cpPair, ...account } = row
+  return userRecordOf(account, cpInfoFrom(cpPair))
 }

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import { ageOn } from './age.ts'
 import { roomLiveStore } from './roomLive.ts'
-import { roomMemberIds, roomUsersOf, voiceRoomRecord } from './rooms.ts'
-import { appendMessage, sceneKeyOf } from './sceneStreams.ts'
+import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
+import { appendMessages, sceneKeyOf } from './sceneStreams.ts'
 import { speakersOf, type RoomSceneMessage } from '../rooms/roomState.ts'
 import { createRoomService } from '../rooms/roomService.ts'
 import { issueVoiceToken } from '../voice/voiceToken.ts'
@@ -30,14 +30,13 @@ export async function announceInRoom(
   bodies: Array<Record<string, unknown>>,
   { pushToMembers }: AnnounceOptions = { pushToMembers: true },
 ): Promise<void> {
-  const key = sceneKeyOf('room', roomId)
-  const stored = []
-  for (const body of bodies) stored.push(await appendMessage(context.db, key, 'room', body, context.now()))
   if (bodies.length === 0) return
-  await context.sceneWatchers.wake(key)
-  if (!pushToMembers) return
-  const members = await roomMemberIds(context.db, roomId)
-  for (const message of stored) for (const userId of members) await context.push.send(userId, message)
+  const key = sceneKeyOf('room', roomId)
+  const stored = await appendMessages(context.db, key, 'room', bodies, context.now())
+  const woken = context.sceneWatchers.wakeHere(key)
+  // One notice for both: the other processes' polls look again and their sockets get the frames.
+  const pushed = pushToMembers ? await context.push.sendToRoomMembers(roomId, stored) : []
+  await context.peers.tellTogether([woken, ...pushed])
 }
 
 /** No push connection is open for the user now: the phone is to reconnect at once. */

@@ -4,8 +4,8 @@ import type { SocketScope } from '../voice/signallingHub.ts'
 
 /** What one backend process tells the others sharing its database. */
 export interface PeerNoticeBodies {
-  /** A push frame was stored for a user; each process sends it to the user's sockets it holds. */
-  push: { frameId: number }
+  /** Push frames were stored, with ids from `fromId` to `toId`; each process sends them to the sockets it holds. */
+  push: { fromId: number; toId: number }
   /** A user signed in: sockets of older sign-ins are stale everywhere. */
   'sign-in': { userId: string; loginGen: number }
   /** A session ended: its sockets close everywhere. */
@@ -17,6 +17,9 @@ export interface PeerNoticeBodies {
 }
 
 type Topic = keyof PeerNoticeBodies
+
+/** One notice, as several told at once carry them. */
+export type PeerNotice = { [T in Topic]: { topic: T; body: PeerNoticeBodies[T] } }[Topic]
 
 const CHANNEL = 'velora_peers'
 
@@ -38,12 +41,14 @@ export class PeerNotices {
   /** Starts hearing the other processes. */
   async listen(): Promise<void> {
     await this.db.listen(CHANNEL, (payload) => {
-      const notice = JSON.parse(payload) as { origin: string; topic: Topic; body: never }
-      if (notice.origin === this.origin) return
-      for (const handle of this.handlers.get(notice.topic) ?? []) {
-        Promise.resolve()
-          .then(() => handle(notice.body))
-          .catch(this.onError)
+      const { origin, notices } = JSON.parse(payload) as { origin: string; notices: Array<{ topic: Topic; body: never }> }
+      if (origin === this.origin) return
+      for (const notice of notices) {
+        for (const handle of this.handlers.get(notice.topic) ?? []) {
+          Promise.resolve()
+            .then(() => handle(notice.body))
+            .catch(this.onError)
+        }
       }
     })
   }
@@ -58,6 +63,11 @@ export class PeerNotices {
   }
 
   async tell<T extends Topic>(topic: T, body: PeerNoticeBodies[T]): Promise<void> {
-    await this.db.notify(CHANNEL, JSON.stringify({ origin: this.origin, topic, body }))
+    await this.tellTogether([{ topic, body } as PeerNotice])
+  }
+
+  /** Several notices in one message, heard in their order. */
+  async tellTogether(notices: PeerNotice[]): Promise<void> {
+    if (notices.length > 0) await this.db.notify(CHANNEL, JSON.stringify({ origin: this.origin, notices }))
   }
 }

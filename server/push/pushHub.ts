@@ -5,8 +5,8 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { sessionOf, tokenHash } from '../auth/sessions.ts'
 import type { Database } from '../db/database.ts'
 import { accountById } from '../model/accounts.ts'
-import { newestPushFrameId, pushFrameById, pushFramesOfOthersAfter, storePushFrame, type StoredPushFrame } from '../model/pushFrames.ts'
-import type { PeerNotices } from '../peers/peerNotices.ts'
+import { newestPushFrameId, pushFramesOfOthersAfter, pushFramesOfOthersBetween, storePushFrame, storeRoomPushFrames, type StoredPushFrame } from '../model/pushFrames.ts'
+import type { PeerNotice, PeerNotices } from '../peers/peerNotices.ts'
 
 export const PUSH_PATH = '/imserver/'
 const KICK_CODE = 1008
@@ -78,7 +78,7 @@ export class PushHub {
     events.on('signed-in', (signIn: { userId: string; loginGen: number }) => this.kickOlderThan(signIn))
     peers.on('sign-in', (signIn) => this.kickOlderThan(signIn))
     peers.on('session-end', ({ tokenHash, code, reason }) => this.closeSessionHere(tokenHash, code, reason))
-    peers.on('push', ({ frameId }) => this.deliverStored(frameId))
+    peers.on('push', ({ fromId, toId }) => this.deliverStored(fromId, toId))
     peers.onResumed(() => this.catchUp())
     // A test reset starts the frames' ids again.
     events.on('reset', () => {
@@ -132,8 +132,20 @@ export class PushHub {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     const frameId = await storePushFrame(this.options.db, { userId, frame: text, origin: this.options.peers.origin, now: this.options.now() })
     const delivered = this.deliver(userId, text)
-    await this.options.peers.tell('push', { frameId })
+    await this.options.peers.tell('push', { fromId: frameId, toId: frameId })
     return delivered
+  }
+
+  /**
+   * Like `send`, each frame to every member of the room, stored at once; answers the one notice that sends them from
+   * the other processes, for the caller to tell with its own.
+   */
+  async sendToRoomMembers(roomId: string, frames: unknown[]): Promise<PeerNotice[]> {
+    const texts = frames.map((frame) => (typeof frame === 'string' ? frame : JSON.stringify(frame)))
+    const stored = await storeRoomPushFrames(this.options.db, { roomId, frames: texts, origin: this.options.peers.origin, now: this.options.now() })
+    if (stored.length === 0) return []
+    for (const { userId, frame } of stored) this.deliver(userId, frame)
+    return [{ topic: 'push', body: { fromId: stored[0].id, toId: stored[stored.length - 1].id } }]
   }
 
   /** Like `send`, to every open socket of every user, in every process. */
@@ -178,10 +190,9 @@ export class PushHub {
     })
   }
 
-  /** A frame another process stored, for the sockets this one holds. */
-  private async deliverStored(frameId: number): Promise<void> {
-    const stored = await pushFrameById(this.options.db, frameId)
-    if (stored) this.deliverOthers({ id: frameId, ...stored })
+  /** Frames another process stored, for the sockets this one holds; ids between them that are this one's are its own to send. */
+  private async deliverStored(fromId: number, toId: number): Promise<void> {
+    for (const stored of await pushFramesOfOthersBetween(this.options.db, fromId, toId, this.options.peers.origin)) this.deliverOthers(stored)
   }
 
   /** The frames other processes stored while their notices could not be heard. */

@@ -1,0 +1,37 @@
+import type { Database, Queryable } from '../db/database.ts'
+
+export interface StatementTally {
+  /** Every statement sent, inside transactions or not, notices included. */
+  statements: string[]
+  transactions: number
+}
+
+/**
+ * Counts what goes through the database object from now on, by wrapping its own methods in place (every area
+ * holds that one object); `stop` puts them back. The transaction's own BEGIN and COMMIT are not statements here.
+ */
+export function countStatements(db: Database): { tally: StatementTally; stop(): void } {
+  const tally: StatementTally = { statements: [], transactions: 0 }
+  const { query, transaction, notify } = db
+  const counted = (runner: Queryable): Queryable => ({
+    query: (sql, params) => {
+      tally.statements.push(sql)
+      return runner.query(sql, params)
+    },
+  })
+  db.query = counted({ query }).query
+  db.transaction = (work) => {
+    tally.transactions += 1
+    return transaction((tx) => work(counted(tx)))
+  }
+  db.notify = (channel, payload) => {
+    tally.statements.push(`NOTIFY ${channel}`)
+    return notify(channel, payload)
+  }
+  return {
+    tally,
+    stop() {
+      Object.assign(db, { query, transaction, notify })
+    },
+  }
+}
