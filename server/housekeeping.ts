@@ -35,8 +35,9 @@ export async function sweepExpired(context: ServerContext): Promise<void> {
   await deleteOldPushFrames(db, now)
   await deleteCountedRoomLines(db, settings.limits, now)
   await trimSceneStreams(db)
-  // Nothing else vacuums the embedded database: without it the tables the appends and trims churn only grow.
-  await db.exec('VACUUM ANALYZE scene_messages, push_frames')
+  // Nothing else vacuums the embedded database: without it the tables the appends and trims churn only grow. A
+  // PostgreSQL server's autovacuum does this there.
+  if (!settings.databaseUrl) await db.exec('VACUUM ANALYZE scene_messages, push_frames')
   const unclaimed = await dropUnclaimedUploads(db, now - settings.limits.temporaryUploadLifetimeMs)
   await Promise.all(unclaimed.map((name) => rm(join(settings.uploadDir, name), { force: true })))
 }

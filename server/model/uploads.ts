@@ -35,7 +35,7 @@ async function recordUpload(q: Queryable, upload: UploadRecord): Promise<void> {
 async function temporaryUploadsSince(q: Queryable, { phone, client, since }: { phone: string; client: string; since: number }) {
   const [row] = await q.query<{ byPhone: number; byClient: number }>(
     `SELECT count(*) FILTER (WHERE phone = $1)::int AS "byPhone", count(*) FILTER (WHERE client = $2)::int AS "byClient"
-     FROM uploads WHERE owner_user_id IS NULL AND phone IS NOT NULL AND created_at > $3`,
+     FROM uploads WHERE owner_user_id IS NULL AND phone IS NOT NULL AND (phone = $1 OR client = $2) AND created_at > $3`,
     [phone, client, since],
   )
   return row

@@ -63,7 +63,11 @@ describe('barrage lines', () => {
   it('a line beyond what a member may send in a few seconds is refused, said so, and marked not sent', async () => {
     const bella = await signedInPhone(newPhone, BELLA)
     await enterByAddress(bella, HOSTED_ROOM)
-    // Five lines straight to the server, with the phone's own sign-in, so the sixth is typed well within the window.
+    // The sixth is typed first and sent once five lines have gone straight to the server with the phone's own sign-in,
+    // so it goes well within the window however slow the machine is at typing.
+    await roomPage(bella).getByText('一起聊聊...').tap()
+    const input = roomPage(bella).getByLabel('发送消息')
+    await input.fill('第六句')
     const codes = await bella.evaluate(async (roomId) => {
       const token = JSON.parse(localStorage.getItem('moonKiteAuth') ?? '""') as string
       const sent = []
@@ -78,7 +82,7 @@ describe('barrage lines', () => {
       return sent
     }, HOSTED_ROOM)
     expect(codes).toEqual([200, 200, 200, 200, 200])
-    await sendLine(bella, '第六句')
+    await input.press('Enter')
     await lines(bella).filter({ hasText: '第六句' }).filter({ hasText: '未发送' }).waitFor()
     await bella.getByText('发言太快了，请稍后再试').waitFor()
   })

@@ -95,11 +95,7 @@ describe('the web-rendered room twin', () => {
     const page = await userInTwin(yun)
     const card = twin(page).locator('.seat-card__button')
     // The twin hears the room through the push channel only: what is pushed before it connects never reaches it.
-    await until(
-      async () => ((await testControl('push-connections', { userId: yun.id })) as { data: Array<{ open: boolean }> }).data,
-      (connections) => connections.some((connection) => connection.open),
-      30_000,
-    )
+    await until(() => hasOpenPushSocket(yun.id), (open) => open, 30_000)
     const { data } = (await testControl('sign-in', { phone: qing.phone })) as { data: TestSignIn }
     expect((await call(data.moonKiteAuth, '/voiceRoom/roomAdmin/enter', { roomId: ROOM })).code).toBe(200)
 

@@ -1,9 +1,10 @@
 import type { LiveRoomInfo } from '@/api/types'
 import type { PageQuery } from '@/platform/navigation/pageEntry'
+import { ROOM_PAGE } from '@/pages/home/roomEntry'
+import { CP_ROOM_PAGE } from '@/pages/languageRoom/cp/cpRoomContext'
 
-const ROOM_PAGE = '/pages/languageRoom/languageRoom'
-/** Both renderings of the voice-room page; only one room page may run at a time. */
-const ROOM_PAGE_ROUTES = new Set(['pages/languageRoom/languageRoom', 'pages/languageRoom/languageRoomCp'])
+/** Both renderings of the voice-room page, as routes (no leading "/"); only one room page may run at a time. */
+const ROOM_PAGE_ROUTES = new Set([ROOM_PAGE, CP_ROOM_PAGE].map((path) => path.slice(1)))
 
 export type LiveRoomLink = { open: string; replace: boolean } | null
 
