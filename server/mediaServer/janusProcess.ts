@@ -28,6 +28,8 @@ export interface RunningJanus {
   /** Called once when the process ends without `stop` (it crashed or was killed). */
   onGone(listener: () => void): void
   stop(): Promise<void>
+  /** Ends the process at once, as a crash would (for tests of a media server gone mid-call). */
+  kill(): void
 }
 
 const READY_WITHIN_MS = 10_000
@@ -99,7 +101,7 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
   try {
     await spawned
     const client = await connectWhenReady(child, `ws://127.0.0.1:${apiPort}`, () => apiToken(tokenSecret, Date.now() + API_TOKEN_LIFETIME_MS))
-    return { client, adminKey, tokenSecret, onGone: (listener) => goneListeners.push(listener), stop }
+    return { client, adminKey, tokenSecret, onGone: (listener) => goneListeners.push(listener), stop, kill: () => void child.kill('SIGKILL') }
   } catch (error) {
     await stop()
     await rm(folder, { recursive: true, force: true })

@@ -45,7 +45,24 @@ export class MediaServerKeeper {
 
   async stop(): Promise<void> {
     this.stopped = true
+    await this.halt()
+  }
+
+  /** A new media server, with no room or session of the old one (the backend restarts). */
+  async restart(): Promise<void> {
+    await this.halt()
+    await this.start()
+  }
+
+  /** Whether a media server runs now; the test control ends it as a crash would. */
+  kill(): boolean {
+    this.running?.kill()
+    return this.running !== null
+  }
+
+  private async halt(): Promise<void> {
     if (this.restartTimer !== null) clearTimeout(this.restartTimer)
+    this.restartTimer = null
     const running = this.running
     this.running = null
     this.channels = null

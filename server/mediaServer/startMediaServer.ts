@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { JANUS_LIBRARY_DIR } from './janusConfig.ts'
-import { startJanus, type RunningJanus } from './janusProcess.ts'
+import { startJanus, type JanusProcessOptions, type RunningJanus } from './janusProcess.ts'
 
 /** `auto`: janus where it is installed or can be installed, else the mesh; `janus`: janus or no start; `mesh`: peer to peer. */
 export type MediaServerMode = 'auto' | 'janus' | 'mesh'
@@ -43,11 +43,19 @@ export interface MediaServerLog {
   error(line: string): void
 }
 
+/** What starting needs of the machine: the package (installed when it may be) and the process. */
+export interface MediaServerHost {
+  ensureInstalled(say: (line: string) => void): boolean
+  start(options: JanusProcessOptions): Promise<RunningJanus>
+}
+
+const THIS_MACHINE: MediaServerHost = { ensureInstalled: ensureJanusInstalled, start: startJanus }
+
 /**
  * The media server voice runs over, or null for the mesh. With `auto`, a janus that is missing (and cannot be
  * installed here) or does not start leaves voice on the mesh, and one log line says why; with `janus` it stops the start.
  */
-export async function startMediaServer(settings: MediaServerSettings, log: MediaServerLog): Promise<RunningJanus | null> {
+export async function startMediaServer(settings: MediaServerSettings, log: MediaServerLog, host: MediaServerHost = THIS_MACHINE): Promise<RunningJanus | null> {
   if (settings.mode === 'mesh') return null
   const fallBack = (why: string) => {
     if (settings.mode === 'janus') throw new Error(`VOICE_MEDIA_SERVER=janus, but ${why}`)
@@ -56,13 +64,14 @@ export async function startMediaServer(settings: MediaServerSettings, log: Media
   }
   let installed: boolean
   try {
-    installed = ensureJanusInstalled(log.info)
+    installed = host.ensureInstalled(log.info)
   } catch (error) {
     return fallBack(`janus could not be installed (${(error as Error).message}); ${INSTALL_HINT}`)
   }
   if (!installed) return fallBack(`janus is not installed; ${INSTALL_HINT}`)
   try {
-    return await startJanus({ binary: JANUS_BINARY, ...settings, log: log.error })
+    // Janus's own error lines are its business (a kick of a publisher already gone shows as one): kept at info.
+    return await host.start({ binary: JANUS_BINARY, ...settings, log: log.info })
   } catch (error) {
     return fallBack(`janus did not start (${(error as Error).message})`)
   }
