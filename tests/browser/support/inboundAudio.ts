@@ -28,8 +28,8 @@ export async function watchInboundAudio(context: BrowserContext): Promise<void> 
       let packets = 0
       for (const connection of connections) {
         if (connection.connectionState === 'closed') continue
-        const stats = await connection.getStats().catch(() => new Map())
-        for (const report of stats.values() as IterableIterator<Record<string, unknown>>) {
+        const stats: RTCStatsReport | null = await connection.getStats().catch(() => null)
+        for (const report of (stats?.values() ?? []) as Iterable<Record<string, unknown>>) {
           if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += Number(report.packetsReceived) || 0
         }
       }
