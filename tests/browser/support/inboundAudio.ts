@@ -29,9 +29,9 @@ export async function watchInboundAudio(context: BrowserContext): Promise<void> 
       for (const connection of connections) {
         if (connection.connectionState === 'closed') continue
         const stats: RTCStatsReport | null = await connection.getStats().catch(() => null)
-        for (const report of (stats?.values() ?? []) as Iterable<Record<string, unknown>>) {
+        stats?.forEach((report: Record<string, unknown>) => {
           if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += Number(report.packetsReceived) || 0
-        }
+        })
       }
       // A closed connection's packets leave the sum: only a rise means new audio.
       if (packets > counted) window.__lastAudioPacketAt = Date.now()
