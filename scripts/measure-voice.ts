@@ -103,8 +103,13 @@ async function measureScale(): Promise<void> {
         if (mode === 'janus') idleMiB = childrenResidentMiB('janus')
         for (const scenario of SCENARIOS[mode]) {
           serial += 1
-          figures.push(await measureScenario(browser, server, mode, scenario, serial))
-          console.log(`measured ${mode}: ${scenario.speakers} → ${scenario.listeners}`)
+          try {
+            figures.push(await measureScenario(browser, server, mode, scenario, serial))
+            console.log(`measured ${mode}: ${scenario.speakers} → ${scenario.listeners}`)
+          } catch (error) {
+            // A page that crashes under the load is a figure too: this scenario does not run here.
+            console.log(`${mode}: ${scenario.speakers} → ${scenario.listeners} did not run: ${(error as Error).message.split('\n')[0]}`)
+          }
         }
       } finally {
         await server.close()
