@@ -25,8 +25,8 @@ export interface RunningJanus {
   client: JanusClient
   adminKey: string
   tokenSecret: string
-  /** Called once when the process ends without `stop` (it crashed or was killed). */
-  onGone(listener: () => void): void
+  /** Called once when the process ends without `stop` (it crashed or was killed), with its exit code or signal. */
+  onGone(listener: (end: string) => void): void
   stop(): Promise<void>
   /** Ends the process at once, as a crash would (for tests of a media server gone mid-call). */
   kill(): void
@@ -75,7 +75,7 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
   // -o: no colours in the log; the folder holds the configuration and nothing else.
   const child = spawn(options.binary, ['-C', join(folder, 'janus.jcfg'), '-F', folder, '-o'], { stdio: ['ignore', 'pipe', 'pipe'] })
   let stopping = false
-  const goneListeners: Array<() => void> = []
+  const goneListeners: Array<(end: string) => void> = []
   const spawned = new Promise<void>((resolve, reject) => {
     child.once('spawn', resolve)
     child.once('error', reject)
@@ -85,9 +85,9 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
       if (/\[(ERR|FATAL)\]/.test(line)) options.log(line)
     })
   }
-  child.once('exit', () => {
+  child.once('exit', (code, signal) => {
     void rm(folder, { recursive: true, force: true })
-    if (!stopping) for (const listener of goneListeners) listener()
+    if (!stopping) for (const listener of goneListeners) listener(signal ?? `exit ${code}`)
   })
   const stop = async () => {
     stopping = true

@@ -39,8 +39,8 @@ export class MediaServerKeeper {
       log: this.options.log.error,
     })
     this.channels = channels
-    running.onGone(() => this.gone(running, channels))
-    running.client.onClosed(() => this.gone(running, channels))
+    running.onGone((end) => this.gone(running, channels, `it ended (${end})`))
+    running.client.onClosed(() => this.gone(running, channels, 'its API connection closed'))
   }
 
   async stop(): Promise<void> {
@@ -69,11 +69,11 @@ export class MediaServerKeeper {
     await running?.stop()
   }
 
-  private gone(running: RunningJanus, channels: JanusChannels): void {
+  private gone(running: RunningJanus, channels: JanusChannels, why: string): void {
     if (this.running !== running || this.stopped) return
     this.running = null
     this.channels = null
-    this.options.log.error('the media server went away; the calls on it ended, it starts again')
+    this.options.log.error(`the media server went away (${why}); the calls on it ended, it starts again`)
     void running.stop()
     this.options.lost(channels)
     this.restartTimer = setTimeout(() => {
