@@ -61,6 +61,7 @@ export async function startScaleClients({ url, channel, clients }: { url: string
 
     socket.onopen = () => {
       listener.openedAt = performance.now()
+      send({ type: 'join', token: client.token, channel, uid: client.uid, role: client.role })
       if (client.role === 1) return
       const watch = setInterval(async () => {
         for (const pc of own) {
@@ -70,7 +71,6 @@ export async function startScaleClients({ url, channel, clients }: { url: string
         }
         if (listener.firstAudioAt) clearInterval(watch)
       }, 20)
-      send({ type: 'join', token: client.token, channel, uid: client.uid, role: client.role })
     }
     socket.onmessage = async ({ data }) => {
       const frame = JSON.parse(String(data)) as Record<string, unknown> & { type: string }
