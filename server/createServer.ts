@@ -15,6 +15,7 @@ import { uploadArea } from './areas/upload.ts'
 import { userArea } from './areas/user.ts'
 import { userSpendLevelArea } from './areas/userSpendLevel.ts'
 import { voiceRoomArea } from './areas/voiceRoom.ts'
+import { feedbackArea } from './areas/feedback.ts'
 import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
@@ -165,7 +166,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea, feedbackArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

@@ -3,6 +3,7 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
 import { seedEdition } from './edition.ts'
+import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
@@ -108,6 +109,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
   )
   await writeGiftSeed(tx)
+  await writeFeedbackSeed(tx)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
