@@ -9,6 +9,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import type { AppStore } from '@/store/createAppStore'
 import { defaultUserRecord } from '@/store/defaults'
 import { liveStoreList } from '@/store/liveStores'
+import { rtcStateOf } from '@/store/modules/rtc'
 import { persistedKey } from '@/store/persistence'
 import type { RoomInfo } from '@/store/types'
 import { AUTH_TOKEN_KEY, LOGIN_GEN_KEY } from '@/utils/authToken'
@@ -59,6 +60,9 @@ export function forgetSignedInUser(): void {
 
 /** Leaves the voice channel in one store instance within its time-out, else destroys its engine. */
 async function leaveVoice(store: AppStore): Promise<void> {
+  const voice = rtcStateOf(store)
+  // Nothing to leave: the voice chunk need not load for it.
+  if (!voice.engine && !voice._joining) return
   const leave = store.dispatch('rtc/hardLeave', { timeoutMs: VOICE_LEAVE_TIMEOUT_MS })
   const outcome = await Promise.race([leave.then(() => 'left' as const), sleep(VOICE_LEAVE_TIMEOUT_MS + LEAVE_GRACE_MS).then(() => 'late' as const)]).catch(() => 'failed' as const)
   if (outcome === 'left') return
