@@ -53,6 +53,8 @@ export const RENDITIONS: Rendition[] = [
   // Sex-tag icons: 8 px × 1.2; the about page's arrow: 32rpx.
   ...named(BACKGROUND, 'objectStore/background', ['girls.png', 'male.png'], 20),
   ...named(BACKGROUND, 'objectStore/background', ['right.png'], 32),
+  // The feedback page's records icon: 44rpx.
+  ...named(BACKGROUND, 'objectStore/background', ['feedbackRecording.png'], 48),
   // The real-name prompt's picture: 100rpx.
   ...named(BACKGROUND, 'objectStore/background', ['companyAuth.png'], 104),
   // Avatars of seeded users, at the avatar frame's largest avatar (a 150rpx square with a ring: 106.5rpx).

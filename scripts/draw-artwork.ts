@@ -280,6 +280,14 @@ const ARTWORK: Artwork[] = [
       <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
     </svg>`,
   },
+  // The feedback page's records icon: a list on a page with a speech mark.
+  {
+    file: 'artwork/objectStore/background/feedbackRecording.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><rect x="12" y="8" width="34" height="44" rx="5"/><path d="M20 20h18M20 30h18M20 40h10"/><path d="M40 44h14v10l-5-4h-9z" fill="${PINK}" stroke="${PINK}"/></svg>`,
+  },
   {
     file: 'artwork/objectStore/background/right.png',
     width: 32,
