@@ -82,6 +82,7 @@ async function main(): Promise<void> {
     await measure({ name: 'sign-in', url: signInUrl, shownSelector: 'input[placeholder="请输入手机号"]' })
     await signIn(context, signInUrl)
     await measure({ name: 'home', url: homeUrl, shownSelector: '.room-card' })
+    await measure({ name: 'settings', url: `${origin}/#/pages/my/setting/settingsPage`, shownSelector: '.settings-page__logout' })
     if (existsSync(ROOM_PAGE_SOURCE)) {
       const url = await firstRoomUrl(context, homeUrl, origin)
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
