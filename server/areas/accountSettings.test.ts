@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { TOO_FAST } from '../auth/signInLimits.ts'
 import { limitsFrom } from '../settings.ts'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 // A number may be sent a second code at once: cancelling and then registering it each need one.
@@ -19,6 +21,19 @@ const call = <T = unknown>(method: 'GET' | 'POST', path: string, token: string, 
 async function smsCode(phone: string): Promise<string> {
   expect((await server().call('POST', '/user/confirm', { body: { phone, code: '', type: 'ChangeNumber' } })).code).toBe(200)
   return String((await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone } })).data?.code)
+}
+
+/** A push socket of a fresh sign-in of the phone, and how it ended. */
+async function pushSocketOf(phone: string): Promise<{ token: string; closed: Promise<string> }> {
+  const { data } = await server().call<{ moonKiteAuth: string; loginGen: number; userData: { id: string } }>('POST', '/__test/sign-in', { body: { phone } })
+  if (!data) throw new Error(`no sign-in for ${phone}`)
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/imserver/${data.userData.id}?token=${encodeURIComponent(data.moonKiteAuth)}&gen=${data.loginGen}`)
+  const closed = new Promise<string>((resolve) => ws.on('close', (_code, reason) => resolve(reason.toString())))
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve)
+    ws.once('unexpected-response', () => reject(new Error('push socket refused')))
+  })
+  return { token: data.moonKiteAuth, closed }
 }
 
 const youthModeOf = async (userId: string) =>
@@ -78,6 +93,25 @@ describe('POST /user/replacePhone', () => {
   })
 })
 
+describe('POST /user/replacePhone at once', () => {
+  it('gives a number to one of two accounts that send its code together', async () => {
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const tokens = [await server().signIn(MAN.phone), await server().signIn(WOMAN.phone)]
+        const code = await smsCode(FREE_PHONE)
+        const replies = await race(
+          server().context.db,
+          tokens.map((token) => () => call('POST', '/user/replacePhone', token, { phone: FREE_PHONE, code, type: 'ChangeNumber' })),
+        )
+        expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+        const holders = await server().context.db.query('SELECT id FROM users WHERE phone = $1', [FREE_PHONE])
+        expect(holders).toHaveLength(1)
+      },
+    )
+  })
+})
+
 describe('POST /user/accountCancellation', () => {
   it('refuses another phone than the account’s own', async () => {
     const token = await server().signIn(MAN.phone)
@@ -88,7 +122,8 @@ describe('POST /user/accountCancellation', () => {
 
   it('signs the account out everywhere, frees its seat and its phone, and leaves its gifts to their recipients', async () => {
     const token = await server().signIn(MAN.phone)
-    const otherPhone = await server().signIn(MAN.phone)
+    // The newest sign-in, on another phone, with its push socket open.
+    const otherPhone = await pushSocketOf(MAN.phone)
     const woman = await server().signIn(WOMAN.phone)
     expect((await call('POST', '/voiceRoom/roomAdmin/enter', token, { roomId: ROOM })).code).toBe(200)
     expect((await call('POST', '/voiceRoom/roomAdmin/enter', woman, { roomId: ROOM })).code).toBe(200)
@@ -98,7 +133,8 @@ describe('POST /user/accountCancellation', () => {
     const reply = await call('POST', '/user/accountCancellation', token, { phone: MAN.phone, code: await smsCode(MAN.phone), type: 'ChangeNumber' })
     expect(reply).toMatchObject({ code: 200 })
 
-    for (const signedIn of [token, otherPhone]) expect((await call('GET', '/user/getLoginUserInfo', signedIn)).code).toBe(401)
+    for (const signedIn of [token, otherPhone.token]) expect((await call('GET', '/user/getLoginUserInfo', signedIn)).code).toBe(401)
+    expect(await otherPhone.closed).toBe('account-cancelled')
     expect((await server().call('POST', '/user/login', { body: { phone: MAN.phone, password: 'abc12345', code: '' } })).code).toBe(201)
     const room = await call<{ micList: Array<{ userId?: string }>; userVoList: Array<{ id: string }> }>('POST', '/voiceRoom/roomAdmin/updatePersonnel', woman, { id: ROOM })
     expect(room.data?.micList.map((seat) => seat.userId)).not.toContain(MAN.id)
