@@ -3,6 +3,8 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
 import { seedEdition } from './edition.ts'
+import { addNotices } from '../model/notices.ts'
+import { seedNotices } from './notices.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
@@ -21,7 +23,7 @@ export interface SeedSecrets {
   identityDigest: IdentityDigest
 }
 
-/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations, the edition, gifts. */
+/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations, the edition, gifts, notices. */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
@@ -108,6 +110,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
   )
   await writeGiftSeed(tx)
+  await addNotices(tx, seedNotices())
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
