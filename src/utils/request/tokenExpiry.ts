@@ -2,6 +2,7 @@ import type { Store } from 'vuex'
 import { currentPages, relaunchApp } from '@/platform/navigation/navigation'
 import { removeStorage } from '@/platform/storage'
 import { AUTH_TOKEN_KEY } from '@/utils/authToken'
+import { forgetChatCaches } from '@/utils/chatCaches'
 
 export const SIGN_IN_PAGE = 'pages/login/signIn/signIn'
 
@@ -63,6 +64,7 @@ export function createTokenExpiryHandler(tearDownEngines: () => void): () => voi
     lastHandledAt = Date.now()
     tearDownEngines()
     for (const key of SESSION_KEYS) removeStorage(key)
+    forgetChatCaches()
     if (!signInPageOnTop()) relaunchOnSignIn()
     setTimeout(() => {
       handling = false
