@@ -47,7 +47,7 @@ describe('the notice detail page', () => {
     await open('?noticeId=12')
     expect(title()).toBe('社区公约')
     expect(page().find('h2').text()).toBe('规则')
-    expect(page().find('img:not([alt=""])').attributes()).toEqual({ src: `${uploadUrl}rules.webp` })
+    expect(page().find('.safe-html img').attributes()).toEqual({ src: `${uploadUrl}rules.webp`, alt: '' })
     expect(page().find('script').exists()).toBe(false)
   })
 

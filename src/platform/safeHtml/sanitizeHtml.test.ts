@@ -11,7 +11,7 @@ const clean = (html: string) => sanitizeHtml(html, { pictureBase })
 describe('sanitizeHtml', () => {
   it.each([
     ['a script', '<p>hi</p><script>window.ran = 1</script>', '<p>hi</p>'],
-    ['a picture with an error handler', '<img src=x onerror="window.ran = 1">', `<img src="${pictureBase}x">`],
+    ['a picture with an error handler', '<img src=x onerror="window.ran = 1">', `<img src="${pictureBase}x" alt="">`],
     ['a javascript: link', '<a href="javascript:window.ran = 1">go</a>', '<a>go</a>'],
     ['a javascript: link hidden by case and blanks', '<a href=" JaVaScRiPt:alert(1)">go</a>', '<a>go</a>'],
     ['a frame', '<p>a</p><iframe src="https://evil.example/"></iframe>', '<p>a</p>'],
@@ -44,8 +44,8 @@ describe('sanitizeHtml', () => {
     expect(clean(`<a href="${href}">l</a>`)).toBe(`<a href="${expected}" target="_blank" rel="noopener">l</a>`)
   })
 
-  it('fetches a picture named by a stored file name from the upload base', () => {
-    expect(clean('<img src="notice/rules.webp">')).toBe(`<img src="${pictureBase}notice/rules.webp">`)
+  it('fetches a picture named by a stored file name from the upload base, an undescribed one as decoration', () => {
+    expect(clean('<img src="notice/rules.webp">')).toBe(`<img src="${pictureBase}notice/rules.webp" alt="">`)
   })
 
   it('does not let a link name its own target or relation', () => {
@@ -65,7 +65,7 @@ describe('SafeHtml', () => {
     })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(wrapper.find('h2').text()).toBe('News')
-    expect(wrapper.find('img').attributes()).toEqual({ src: `${pictureBase}x` })
+    expect(wrapper.find('img').attributes()).toEqual({ src: `${pictureBase}x`, alt: '' })
     expect(wrapper.find('script').exists()).toBe(false)
     expect(ran.ran).toBeUndefined()
     wrapper.unmount()

@@ -42,6 +42,8 @@ function fixPicture(picture: Element, pictureBase: string): void {
     return
   }
   picture.setAttribute('src', url.href)
+  // A picture the body does not describe is taken as decoration, so a screen reader skips it.
+  if (!picture.hasAttribute('alt')) picture.setAttribute('alt', '')
 }
 
 /** Cleans server HTML down to the allowed markup; the result is safe to set as a block's inner HTML. */
