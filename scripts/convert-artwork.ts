@@ -63,6 +63,9 @@ export const RENDITIONS: Rendition[] = [
   // Room covers, drawn as the avatar of a 150rpx frame on the home tab; the frames 1.3 times that.
   ...asWebp(numbered('cover'), 112),
   ...asWebp(['frame-ocean.png', 'frame-sakura.png', 'frame-starlight.png'], 144),
+  // The chat tab's notice banners, 80 px high across the page, and the pictures of the notices' bodies, fitted to it.
+  ...asWebp(['notice-1.png', 'notice-2.png', 'notice-3.png', 'notice-4.png'], 720),
+  ...asWebp(['notice-rules.png', 'notice-party.png', 'notice-match.png'], 720),
   // The big-gift banner's picture: 88rpx.
   ...asWebp(['gift-rocket.png'], 96),
 ]

@@ -3,6 +3,9 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedConversations } from './conversations.ts'
 import { seedEdition } from './edition.ts'
+import { seedFriendships } from './friendships.ts'
+import { addNotices } from '../model/notices.ts'
+import { seedNotices } from './notices.ts'
 import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
@@ -22,7 +25,7 @@ export interface SeedSecrets {
   identityDigest: IdentityDigest
 }
 
-/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations, the edition, gifts. */
+/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and friendships, the edition, gifts, notices. */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
@@ -108,7 +111,13 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     'INSERT INTO conversation_members (conversation_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
     rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
   )
+  await tx.query(
+    `INSERT INTO friendships (low_user_id, high_user_id, created_at)
+     SELECT "lowUserId", "highUserId", "createdAt" FROM jsonb_to_recordset($1::jsonb) AS f("lowUserId" text, "highUserId" text, "createdAt" bigint)`,
+    rowsOf(seedFriendships()),
+  )
   await writeGiftSeed(tx)
+  await addNotices(tx, seedNotices())
   await writeFeedbackSeed(tx)
 }
 

@@ -9,6 +9,7 @@ import { accountByPhone } from '../model/accounts.ts'
 import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
 import { restoreSpeakers } from '../model/voiceRooms.ts'
+import { noticeTestArea } from './notices.ts'
 import { realtimeTestArea } from './realtime.ts'
 import { restartTestArea } from './restart.ts'
 import { roomTestArea } from './rooms.ts'
@@ -100,4 +101,5 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
   await app.register(voiceTestArea, { context })
   await app.register(feedbackTestArea, { context })
   await app.register(restartTestArea, { context })
+  await app.register(noticeTestArea, { context })
 }

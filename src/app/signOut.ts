@@ -13,6 +13,7 @@ import { rtcStateOf } from '@/store/modules/rtc'
 import { persistedKey } from '@/store/persistence'
 import type { RoomInfo } from '@/store/types'
 import { AUTH_TOKEN_KEY, LOGIN_GEN_KEY } from '@/utils/authToken'
+import { forgetChatCaches } from '@/utils/chatCaches'
 import { SIGN_IN_PAGE } from '@/utils/request/signInPage'
 
 /** The voice room's own leave time-out, after which the engine is destroyed instead. */
@@ -31,12 +32,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Settles with the work, or with nothing once `ms` have passed. */
 const bounded = (work: Promise<unknown>, ms: number): Promise<unknown> => Promise.race([work.catch(() => undefined), sleep(ms)])
-
-/** The chat tab's caches of the signed-in user's conversations and friends. */
-export function forgetChatCaches(): void {
-  removeStorage('chatList')
-  removeStorage('friendList')
-}
 
 /**
  * Drops everything the phone keeps of the signed-in user: the token, the floating room, the chat caches, the user

@@ -14,6 +14,7 @@ const SIGN_IN = '#/pages/login/signIn/signIn'
 
 const typeAddress = (page: Page, hash: string) => page.evaluate((next) => (location.hash = next), hash)
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+const tabBarItem = (page: Page, text: string) => page.locator('nav button:visible', { hasText: text })
 const uidsIn = async (roomId: string) => (await channelMembers(roomId)).map((member) => member.uid)
 
 describe('signing out from the settings page', () => {
@@ -30,11 +31,11 @@ describe('signing out from the settings page', () => {
 
     await chooseFromTopPopup(alice, '收起房间')
     await alice.locator('.qo-suspended-window').waitFor()
-    // What the chat tab keeps of her conversations.
-    await alice.evaluate(() => {
-      localStorage.setItem('chatList', JSON.stringify([{ conversationId: 'c-alice' }]))
-      localStorage.setItem('friendList', JSON.stringify([{ conversationId: 'f-alice' }]))
-    })
+    // The chat tab keeps her friends and conversations for its next showing.
+    await tabBarItem(alice, '聊天').click()
+    await alice.getByRole('tab', { name: '好友' }).click()
+    await alice.locator('.friend-row').getByText('甜甜圈').waitFor()
+    await expect.poll(() => stored(alice, 'friendList')).not.toBeNull()
     await typeAddress(alice, '#/pages/my/setting/settingsPage')
     await alice.getByRole('button', { name: '退出登录' }).tap()
     await alice.waitForFunction((signIn) => location.hash === signIn, SIGN_IN)
@@ -54,6 +55,14 @@ describe('signing out from the settings page', () => {
     expect(JSON.parse((await stored(alice, 'store:userData')) ?? '{}')).toMatchObject({ id: BELLA.id })
     expect(await alice.locator('.qo-suspended-window').count()).toBe(0)
     expect(await hasOpenPushSocket(ALICE.id)).toBe(false)
+
+    // Her chat tab: her own friends, none of his, nor his conversation with …03.
+    await tabBarItem(alice, '聊天').click()
+    await alice.getByRole('tab', { name: '好友' }).click()
+    await alice.locator('.friend-row').getByText('清风徐来').waitFor()
+    expect(await alice.locator('.friend-row').getByText('甜甜圈').count()).toBe(0)
+    await alice.getByRole('tab', { name: '消息' }).click()
+    expect(await alice.locator('[data-conversation-id="30002"]').count()).toBe(0)
   })
 })
 

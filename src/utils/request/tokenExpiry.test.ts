@@ -5,6 +5,7 @@ import { useHttpClient, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { eventBus } from '@/platform/eventBus'
 import { createAppStore } from '@/store/createAppStore'
+import { CHAT_LIST_KEY, FRIEND_LIST_KEY, writeChatCache } from '@/utils/chatCaches'
 import { createRequest } from './createRequest'
 
 vi.mock('@/platform/navigation/navigation', () => ({
@@ -34,6 +35,8 @@ beforeEach(() => {
   setStorage('moonKiteAuth', 'old-token')
   setStorage('TOKEN_EXPIRE', 1)
   setStorage('LOGIN_INFO', { phone: '1' })
+  writeChatCache(CHAT_LIST_KEY, '10001', [{ conversationId: '30001' }])
+  writeChatCache(FRIEND_LIST_KEY, '10001', [{ toUserId: '10002' }])
   replyWith(HTTP_401)
 })
 afterEach(() => {
@@ -44,7 +47,7 @@ describe('token expiry', () => {
   it.each([
     ['an HTTP status 401', HTTP_401],
     ['a reply code 401', CODE_401],
-  ])('on %s tears the engine down, drops the session keys and relaunches on the sign-in page', async (_name, reply) => {
+  ])('on %s tears the engine down, drops the session keys and both chat caches and relaunches on the sign-in page', async (_name, reply) => {
     replyWith(reply)
     const { store, destroyEngine } = storeWithEngine()
     await rejection(createRequest({ store, config: { baseUrl: '' } })({ url: '/x' }))
@@ -52,6 +55,7 @@ describe('token expiry', () => {
     expect(getStorage('moonKiteAuth')).toBeUndefined()
     expect(getStorage('TOKEN_EXPIRE')).toBeUndefined()
     expect(getStorage('LOGIN_INFO')).toBeUndefined()
+    expect([getStorage('chatList'), getStorage('friendList')]).toEqual([undefined, undefined])
     expect(relaunchApp).toHaveBeenCalledWith('/pages/login/signIn/signIn')
   })
 
