@@ -25,7 +25,7 @@ export const EXIT_CALL_BOUND_MS = 3000
 /** A cancelled account's toast shows this long before the sign-in page. */
 export const CANCELLED_RELAUNCH_DELAY_MS = 600
 
-// The app writes only the token; the other two keys are cleared with it all the same.
+// The app writes the token and the login generation; the other two keys are cleared with them all the same.
 const SESSION_KEYS = ['TOKEN_EXPIRE', AUTH_TOKEN_KEY, 'LOGIN_INFO', LOGIN_GEN_KEY]
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
