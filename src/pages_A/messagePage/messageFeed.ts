@@ -28,6 +28,13 @@ export function placeInOrder(shown: readonly ChatMessage[], arrived: readonly Ch
   return placed
 }
 
+/** The arrived lines, oldest first, when all of them belong below the newest shown; null when one goes between. */
+export function newerThanShown(shown: readonly ChatMessage[], arrived: readonly ChatMessage[]): ChatMessage[] | null {
+  const sorted = [...arrived].sort(compareMessages)
+  const newest = shown.at(-1)
+  return !newest || sorted.length === 0 || compareMessages(newest, sorted[0]) < 0 ? sorted : null
+}
+
 /**
  * The ids of the lines added since page 1 was last loaded: history pages, the poll and the push meet here, so a line
  * shows once whichever way it comes first, and the overlap of offset-counted pages is dropped.
