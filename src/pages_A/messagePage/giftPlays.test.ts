@@ -24,7 +24,7 @@ describe('the animations of newly arrived gift lines', () => {
       gift('6', '2027-01-01 10:00:05', '{not json'),
       gift('7', '2026-12-31 23:59:59', record('gift/rose.svga')),
       gift('8', '2027-01-01 10:00:00', record('')),
-      gift('9', '2027-01-01 10:00:00', JSON.stringify({ giftImg: 'x.webp' })),
+      gift('9', '2027-01-01 10:00:00', JSON.stringify({ giftImg: 'x.webp', msgContent: '送给 晚风轻语 玫瑰 x1' })),
     ]
     expect(giftPlaysOf(arrived)).toEqual(['gift/rose.svga', 'gift/angel.svga'])
     expect(error).toHaveBeenCalledWith('解析礼物消息失败:', '{not json')

@@ -1,15 +1,11 @@
 import type { ChatMessage } from '@/api/conversations'
-import { isRecord } from '@/utils/isRecord'
+import { contentRecordOf } from '@/components/QoChatItem/contentRecords'
 import { compareMessages } from './messageFeed'
 
 function giftUrlOf(message: ChatMessage): string {
-  try {
-    const content: unknown = JSON.parse(message.contentStart)
-    return isRecord(content) && typeof content.giftUrl === 'string' ? content.giftUrl : ''
-  } catch {
-    console.error('解析礼物消息失败:', message.contentStart)
-    return ''
-  }
+  const record = contentRecordOf(message, 'gift')
+  if (!record) console.error('解析礼物消息失败:', message.contentStart)
+  return record?.giftUrl ?? ''
 }
 
 /**

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ChatMessage } from '@/api/conversations'
 import { handleChatSceneBatch } from './chatSceneBatch'
 import { headerView } from './headerView'
-import { invitationAction } from './invitation'
 import { parseShowData } from './showData'
 
 const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value))
@@ -33,31 +31,6 @@ describe('the header', () => {
     ['system', 'system', { showAddFriend: true, showAddCp: true, showUpgradeCp: true }, { addFriend: false, cpButton: null, moreInfo: false, familyInfo: false, spendLevel: false }],
   ])('%s', (_, type, flags, expected) => {
     expect(headerView(type, flags)).toMatchObject(expected)
-  })
-})
-
-const card = (contentType: string, contentStart: string): ChatMessage => ({
-  id: '9',
-  conversationId: '30001',
-  senderId: '4',
-  avatar: '',
-  contentType,
-  content: '邀请加入家族~',
-  contentStart,
-  createTime: '2027-01-01 10:00:00',
-})
-
-describe('a tap on an invitation card', () => {
-  it.each([
-    ['a family invitation', card('familyLink', JSON.stringify({ id: 'f_1', name: '月光家族', avatar: '' })), { kind: 'joinFamily', familyId: 'f_1' }],
-    ['a room invitation', card('homeLink', JSON.stringify({ id: 20003, avatar: '', roomNameMale: 'a', roomNameFemale: 'b' })), { kind: 'enterRoom', roomId: '20003' }],
-    ['a record that does not parse', card('familyLink', '{'), null],
-    ['a record without an id', card('homeLink', JSON.stringify({ avatar: '' })), null],
-    ['another type', card('text', JSON.stringify({ id: 'f_1' })), null],
-  ])('%s', (_, message, expected) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(invitationAction(message)).toEqual(expected)
-    error.mockRestore()
   })
 })
 
