@@ -87,6 +87,17 @@ describe('the conversation page', () => {
     expect(page()?.text()).toContain('你好呀')
   })
 
+  it('heads a family group with its info and lays the family channel and announce buttons over it', async () => {
+    const group: Conversation = { conversationId: '30003', type: 'group', name: '月光家族', familyId: '40001', avatar: '' }
+    answerConversation('30003', [], { showAddFriend: true, showAddCp: true })
+    await open(address(group))
+    expect(buttonTexts()).toEqual(['‹', ''])
+    expect(page()?.find('.message-header [aria-label="家族信息"]').exists()).toBe(true)
+    expect(page()?.text()).toContain('家族频道')
+    expect(page()?.text()).toContain('甜蜜官宣')
+    expect(page()?.find('input, textarea').exists()).toBe(true)
+  })
+
   it('shows the system conversation without input bar and says so when it holds nothing', async () => {
     answerConversation('s_10001', [])
     await open(address(SYSTEM))
