@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -123,6 +124,28 @@ describe('conversation lines', () => {
     expect(await unreadTotal(breeze)).toBe(4 + 1)
     await newest(breeze)
     expect(await unreadIn(BREEZE.id)).toBe(0)
+  })
+
+  it('keeps the unread count true to the read position when a read mark and a new line race', async () => {
+    const breezeIsBehind = async () => {
+      const [row] = await db().query<{ unread: number; behind: number }>(
+        `SELECT c.unread, (SELECT count(*)::int FROM messages m WHERE m.conversation_id = c.conversation_id AND m.id > c.read_up_to AND m.sender_id <> c.user_id) AS behind
+         FROM conversation_members c WHERE c.conversation_id = $1 AND c.user_id = $2`,
+        [CHAT, BREEZE.id],
+      )
+      return row
+    }
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const star = await server().signIn(STAR.phone)
+        const breeze = await server().signIn(BREEZE.phone)
+        const [{ id }] = await db().query<{ id: string }>('SELECT max(id)::text AS id FROM messages WHERE conversation_id = $1', [CHAT])
+        const replies = await race(db(), [() => sendText(star, '同时'), () => markRead(breeze, id)])
+        expect(replies.map((reply) => reply.code)).toEqual([200, 200])
+        expect(await breezeIsBehind()).toEqual({ unread: 1, behind: 1 })
+      },
+    )
   })
 
   it('sends one of the sender’s own uploads as a picture', async () => {
