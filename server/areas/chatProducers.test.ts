@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { ChatMessage } from '../model/chatMessages.ts'
+import { BREEZE, CHAT, FAMILY, MOON, PAIR_CHAT, pushedLinesOf, pushFrameCountOf, SNOW, STAR } from '../test-support/chatFixtures.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
 
-const STAR = { phone: '13800000001', id: '10001' }
-const BREEZE = { phone: '13800000002', id: '10002' }
-const MOON = { phone: '13800000004', id: '10004' }
-const SNOW = { phone: '13800000005', id: '10005' }
-const CHAT = '30001'
-const PAIR_CHAT = '30004'
-const FAMILY = '40001'
-
-interface ChatMessage {
-  id: string
-  senderId: string
-  contentType: string
-  content: string
-  contentStart: string
-}
+type Line = Pick<ChatMessage, 'id' | 'senderId' | 'contentType' | 'content' | 'contentStart'>
 
 const db = () => server().context.db
 const call = <T>(method: 'GET' | 'POST', path: string, token: string, body?: unknown) => server().call<T>(method, path, { token, body })
@@ -30,11 +18,7 @@ const linesAfter = (afterId: number) =>
     [afterId],
   )
 const newestLineId = async () => (await db().query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM messages'))[0].id
-/** Every push frame a user got, parsed. */
-const framesOf = async (userId: string) =>
-  (await db().query<{ frame: string }>('SELECT frame FROM push_frames WHERE user_id = $1 ORDER BY id', [userId])).map(
-    (row) => JSON.parse(row.frame) as { msgType?: string; msgContent?: ChatMessage },
-  )
+const pushedTo = (userId: string) => pushedLinesOf(db(), userId)
 const unreadOf = async (userId: string) => (await db().query<{ n: number }>('SELECT coalesce(sum(unread), 0)::int AS n FROM conversation_members WHERE user_id = $1', [userId]))[0].n
 const chatScene = (token: string, conversationId: string) =>
   call<{ messages: unknown[] }>('GET', `/api/message/poll?sceneType=chat&sceneId=${conversationId}&lastId=0&timeout=0&messageTypes=chat`, token)
@@ -52,10 +36,9 @@ describe('gift lines', () => {
     expect(lines).toEqual([{ conversationId: CHAT, senderId: STAR.id, contentType: 'gift', content: '送给 晚风轻语 玫瑰 x2', contentStart: expect.any(String) }])
     expect(JSON.parse(lines[0].contentStart)).toEqual({ giftImg: 'gift/rose.png', msgContent: '送给 晚风轻语 玫瑰 x2', giftUrl: 'svga/TwitterHeart.svga' })
     expect(await unreadOf(BREEZE.id)).toBe(unreadBefore + 1)
-    const frames = await framesOf(BREEZE.id)
-    expect(frames).toHaveLength(1)
-    expect(frames[0]).toMatchObject({ msgType: 'noticeChat', msgContent: { contentType: 'gift', senderId: STAR.id } })
-    expect(await framesOf(STAR.id)).toEqual([])
+    expect(await pushedTo(BREEZE.id)).toMatchObject([{ contentType: 'gift', senderId: STAR.id }])
+    expect(await pushFrameCountOf(db(), BREEZE.id)).toBe(1)
+    expect(await pushFrameCountOf(db(), STAR.id)).toBe(0)
     expect((await chatScene(breeze, CHAT)).data?.messages).toEqual([])
   })
 
@@ -101,8 +84,8 @@ describe('CP step lines', () => {
       { giftImg: 'gift/cpLock.png', level: 1, upgradeStatus: 1 },
       { giftImg: 'gift/cpLock.png', level: 1, upgradeStatus: -1 },
     ])
-    expect((await framesOf(BREEZE.id)).map((frame) => frame.msgContent?.contentType)).toEqual(['addCpLink'])
-    expect((await framesOf(STAR.id)).map((frame) => frame.msgContent?.contentType)).toEqual(['addCpLink'])
+    expect((await pushedTo(BREEZE.id)).map((line) => line.contentType)).toEqual(['addCpLink'])
+    expect((await pushedTo(STAR.id)).map((line) => line.contentType)).toEqual(['addCpLink'])
   })
 })
 
@@ -147,15 +130,15 @@ describe('the test route for lines of any type', () => {
   it('appends a card and pushes it to the other members, a notice to every member', async () => {
     const card = { id: FAMILY, avatar: 'cover-6.webp', name: '月光家族' }
     const before = await unreadOf(SNOW.id)
-    const reply = await server().call<ChatMessage>('POST', '/__test/chat-message', {
+    const reply = await server().call<Line>('POST', '/__test/chat-message', {
       body: { conversationId: PAIR_CHAT, senderId: Number(MOON.id), contentType: 'familyLink', content: '邀请加入家族~', contentStart: card },
     })
     expect(reply.data).toMatchObject({ senderId: MOON.id, contentType: 'familyLink', contentStart: JSON.stringify(card) })
     expect(await unreadOf(SNOW.id)).toBe(before + 1)
-    expect((await framesOf(SNOW.id)).map((frame) => frame.msgContent?.id)).toEqual([reply.data?.id])
+    expect((await pushedTo(SNOW.id)).map((line) => line.id)).toEqual([reply.data?.id])
 
     await server().call('POST', '/__test/chat-message', { body: { conversationId: 'system-10001', contentType: 'systemNotice', content: '新公告', contentStart: { msgContent: '正文' } } })
-    expect((await framesOf(STAR.id)).map((frame) => frame.msgContent?.content)).toEqual(['新公告'])
+    expect((await pushedTo(STAR.id)).map((line) => line.content)).toEqual(['新公告'])
     expect(await unreadOf(STAR.id)).toBe(1)
   })
 
@@ -203,7 +186,7 @@ describe('the seeded conversations', () => {
     })
     const token = registered.data?.moonKiteAuth ?? ''
     expect((await call<number>('GET', '/conversations/getUnreadMessageCount', token)).data).toBe(1)
-    const notices = await call<{ records: ChatMessage[] }>('GET', `/conversations/getMessagesOnly/1/20/system-${registered.data?.userData.id}`, token)
+    const notices = await call<{ records: Line[] }>('GET', `/conversations/getMessagesOnly/1/20/system-${registered.data?.userData.id}`, token)
     expect(notices.data?.records).toMatchObject([{ contentType: 'systemNotice', senderId: '', content: '欢迎来到VeloraCP' }])
     expect(JSON.parse(notices.data?.records[0].contentStart ?? '')).toEqual({ msgContent: expect.stringMatching(/\S/) })
   })
