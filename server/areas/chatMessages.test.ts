@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import type { ChatMessage } from '../model/chatMessages.ts'
+import { BREEZE, CHAT, FAMILY_GROUP, MOON, pushedLinesOf, SNOW, STAR, SUNFLOWER } from '../test-support/chatFixtures.ts'
+import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
 
-const STAR = { phone: '13800000001', id: '10001' }
-const BREEZE = { phone: '13800000002', id: '10002' }
-const SUNFLOWER = { phone: '13800000003', id: '10003' }
-const MOON = { phone: '13800000004', id: '10004' }
-const SNOW = { phone: '13800000005', id: '10005' }
-/** 10001 and 10002's chat. */
-const CHAT = '30001'
-const FAMILY_GROUP = '30003'
 /** Stands for the chat 10005 and 10002 open on the spot. */
 const NEW_CHAT_WITH_BREEZE = 'new'
-
-interface ChatMessage {
-  id: string
-  conversationId: string
-  senderId: string
-  avatar: string
-  contentType: string
-  content: string
-  contentStart: string
-  createTime: string
-}
 
 interface Detail {
   showAddFriend: boolean
@@ -44,11 +28,7 @@ const sendText = (token: string, content: string, conversationId = CHAT) => send
 const markRead = (token: string, messageId: string, conversationId = CHAT) => call('GET', `/conversations/markMsgStatus/${conversationId}/${messageId}`, token)
 const unreadTotal = async (token: string) => (await call<number>('GET', '/conversations/getUnreadMessageCount', token)).data
 
-/** The chat lines pushed to a user, oldest first. */
-async function pushedTo(userId: string): Promise<ChatMessage[]> {
-  const rows = await db().query<{ frame: string }>('SELECT frame FROM push_frames WHERE user_id = $1 ORDER BY id', [userId])
-  return rows.map((row) => JSON.parse(row.frame) as { msgType: string; msgContent: ChatMessage }).flatMap((frame) => (frame.msgType === 'noticeChat' ? [frame.msgContent] : []))
-}
+const pushedTo = (userId: string) => pushedLinesOf(db(), userId)
 
 describe('conversation lines', () => {
   it.each([
@@ -123,6 +103,28 @@ describe('conversation lines', () => {
     expect(await unreadTotal(breeze)).toBe(4 + 1)
     await newest(breeze)
     expect(await unreadIn(BREEZE.id)).toBe(0)
+  })
+
+  it('keeps the unread count true to the read position when a read mark and a new line race', async () => {
+    const breezeIsBehind = async () => {
+      const [row] = await db().query<{ unread: number; behind: number }>(
+        `SELECT c.unread, (SELECT count(*)::int FROM messages m WHERE m.conversation_id = c.conversation_id AND m.id > c.read_up_to AND m.sender_id <> c.user_id) AS behind
+         FROM conversation_members c WHERE c.conversation_id = $1 AND c.user_id = $2`,
+        [CHAT, BREEZE.id],
+      )
+      return row
+    }
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const star = await server().signIn(STAR.phone)
+        const breeze = await server().signIn(BREEZE.phone)
+        const [{ id }] = await db().query<{ id: string }>('SELECT max(id)::text AS id FROM messages WHERE conversation_id = $1', [CHAT])
+        const replies = await race(db(), [() => sendText(star, '同时'), () => markRead(breeze, id)])
+        expect(replies.map((reply) => reply.code)).toEqual([200, 200])
+        expect(await breezeIsBehind()).toEqual({ unread: 1, behind: 1 })
+      },
+    )
   })
 
   it('sends one of the sender’s own uploads as a picture', async () => {
