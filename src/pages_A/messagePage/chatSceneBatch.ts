@@ -22,8 +22,9 @@ export function handleChatSceneBatch(reply: LongPollReply | null | undefined, co
     if (item.messageType === 'noticeAnnouncementUpdate' && isRecord(item.content)) handlers.announce(item.content as unknown as AnnouncementData)
     const content = item.msgContent
     if (!ofConversation(content, conversationId)) continue
-    if (item.msgType === 'noticeGiftPlay' && Array.isArray(content.giftUrls)) {
-      handlers.playGifts(content.giftUrls.filter((path): path is string => typeof path === 'string' && path !== ''))
+    if (item.msgType === 'noticeGiftPlay') {
+      const paths = Array.isArray(content.giftUrls) ? content.giftUrls.filter((path): path is string => typeof path === 'string' && path !== '') : []
+      if (paths.length > 0) handlers.playGifts(paths)
     } else if (item.msgType === 'noticeBecomeCp') {
       handlers.becomeCp(content as unknown as BecomeCpNotice)
     }

@@ -45,6 +45,7 @@ describe('a reply of the chat long poll', () => {
           { msgType: 'noticeGiftPlay', msgContent: { conversationId: '30002', giftUrls: ['gift/other.svga'] } },
           { messageType: 'noticeAnnouncementUpdate', content: announcement },
           { msgType: 'noticeGiftPlay', msgContent: { conversationId: '30001', giftUrls: ['gift/rose.svga', ''] } },
+          { msgType: 'noticeGiftPlay', msgContent: { conversationId: '30001', giftUrls: [''] } },
           { msgType: 'noticeBecomeCp', msgContent: becomeCp },
           { msgType: 'noticeBecomeCp', msgContent: { ...becomeCp, conversationId: '30002' } },
           { msgType: 'noticeChat', msgContent: { conversationId: '30001' } },
