@@ -17,6 +17,7 @@ const FAMILY_MEMBER = { phone: '13800000005', id: '10005' }
 const FAMILY_GROUP = { conversationId: '30003', type: 'group', name: '月光家族', familyId: '40001' }
 /** The newest seeded line of the two, and the unread lines she has in their chat. */
 const NEWEST_SEEDED_LINE = '给你留了麦位'
+const OLDEST_SEEDED_LINE = '你好呀，刚在房间里听到你唱歌，太好听了'
 const SEEDED_UNREAD = 3
 const ROSE_LINE = `送给 ${BELLA.nickname} 玫瑰 x1`
 const ROSE_PRICE = 10
@@ -26,6 +27,8 @@ const PLAYER_CANVAS = '.qo-svga-play canvas'
 
 const messagePage = (page: Page) => page.locator('[data-route="pages_A/messagePage"]')
 const lineOn = (page: Page, text: string) => messagePage(page).locator('.qo-chat-item').getByText(text, { exact: true })
+
+const ownLine = (page: Page, text: string) => messagePage(page).locator('.qo-chat-item--me').filter({ hasText: text })
 
 async function inRoom(user: { phone: string }): Promise<Page> {
   const page = await signedInPhone(newPhone, user)
@@ -121,6 +124,9 @@ describe('the conversation page', () => {
     expect(aliceLine.sender).toBeLessThan(1000)
     expect(aliceLine.receiver).toBeLessThan(1000)
     expect(await messagePage(alice).getByPlaceholder('请输入聊天内容...').inputValue()).toBe('')
+    // The server's ids are text, as the stored user's: the sender's own line is drawn mirrored, the other's not.
+    expect(await ownLine(alice, fromAlice).count()).toBe(1)
+    expect(await ownLine(bella, fromAlice).count()).toBe(0)
 
     const fromBella = `好呀，八点见 ${Date.now()}`
     const bellaLine = await sendBetween(bella, alice, fromBella)
@@ -131,6 +137,15 @@ describe('the conversation page', () => {
     await alice.reload()
     await lineOn(alice, fromBella).waitFor()
     await lineOn(alice, fromAlice).waitFor()
+
+    // Scrolled up, the older pages come in above, each line once although the two new lines shifted the pages.
+    const scroller = messagePage(alice).getByRole('log')
+    while ((await lineOn(alice, OLDEST_SEEDED_LINE).count()) === 0) {
+      await scroller.evaluate((box) => box.scrollTo({ top: 0 }))
+      await messagePage(alice).locator('.chat-record-list__scroller[aria-busy="false"]').waitFor()
+    }
+    const texts = await messagePage(alice).locator('.qo-chat-item').allTextContents()
+    expect(new Set(texts).size).toBe(texts.length)
 
     // The emoji panel open, then the gift panel of the chat: a rose for her, played on both phones.
     await messagePage(alice).getByRole('button', { name: '表情' }).tap()
