@@ -15,6 +15,8 @@ const FAMILY_OWNER = { phone: '13800000004', id: '10004' }
 const FAMILY_MEMBER = { phone: '13800000005', id: '10005' }
 /** The family group of "月光家族", as the seed writes it; the chat tab will list it. */
 const FAMILY_GROUP = { conversationId: '30003', type: 'group', name: '月光家族', familyId: '40001' }
+/** Their private chat, as a data card's "私聊" passes it. */
+const PRIVATE_CHAT = { conversationId: '30001', type: 'private', name: BELLA.nickname, toUserId: BELLA.id }
 /** The newest seeded line of the two, and the unread lines she has in their chat. */
 const NEWEST_SEEDED_LINE = '给你留了麦位'
 const OLDEST_SEEDED_LINE = '你好呀，刚在房间里听到你唱歌，太好听了'
@@ -163,6 +165,29 @@ describe('the conversation page', () => {
     await waitForDrawnCanvas(bella, PLAYER_CANVAS)
     await waitForDrawnCanvas(alice, PLAYER_CANVAS)
     await expect.poll(() => lineOn(bella, ROSE_LINE).count()).toBe(2)
+  })
+
+  it('offers the CP invitation and the meeting gift from its header, and drops "加好友" once the friendship is bought', async () => {
+    const alice = await signedInPhone(newPhone, ALICE)
+    await alice.evaluate((hash) => (location.hash = hash), `#/pages_A/messagePage?data=${encodeURIComponent(JSON.stringify(PRIVATE_CHAT))}`)
+    const header = messagePage(alice).locator('.message-header')
+    await lineOn(alice, NEWEST_SEEDED_LINE).waitFor()
+
+    await header.getByRole('button', { name: '组CP' }).tap()
+    const offer = alice.locator('.qo-add-cp')
+    await offer.getByRole('button', { name: '赠送给TA' }).waitFor()
+    expect(await accessibilityOf(alice)).toEqual([])
+    await alice.mouse.click(195, 100)
+    await offer.waitFor({ state: 'hidden' })
+
+    await header.getByRole('button', { name: '加好友' }).tap()
+    await alice.locator('.qo-add-friend').getByRole('button', { name: '赠送礼物加好友' }).tap()
+    await alice.getByText('恭喜成为好友~').waitFor()
+    await header.getByRole('button', { name: '加好友' }).waitFor({ state: 'detached' })
+    await header.getByRole('button', { name: '组CP' }).waitFor()
+    // The quiet reload of page 1 keeps the history, each line once.
+    await lineOn(alice, NEWEST_SEEDED_LINE).waitFor()
+    expect(await lineOn(alice, NEWEST_SEEDED_LINE).count()).toBe(1)
   })
 
   it('carries a line of the family group to another member, whose family channel lists the CP huts and enters one', async () => {
