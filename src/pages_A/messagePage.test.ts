@@ -48,6 +48,7 @@ const setScene = vi.fn()
 function answerConversation(conversationId: string, messages: ChatMessage[], flags: Partial<ConversationDetail> = {}) {
   backend.answer(`/conversations/getConversationDetail/1/20/${conversationId}`, envelope(detail(messages, flags)))
   backend.answer(`/conversations/getMessagesOnly/1/20/${conversationId}`, envelope({ records: messages }))
+  backend.answer(`/api/message/room/latest-id?roomId=${conversationId}`, envelope('0-0'))
 }
 
 beforeEach(() => {
@@ -147,6 +148,32 @@ describe('the conversation page', () => {
       ['30002', '1700000000000-1'],
       ['30001', '1700000000000-2'],
     ])
+  })
+
+  it('shows a CP announcement of the chat scene for 4000 ms, a newer one 1000 ms later for its own 4000 ms', async () => {
+    answerConversation('30001', [])
+    await open(address(PRIVATE))
+    const announce = (maleNickname: string) =>
+      eventBus.emit('MessageLongPollingMessage', {
+        messages: [{ messageType: 'noticeAnnouncementUpdate', content: { maleAvatar: '', maleNickname, femaleAvatar: '', femaleNickname: '晚风', type: 1, timestamp: 1 } }],
+      })
+    const shown = () => {
+      const popup = page()?.find('.van-popup:has(.cp-pair-card__nickname)')
+      const open = popup?.exists() && (popup.element as HTMLElement).style.display !== 'none'
+      return open ? (page()?.findAll('.cp-pair-card__nickname').map((name) => name.text()) ?? []) : []
+    }
+    announce('星河')
+    await flushPromises()
+    expect(shown()).toEqual(['星河', '晚风'])
+    await vi.advanceTimersByTimeAsync(1000)
+    announce('远山')
+    await flushPromises()
+    expect(shown()).toEqual(['远山', '晚风'])
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(shown()).toEqual(['远山', '晚风'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(shown()).toEqual([])
   })
 
   it('shows a pushed line of its conversation once and marks it read once, and polls from 2000 ms after the show', async () => {
