@@ -40,6 +40,13 @@ describe('the conversation page’s parts', () => {
     expect({ width: box?.width, height: box?.height }).toEqual({ width: 90, height: 120 })
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
+    // A tap on the picture shows it full screen; the close mark puts it away.
+    await picture.click()
+    const preview = page.locator('.van-image-preview')
+    await preview.locator('img').waitFor()
+    await preview.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+
     await page.getByRole('button', { name: '表情' }).click()
     const panel = page.locator('.qo-emo-keyboard__panel--open')
     await panel.getByRole('button', { name: '😀' }).click()
