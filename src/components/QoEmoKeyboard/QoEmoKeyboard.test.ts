@@ -112,6 +112,17 @@ describe('QoEmoKeyboard sending text', () => {
     expect(feedback.toasts()).toEqual(toasts)
   })
 
+  it('sends with the confirm key, but not with the Enter that picks a word of the input method', async () => {
+    const view = bar()
+    await view.type('wanshanghao')
+    await view.field.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(backend.sentTo(SEND)).toEqual([])
+    await view.type('晚上好')
+    await view.field.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(backend.sentTo(SEND)).toEqual([textBody('晚上好')])
+  })
+
   it('appends a quote and emoji after the text typed, without a separator', async () => {
     const view = bar()
     await view.type('你好')
