@@ -12,6 +12,7 @@ import { cpStepOf } from '../model/cpSteps.ts'
 import { dataCardOf } from '../model/dataCards.ts'
 import { becomeFriendByGift, friendOfferOf } from '../model/friendships.ts'
 import { answerGift, Id } from './giftSchemas.ts'
+import { avatarFrameReply } from './propConfig.ts'
 
 const UserParams = Type.Object({ userId: Type.String({ minLength: 1, maxLength: 64 }) })
 const FriendGiftParams = Type.Object({ toUserId: Type.String({ minLength: 1, maxLength: 64 }), giftId: Type.String({ minLength: 1, maxLength: 64 }) })
@@ -75,7 +76,10 @@ export const conversationsArea: FastifyPluginAsyncTypebox<{ context: ServerConte
     const toUserId = String(request.body.toUserId)
     if (toUserId === userId) return fail(402, '不能和自己聊天')
     const row = await privateConversationRow(context.db, userId, toUserId)
-    return row ? ok(row) : fail(402, '用户不存在')
+    if (!row) return fail(402, '用户不存在')
+    const { presence, ...fields } = row
+    const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(presence, { showFrame: true, showOnline: false, showLiveStatus: true })
+    return ok({ ...fields, avatarFrame, avatarScale, userLiveRoomInfo })
   })
 
   // The chat tab's and the share popup's lists, each page with the number of rows in all.

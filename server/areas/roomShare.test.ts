@@ -35,7 +35,7 @@ describe('POST /voiceRoom/shareRoom', () => {
     expect(await share({ type: 'individuals', roomId: ROOM, toUserId: HER.id })).toMatchObject({ code: 200 })
     const conversationId = await privateChat(HER.phone, HIM.id)
     const listed = await server().call<{ data: unknown[] }>('GET', '/conversations/getConversationList/1/20', { token: await server().signIn(HER.phone) })
-    expect(listed.data?.data).toMatchObject([{ conversationId, unreadCount: 1, lastMessage: '邀请你来房间和我一起玩~' }])
+    expect(listed.data?.data[0]).toMatchObject({ conversationId, unreadCount: 3, lastMessage: '邀请你来房间和我一起玩~' })
     const line = await newestLine(conversationId, HER.phone)
     expect(line).toMatchObject({ senderId: HIM.id, contentType: 'homeLink', content: '邀请你来房间和我一起玩~' })
     expect(JSON.parse(line?.contentStart ?? '')).toEqual(await roomCard())
@@ -44,25 +44,22 @@ describe('POST /voiceRoom/shareRoom', () => {
   })
 
   it('leaves the card in the family group for every other member', async () => {
-    const db = server().context.db
-    await db.query("INSERT INTO conversations (id, type) VALUES ('g1', 'group')")
-    await db.query("INSERT INTO families (id, name, cover, conversation_id) VALUES ('f1', '星光家族', 'family.webp', 'g1')")
-    await db.query("INSERT INTO conversation_members (conversation_id, user_id) VALUES ('g1', '10004'), ('g1', '10005'), ('g1', '10002')")
     const pushed = vi.spyOn(server().context.push, 'send')
     expect((await share({ type: 'family', roomId: Number(ROOM) })).code).toBe(200)
-    expect(await newestLine('g1', HER.phone)).toMatchObject({ contentType: 'homeLink', conversationId: 'g1' })
-    expect(pushed.mock.calls.map(([userId]) => userId).sort()).toEqual(['10002', '10005'])
+    expect(await newestLine('30003', HER.phone)).toMatchObject({ contentType: 'homeLink', senderId: HIM.id })
+    const members = await server().context.db.query<{ userId: string }>("SELECT user_id AS \"userId\" FROM conversation_members WHERE conversation_id = '30003' AND user_id <> $1", [HIM.id])
+    expect(pushed.mock.calls.map(([userId]) => userId).sort()).toEqual(members.map((member) => member.userId).sort())
   })
 
   it.each([
     { case: 'an unknown room', body: { type: 'individuals', roomId: '99999', toUserId: HER.id }, message: '房间不存在' },
     { case: 'an unknown user', body: { type: 'individuals', roomId: ROOM, toUserId: '99999' }, message: '用户不存在' },
     { case: 'oneself', body: { type: 'individuals', roomId: ROOM, toUserId: HIM.id }, message: '不能邀请自己' },
-    { case: 'a family without one', body: { type: 'family', roomId: ROOM }, message: '你还没有加入家族' },
+    { case: 'a family without one', body: { type: 'family', roomId: ROOM }, message: '你还没有加入家族', phone: '13800000001' },
     { case: 'no one to invite', body: { type: 'individuals', roomId: ROOM }, message: '参数错误' },
     { case: 'another kind', body: { type: 'world', roomId: ROOM }, message: '参数错误' },
-  ])('refuses $case and writes nothing', async ({ body, message }) => {
-    expect(await share(body)).toMatchObject({ code: 402, message })
+  ])('refuses $case and writes nothing', async ({ body, message, phone }) => {
+    expect(await share(body, phone)).toMatchObject({ code: 402, message })
     expect(await server().context.db.query("SELECT 1 FROM messages WHERE content_type = 'homeLink'")).toEqual([])
   })
 

@@ -12,6 +12,7 @@ import { accountById, accountByPhone, addAccount, setPasswordHash, setPhone, set
 import { cancelAccount } from '../model/accountCancellation.ts'
 import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
+import { openSystemConversation } from '../model/systemConversations.ts'
 import { cpInfoOf } from '../model/cpPairs.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
 
@@ -99,6 +100,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     const account = await db.transaction(async (tx) => {
       const opened = await addAccount(tx, { phone, passwordHash, nickname: nickName.trim(), sex, avatar })
       await claimTemporaryUpload(tx, { name: avatar, phone, userId: opened.id })
+      await openSystemConversation(tx, opened.id, context.now())
       return opened
     })
     return signedInReply(account, false, '注册成功')

@@ -31,7 +31,8 @@ export interface WrittenMessage {
   recipientIds: string[]
 }
 
-export const CREATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+/** A line's time as the page and the chat list read it: "YYYY-MM-DD HH:mm:ss", the server's local time. */
+export const createTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 
 interface MessageRow extends Omit<ChatMessage, 'createTime'> {
   createdAt: number
@@ -40,7 +41,7 @@ interface MessageRow extends Omit<ChatMessage, 'createTime'> {
 const MESSAGE_COLUMNS = `m.id::text AS id, m.conversation_id AS "conversationId", coalesce(m.sender_id, '') AS "senderId",
   coalesce(u.avatar, '') AS avatar, m.content_type AS "contentType", m.content, m.content_start AS "contentStart", m.created_at::float8 AS "createdAt"`
 
-const messageOf = ({ createdAt, ...row }: MessageRow): ChatMessage => ({ ...row, createTime: dayjs(createdAt).format(CREATE_TIME_FORMAT) })
+const messageOf = ({ createdAt, ...row }: MessageRow): ChatMessage => ({ ...row, createTime: createTimeOf(createdAt) })
 
 /**
  * One page of a conversation, page 1 the newest `size` lines; inside a page the oldest comes first, as the list

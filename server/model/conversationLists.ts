@@ -1,9 +1,8 @@
-import dayjs from 'dayjs'
 import { avatarFrameReply } from '../areas/propConfig.ts'
 import type { Queryable } from '../db/database.ts'
 import { ageOn } from './age.ts'
 import { frameAndPresenceOf } from './avatarFrames.ts'
-import { CREATE_TIME_FORMAT } from './chatMessages.ts'
+import { createTimeOf } from './chatMessages.ts'
 import { privateConversationOf } from './userPairs.ts'
 
 /** The name the official channel goes by. */
@@ -91,7 +90,7 @@ async function listedOf(q: Queryable, row: BaseRow, today: Date): Promise<Listed
     avatarScale: 1,
     userLiveRoomInfo: NO_LIVE_ROOM,
     lastMessage: row.lastMessage ?? '',
-    lastMessageTime: row.lastAt === null ? '' : dayjs(row.lastAt).format(CREATE_TIME_FORMAT),
+    lastMessageTime: row.lastAt === null ? '' : createTimeOf(row.lastAt),
     unreadCount: row.unread,
   }
   if (!row.otherId) return listed

@@ -1,21 +1,17 @@
-import dayjs from 'dayjs'
 import type { Queryable } from '../db/database.ts'
-import { avatarFrameReply } from '../areas/propConfig.ts'
-import { frameAndPresenceOf } from './avatarFrames.ts'
-import { CREATE_TIME_FORMAT } from './chatMessages.ts'
+import { frameAndPresenceOf, type FrameAndPresence } from './avatarFrames.ts'
+import { createTimeOf } from './chatMessages.ts'
 import { roomUsersOf } from './rooms.ts'
 import { privateConversationOf } from './userPairs.ts'
 
-/** A conversation as the chat tab lists it and the conversation page opens it. */
+/** A conversation as the chat tab lists it and the conversation page opens it, with the other user's frame and presence. */
 export interface ConversationRow {
   conversationId: string
   type: 'private'
   name: string
   toUserId: string
   avatar: string
-  avatarFrame: string
-  avatarScale: number
-  userLiveRoomInfo: { showLiveStatus: boolean; roomId: string }
+  presence: FrameAndPresence
   lastMessage: string
   lastMessageTime: string
   unreadCount: number
@@ -34,18 +30,15 @@ export async function privateConversationRow(q: Queryable, viewerId: string, oth
     conversationId,
     viewerId,
   ])
-  const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(await frameAndPresenceOf(q, otherId), { showFrame: true, showOnline: false, showLiveStatus: true })
   return {
     conversationId,
     type: 'private',
     name: other.nickname,
     toUserId: other.id,
     avatar: other.avatar,
-    avatarFrame,
-    avatarScale,
-    userLiveRoomInfo,
+    presence: await frameAndPresenceOf(q, otherId),
     lastMessage: last?.content ?? '',
-    lastMessageTime: last ? dayjs(last.createdAt).format(CREATE_TIME_FORMAT) : '',
+    lastMessageTime: last ? createTimeOf(last.createdAt) : '',
     unreadCount: member?.unread ?? 0,
   }
 }

@@ -1,7 +1,7 @@
 import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
-import { seedConversations } from './conversations.ts'
+import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
 import { seedFriendships } from './friendships.ts'
 import { addNotices } from '../model/notices.ts'
@@ -25,7 +25,7 @@ export interface SeedSecrets {
   identityDigest: IdentityDigest
 }
 
-/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and friendships, the edition, gifts, notices. */
+/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and the family, friendships, the edition, gifts, notices. */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
@@ -105,12 +105,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(presence),
   )
 
-  const conversations = seedConversations()
-  await tx.query('INSERT INTO conversations (id, type) SELECT id, type FROM jsonb_to_recordset($1::jsonb) AS c(id text, type text)', rowsOf(conversations))
-  await tx.query(
-    'INSERT INTO conversation_members (conversation_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
-    rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
-  )
+  await writeConversationSeed(tx, users.map((user) => user.id), Date.now())
   await tx.query(
     `INSERT INTO friendships (low_user_id, high_user_id, created_at)
      SELECT "lowUserId", "highUserId", "createdAt" FROM jsonb_to_recordset($1::jsonb) AS f("lowUserId" text, "highUserId" text, "createdAt" bigint)`,

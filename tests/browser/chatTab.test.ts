@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { appUrl, openApp, signInPhone, testControl, useBrowser } from './support/browser.ts'
 import { hasOpenPushSocket } from './support/phoneState.ts'
+import { enterByAddress, roomPage, signedInPhone } from './support/roomPage.ts'
 import { until } from './support/until.ts'
 
 const { newPhone } = useBrowser()
@@ -25,28 +26,57 @@ async function chatTabOf(context: BrowserContext): Promise<Page> {
 }
 const badge = (page: Page) => page.locator('nav').getByRole('button', { name: /聊天/ }).locator('.van-badge')
 
+const ROOM = '20003'
+const HIM = { phone: '13800000004', id: '10004', nickname: '云间月' }
+const HER = { phone: '13800000005', id: '10005', nickname: '林间雪' }
+/** Their seeded private chat. */
+const THEIR_CHAT = '30004'
+
+const chatRow = (page: Page, conversationId: string) => page.locator(`[data-route="pages/chatPage"] [data-conversation-id="${conversationId}"]`)
+const unreadTotal = async (token: string) => (await api<number>(token, 'GET', '/conversations/getUnreadMessageCount')).data
+
 describe('the chat tab', () => {
-  it('lists a line pushed to her at once and raises the tab badge without a reload', async () => {
-    const him = await signInPhone(await newPhone(), '13800000004')
+  it('follows a room invitation from the room to her chat tab, into the room and back, read', async () => {
+    const him = await signedInPhone(newPhone, HIM)
+    await enterByAddress(him, ROOM)
     const context = await newPhone()
-    const her = await signInPhone(context, '13800000005')
+    await context.grantPermissions(['microphone'])
+    const her = await signInPhone(context, HER.phone)
     const page = await chatTabOf(context)
-    await page.getByText('暂无会话').waitFor()
-    await until(() => hasOpenPushSocket(her.userData.id), (open) => open)
+    await chatRow(page, THEIR_CHAT).waitFor()
+    const unreadBefore = await unreadTotal(her.moonKiteAuth)
+    await badge(page).getByText(String(unreadBefore)).waitFor()
+    await until(() => hasOpenPushSocket(HER.id), (open) => open)
 
-    const chat = await api<{ conversationId: string }>(him.moonKiteAuth, 'POST', '/conversations/isExistConversation', { toUserId: her.userData.id })
-    const sent = await api(him.moonKiteAuth, 'PUT', '/messages/send', { conversationId: chat.data.conversationId, contentType: 'text', content: '来房间玩', contentStart: '来房间玩' })
-    expect(sent.code).toBe(200)
-    const row = page.locator(`[data-conversation-id="${chat.data.conversationId}"]`)
-    await row.getByText('来房间玩').waitFor()
-    await row.getByText('云间月').waitFor()
-    await row.locator('.van-badge').getByText('1').waitFor()
-    await badge(page).getByText('1').waitFor()
+    await roomPage(him).getByRole('button', { name: '分享', exact: true }).tap()
+    await roomPage(him).getByRole('button', { name: '分享好友' }).tap()
+    const popup = him.locator('.qo-share-friend')
+    const friend = popup.locator('.qo-share-friend__friend').filter({ hasText: HER.nickname })
+    await friend.getByRole('button', { name: '邀请' }).tap()
+    await him.getByText('邀请成功').waitFor()
+    await him.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    expect(await seriousAccessibilityProblems(him)).toEqual([])
 
-    await page.getByRole('tab', { name: '好友' }).click()
-    await page.locator('.friend-row').getByText('云间月').waitFor()
-    await page.locator('.friend-row').getByText('晚风轻语').waitFor()
+    await chatRow(page, THEIR_CHAT).getByText('邀请你来房间和我一起玩~').waitFor()
+    await badge(page).getByText(String(unreadBefore + 1)).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
+
+    await chatRow(page, THEIR_CHAT).tap()
+    const conversation = page.locator('[data-route="pages_A/messagePage"]')
+    await conversation.getByText('进入房间 >').last().tap()
+    await roomPage(page).locator('.room-header__number').getByText(/^ID \d+$/).waitFor()
+    await roomPage(him).locator('.audience-strip').getByLabel(HER.nickname).waitFor({ timeout: 15_000 })
+
+    // In the room, the messages icon lists her conversations.
+    await roomPage(page).getByRole('button', { name: '消息', exact: true }).tap()
+    await page.locator('.qo-share-friend').locator(`[data-conversation-id="${THEIR_CHAT}"]`).waitFor()
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+
+    await page.evaluate(() => (location.hash = '#/pages/chatPage'))
+    await until(() => unreadTotal(her.moonKiteAuth), (total) => total < unreadBefore)
+    await expect.poll(() => chatRow(page, THEIR_CHAT).locator('.van-badge').count()).toBe(0)
+    await badge(page).getByText(String(await unreadTotal(her.moonKiteAuth))).waitFor()
   })
 
   it('opens a notice from its banner, sanitised, and a hostile body shows its text and runs nothing', async () => {

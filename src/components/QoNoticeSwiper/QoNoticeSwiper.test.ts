@@ -50,10 +50,16 @@ describe('QoNoticeSwiper', () => {
     expect(vi.mocked(openPageIfAvailable).mock.calls.map(([url]) => url)).toEqual(opens)
   })
 
-  it('draws nothing, and keeps no room, without current notices', async () => {
-    backend.answer(FIRST_TEN, envelope({ records: [] }))
-    const wrapper = await mountBanner()
-    expect(wrapper.html()).toBe('<!--v-if-->')
+  it('keeps its 80 px box while the list is out, then draws nothing without current notices', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    backend.answer(FIRST_TEN, () => new Promise((resolve) => (answer = resolve)))
+    const waiting = mount(QoNoticeSwiper)
+    await flushPromises()
+    expect(waiting.classes()).toEqual(['qo-notice-swiper', 'qo-notice-swiper--loading'])
+    answer(envelope({ records: [] }))
+    await flushPromises()
+    expect(waiting.html()).toBe('<!--v-if-->')
+    waiting.unmount()
   })
 
   it('draws nothing and logs the failure when the list is refused', async () => {

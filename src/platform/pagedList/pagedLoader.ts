@@ -1,3 +1,6 @@
+import { computed, ref, type ComputedRef } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+
 /**
  * Answers one page request: the page's rows, or false when the page failed (the list offers a retry).
  * `signal` is aborted once a reload has made the request stale: its rows are dropped whatever comes back,
@@ -9,74 +12,68 @@ export type LoaderStatus = 'idle' | 'loading' | 'failed' | 'finished'
 
 export interface PagedLoaderOptions<T> {
   query: PageQuery<T>
-  firstPage: number
   pageSize: number
-  /** A page arrived: the first page replaces the rows, a later one extends them. */
+  /** Rows sharing a key are listed once, the first kept; without it the host keeps its rows apart itself. */
+  keyOf?: (row: T) => unknown
+  /** A page arrived: page 1 replaces the rows, a later page brings the rows not listed yet. */
   onPage(rows: T[], replace: boolean): void
-  onStatus(status: LoaderStatus): void
 }
 
 /**
- * The paging both list modes share: one request out at a time, the page number moves on only when its page arrived
- * (a failed page is asked for again), a page shorter than the page size ends the list, and a reload drops the replies
- * still out.
+ * The paging both list modes share, on the app's paged-list rule (one request out at a time, the page number moves on
+ * only when its page arrived, a reload drops the replies still out), with what a list on screen needs besides: a
+ * failed state to offer the page again, and an aborted signal for a request a reload made stale.
  */
-export function createPagedLoader<T>(options: PagedLoaderOptions<T>) {
-  const { query, firstPage, pageSize } = options
-  /** The last page that arrived; the next request asks for the one after it. */
-  let arrivedPage = firstPage - 1
-  let status: LoaderStatus = 'idle'
-  let outstanding: AbortController | null = null
+export function createPagedLoader<T>({ query, pageSize, keyOf, onPage }: PagedLoaderOptions<T>) {
+  let current = new AbortController()
+  let alive = true
+  let listedCount = 0
+  const failed = ref(false)
 
-  const setStatus = (next: LoaderStatus) => {
-    status = next
-    options.onStatus(next)
-  }
+  const list = usePagedList<T>({
+    pageSize,
+    keyOf,
+    label: 'pagedList',
+    isAlive: () => alive,
+    fetchPage: async (pageNo, size) => {
+      const { signal } = current
+      let rows: T[] | false = false
+      try {
+        rows = await query(pageNo, size, signal)
+      } finally {
+        if (!signal.aborted) failed.value = rows === false
+      }
+      return rows === false ? null : { rows }
+    },
+    onPage: () => {
+      const listed = list.rows.value
+      const replace = list.page.value === 1
+      onPage(listed.slice(replace ? 0 : listedCount), replace)
+      listedCount = listed.length
+    },
+  })
 
-  async function ask(): Promise<void> {
-    const controller = new AbortController()
-    outstanding = controller
-    const pageNo = arrivedPage + 1
-    setStatus('loading')
-    let rows: T[] | false
-    try {
-      rows = await query(pageNo, pageSize, controller.signal)
-    } catch (error) {
-      console.warn('[pagedList] page request failed:', error)
-      rows = false
-    }
-    if (controller.signal.aborted) return
-    outstanding = null
-    if (rows === false) {
-      setStatus('failed')
-      return
-    }
-    arrivedPage = pageNo
-    options.onPage(rows, pageNo === firstPage)
-    setStatus(rows.length < pageSize ? 'finished' : 'idle')
-  }
+  const status: ComputedRef<LoaderStatus> = computed(() => {
+    if (list.loading.value) return 'loading'
+    if (failed.value) return 'failed'
+    return list.hasMore.value ? 'idle' : 'finished'
+  })
 
   return {
-    get status() {
-      return status
-    },
+    status,
     /** The next page, unless one is out or the list has ended; also the retry of a failed page. */
-    loadNext(): Promise<void> {
-      if (status === 'loading' || status === 'finished') return Promise.resolve()
-      return ask()
-    },
-    /** Page 1 again; whatever was out is dropped. */
-    reload(): Promise<void> {
-      outstanding?.abort()
-      arrivedPage = firstPage - 1
-      return ask()
+    loadNext: (): Promise<void> => list.loadNext(),
+    /** Page 1 again, once the request still out has come back and been dropped. */
+    reload(): void {
+      current.abort()
+      current = new AbortController()
+      failed.value = false
+      list.restart()
     },
     /** The host is gone: nothing that is out reaches it any more. */
     dispose(): void {
-      outstanding?.abort()
-      outstanding = null
+      alive = false
+      current.abort()
     },
   }
 }
-
-export type PagedLoader = ReturnType<typeof createPagedLoader>
