@@ -1,5 +1,6 @@
 import type { UserAccount } from '../model/accounts.ts'
 import { blankAccount } from './blankAccount.ts'
+import { seedGoldCoinsOf, seedIntegralOf } from './billHistory.ts'
 import { SEED_DIAMONDS } from './gifts.ts'
 
 interface SeedUser {
@@ -26,5 +27,13 @@ const DEFAULT_DIAMONDS = 1000
 
 /** The demo accounts the README lists, all with the demo password. */
 export function seedUsers(passwordHash: string): UserAccount[] {
-  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: SEED_DIAMONDS[user.id] ?? DEFAULT_DIAMONDS }))
+  return SEED_USERS.map((user) =>
+    blankAccount({
+      ...user,
+      passwordHash,
+      diamond: SEED_DIAMONDS[user.id] ?? DEFAULT_DIAMONDS,
+      goldCoins: seedGoldCoinsOf(user.id),
+      integral: seedIntegralOf(user.id),
+    }),
+  )
 }
