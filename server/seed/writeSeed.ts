@@ -11,6 +11,7 @@ import { realNameSeedRows } from './realNames.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
+import { writeWalletSeed } from './wallet.ts'
 
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
@@ -26,12 +27,12 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
-       diamond, gold_coins, integral, gift_version, introduction, album)
+       diamond, gold_coins, integral, gift_version, introduction, album, role_code)
      SELECT id, "userNumber", phone, "passwordHash", nickname, sex, birthday, avatar, "loginGen", "youthModeStatus",
-       diamond, "goldCoins", integral, "giftVersion", introduction, album
+       diamond, "goldCoins", integral, "giftVersion", introduction, album, "roleCode"
      FROM jsonb_to_recordset($1::jsonb) AS u(id text, "userNumber" int, phone text, "passwordHash" text, nickname text, sex smallint,
        birthday text, avatar text, "loginGen" int, "youthModeStatus" smallint, diamond int, "goldCoins" int, integral int,
-       "giftVersion" int, introduction text, album jsonb)`,
+       "giftVersion" int, introduction text, album jsonb, "roleCode" text)`,
     rowsOf(users),
   )
   await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
@@ -108,6 +109,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
   )
   await writeGiftSeed(tx)
+  await writeWalletSeed(tx, Date.now())
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
