@@ -43,6 +43,8 @@ export const RENDITIONS: Rendition[] = [
   ...named(STATIC, 'static', ['login/login.png'], 112),
   // Spend-level icons: 20 px × 0.8, the largest scale pages use.
   ...named(STATIC, 'static', Array.from({ length: 8 }, (_, i) => `spendLevel/Lv${i + 1}.png`), 32),
+  // The wallet's payment cards' icons: 48rpx.
+  ...named(STATIC, 'static', ['alipay.png', 'wxpay.png'], 50),
   // Tab bar icons: 48rpx high.
   ...named(
     STATIC,

@@ -295,6 +295,21 @@ const ARTWORK: Artwork[] = [
       <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
     </svg>`,
   },
+  // The wallet's payment cards (48rpx): each provider's colour behind a white mark.
+  {
+    file: 'artwork/static/alipay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#1677ff"/><path d="M18 22h28M32 14v16M22 30h20c-2 10-10 18-22 20M30 38c6 4 12 7 18 9" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  },
+  {
+    file: 'artwork/static/wxpay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#07c160"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><path d="M18 38l-2 7 8-4z" fill="#fff"/><ellipse cx="40" cy="38" rx="12" ry="10" fill="#fff" stroke="#07c160" stroke-width="2.5"/><circle cx="22" cy="26" r="2" fill="#07c160"/><circle cx="32" cy="26" r="2" fill="#07c160"/><circle cx="36" cy="37" r="1.6" fill="#07c160"/><circle cx="44" cy="37" r="1.6" fill="#07c160"/></svg>',
+  },
   {
     file: 'artwork/objectStore/background/right.png',
     width: 32,

@@ -45,6 +45,10 @@ import { identityDigestOf } from './auth/identityDigest.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
 import { voiceArea } from './areas/voice.ts'
+import { alipayArea } from './areas/alipay.ts'
+import { cashierStandInArea } from './areas/cashierStandIn.ts'
+import { integralWithdrawArea } from './areas/integralWithdraw.ts'
+import { wxPayArea } from './areas/wxPay.ts'
 import { restoreSpeakers } from './model/voiceRooms.ts'
 import { isSignallingPath } from './voice/signallingSockets.ts'
 import { createVoice } from './voice/createVoice.ts'
@@ -167,8 +171,9 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets(), now()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
-    diamondBillArea, integralBillArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
+  areas.push(alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea)
+  areas.push(diamondBillArea, integralBillArea)
   for (const area of areas) {
     await app.register(area, { context })
   }

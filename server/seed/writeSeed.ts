@@ -12,6 +12,7 @@ import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
 import { writeBillSeed } from './writeBillSeed.ts'
+import { writeWalletSeed } from './wallet.ts'
 
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
@@ -31,12 +32,12 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   const users = [...demoUsers, ...seedRoomHosts()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
-       diamond, gold_coins, integral, gift_version, introduction, album)
+       diamond, gold_coins, integral, gift_version, introduction, album, role_code)
      SELECT id, "userNumber", phone, "passwordHash", nickname, sex, birthday, avatar, "loginGen", "youthModeStatus",
-       diamond, "goldCoins", integral, "giftVersion", introduction, album
+       diamond, "goldCoins", integral, "giftVersion", introduction, album, "roleCode"
      FROM jsonb_to_recordset($1::jsonb) AS u(id text, "userNumber" int, phone text, "passwordHash" text, nickname text, sex smallint,
        birthday text, avatar text, "loginGen" int, "youthModeStatus" smallint, diamond int, "goldCoins" int, integral int,
-       "giftVersion" int, introduction text, album jsonb)`,
+       "giftVersion" int, introduction text, album jsonb, "roleCode" text)`,
     rowsOf(users),
   )
   await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
@@ -119,6 +120,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   )
   await writeGiftSeed(tx)
   await writeBillSeed(tx, now)
+  await writeWalletSeed(tx, now)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

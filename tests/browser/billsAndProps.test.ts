@@ -5,7 +5,7 @@ import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
-// The seed gives …05 gifts from …04 yesterday (a box and roses) and gold coins for signing in today.
+// The seed gives …05 gifts from …04 yesterday (stars, a box and roses), a payout and gold coins for signing in today.
 const WOMAN_IN_CP = '13800000005'
 const MAN = '13800000001'
 
@@ -49,7 +49,7 @@ describe('the bills and the gifts received, opened by their address', () => {
     await pickYesterday(page4)
     await page4.getByText('开出 天使 ×1 送给 林间雪').waitFor()
     await page4.getByText('玫瑰 ×5 送给 林间雪').waitFor()
-    expect(await page4.locator('.bill-row__amount').allTextContents()).toEqual(['-100', '-50'])
+    expect((await page4.locator('.bill-row__amount').allTextContents()).sort()).toEqual(['+6480', '-100', '-1040', '-50'])
     await page4.getByText('没有更多数据了').waitFor()
     expect(await seriousAccessibilityProblems(page4)).toEqual([])
   })
@@ -59,7 +59,8 @@ describe('the bills and the gifts received, opened by their address', () => {
     await page.getByText('积分明细').waitFor()
     await pickYesterday(page)
     await page.getByText('云间月 送出 玫瑰 ×5').waitFor()
-    expect(await page.locator('.bill-row__amount').allTextContents()).toEqual(['+66', '+50'])
+    await page.getByText('积分提现').waitFor()
+    expect((await page.locator('.bill-row__amount').allTextContents()).sort()).toEqual(['+1040', '+50', '+66', '-1000'])
     expect(await seriousAccessibilityProblems(page)).toEqual([])
   })
 
@@ -78,8 +79,8 @@ describe('the bills and the gifts received, opened by their address', () => {
     await pickYesterday(page)
     await page.getByText('收到天使').waitFor()
     await page.getByText('收到玫瑰').waitFor()
-    expect(await page.locator('.gift-row__currency').allTextContents()).toEqual(['钻石赠送', '钻石赠送'])
-    expect(await page.locator('.gift-row__family').count()).toBe(2)
+    expect(await page.locator('.gift-row__currency').allTextContents()).toEqual(['钻石赠送', '钻石赠送', '钻石赠送'])
+    expect(await page.locator('.gift-row__family').count()).toBe(3)
     await imagesLoaded(page)
     expect(await seriousAccessibilityProblems(page)).toEqual([])
   })

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { seriousAccessibilityProblems } from './support/accessibility.ts'
+import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
+
+const { newPhone } = useBrowser()
+
+/** Verified, with a payout account, 5 000 diamonds and 8 000 points. */
+const WOMAN = { phone: '13800000005' }
+const WALLET = 'pages_A/aboutWalletPage/myWallet'
+const INCOME = 'pages_A/aboutWalletPage/myIncome'
+
+const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+async function serverRecordOf(token: string): Promise<{ diamond: number; integral: number }> {
+  const response = await fetch(`${appUrl()}/user/getLoginUserInfo`, { headers: { moonKiteAuth: token } })
+  return ((await response.json()) as { data: { diamond: number; integral: number } }).data
+}
+
+describe('the wallet', () => {
+  it('recharges ¥ 6 through Alipay once for a double tap, and pays 300 points out for ¥ 30 after the confirmation', async () => {
+    const phone = await newPhone()
+    const { moonKiteAuth: token } = await signInPhone(phone, WOMAN.phone)
+    const before = await serverRecordOf(token)
+    const page = await openApp(phone, `#/${WALLET}`)
+    const wallet = pageOf(page, WALLET)
+    const diamonds = wallet.locator('.my-wallet__balance-value').first()
+    await wallet.getByText('金币余额').waitFor()
+    await wallet.getByText(/ 元$/).first().waitFor()
+    expect(await diamonds.textContent()).toBe(String(before.diamond))
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+
+    const orders: Request[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/alipay/trade/app/pay/')) orders.push(request)
+    })
+    await wallet.getByRole('button', { name: '60 ¥ 6' }).tap()
+    await wallet.getByRole('button', { name: '支付宝' }).tap()
+    await wallet.getByRole('button', { name: '立即充值' }).dblclick()
+    const sheet = page.getByRole('dialog', { name: '支付宝' })
+    await sheet.getByText('¥6.00').waitFor()
+    expect(await page.getByRole('dialog').count()).toBe(1)
+    expect(orders.map((request) => new URL(request.url()).pathname)).toEqual(['/alipay/trade/app/pay/10005/6'])
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await page.locator('.van-toast').getByText('支付成功').waitFor()
+    await wallet.locator('.my-wallet__balance-value').getByText(String(before.diamond + 60), { exact: true }).waitFor()
+    expect((await serverRecordOf(token)).diamond).toBe(before.diamond + 60)
+    expect(orders).toHaveLength(1)
+
+    const incomePage = await openApp(phone, `#/${INCOME}`)
+    const income = pageOf(incomePage, INCOME)
+    await income.locator('.my-income__value').getByText(String(before.integral), { exact: true }).waitFor()
+    expect(await seriousAccessibilityProblems(incomePage)).toEqual([])
+    await income.getByRole('button', { name: '立即提现' }).tap()
+    const confirmation = incomePage.getByRole('dialog', { name: '确认提现' })
+    await confirmation.getByText('确认提现 ¥30？将消耗 300 积分').waitFor()
+    expect(await seriousAccessibilityProblems(incomePage)).toEqual([])
+    await confirmation.getByRole('button', { name: '确认提现' }).tap()
+    await incomePage.locator('.van-toast').getByText('提现申请已提交，预计到账¥27.90').waitFor()
+    await income.locator('.my-income__value').getByText(String(before.integral - 300), { exact: true }).waitFor()
+    expect((await serverRecordOf(token)).integral).toBe(before.integral - 300)
+  })
+})
