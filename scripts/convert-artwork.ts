@@ -63,6 +63,8 @@ export const RENDITIONS: Rendition[] = [
   // Room covers, drawn as the avatar of a 150rpx frame on the home tab; the frames 1.3 times that.
   ...asWebp(numbered('cover'), 112),
   ...asWebp(['frame-ocean.png', 'frame-sakura.png', 'frame-starlight.png'], 144),
+  // Chat bubble props: the prop sheet's 100 px picture.
+  ...asWebp(['bubble-pink.png', 'bubble-starry.png', 'bubble-mint.png'], 200),
   // The big-gift banner's picture: 88rpx.
   ...asWebp(['gift-rocket.png'], 96),
 ]

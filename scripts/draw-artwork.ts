@@ -139,8 +139,23 @@ const giftPicture = (file: string, [colour, shape]: [string, string]): Artwork =
   </svg>`,
 })
 
+/** A chat bubble prop's picture: a rounded speech bubble in its colours, with three dots. */
+const chatBubble = (file: string, [fill, edge, dot]: [string, string, string]): Artwork => ({
+  file,
+  width: 256,
+  height: 256,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <path d="M12 14h40a8 8 0 0 1 8 8v18a8 8 0 0 1-8 8H30l-10 9v-9h-8a8 8 0 0 1-8-8V22a8 8 0 0 1 8-8z" fill="${fill}" stroke="${edge}" stroke-width="2.5" stroke-linejoin="round"/>
+    <circle cx="22" cy="31" r="3" fill="${dot}"/><circle cx="32" cy="31" r="3" fill="${dot}"/><circle cx="42" cy="31" r="3" fill="${dot}"/>
+  </svg>`,
+})
+
 const ARTWORK: Artwork[] = [
   ...SEED_GIFTS.map((gift) => giftPicture(`server/objectStore/upload/${gift.image}`, GIFT_SHAPES[gift.id])),
+  chatBubble('artwork/objectStore/upload/bubble-pink.png', ['#ffd6e0', PINK, '#fff']),
+  chatBubble('artwork/objectStore/upload/bubble-starry.png', ['#2b2d6e', '#8c7cf0', '#ffe27a']),
+  chatBubble('artwork/objectStore/upload/bubble-mint.png', ['#c9f5e4', '#3cc18f', '#fff']),
   {
     file: 'server/objectStore/background/diamond.png',
     width: 48,

@@ -7,8 +7,10 @@ import Fastify from 'fastify'
 import { appUpdateArea } from './areas/appUpdate.ts'
 import { blindBoxArea } from './areas/blindBox.ts'
 import { conversationsArea } from './areas/conversations.ts'
+import { diamondBillArea } from './areas/diamondBill.ts'
 import { giftArea } from './areas/gift.ts'
 import { intimateArea } from './areas/intimate.ts'
+import { integralBillArea } from './areas/integralBill.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
@@ -154,7 +156,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   await peers.listen()
   await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
-  await seedOnce(db, await seedSecrets())
+  await seedOnce(db, await seedSecrets(), now())
   await restoreSpeakers(context)
 
   await app.register(fastifyMultipart)
@@ -166,11 +168,11 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)
-    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
+    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets(), now()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
-  areas.push(alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea)
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
+    diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

@@ -25,13 +25,16 @@ export const envelope = (data: unknown, code = 200) => ({ code, message: code ==
 export interface Held<T> {
   promise: Promise<T>
   resolve(value: T): void
+  reject(error: unknown): void
 }
 
-/** A reply the test lets through when it chooses. */
+/** A reply the test lets through, or fails, when it chooses. */
 export function held<T>(): Held<T> {
   let resolve: (value: T) => void = () => undefined
-  const promise = new Promise<T>((settle) => {
+  let reject: (error: unknown) => void = () => undefined
+  const promise = new Promise<T>((settle, fail) => {
     resolve = settle
+    reject = fail
   })
-  return { promise, resolve }
+  return { promise, resolve, reject }
 }

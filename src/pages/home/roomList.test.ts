@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { appendRooms, roomTitleFor, sortRooms } from './roomList'
-import { room, rooms } from './roomFixtures'
+import { roomTitleFor, sortRooms } from './roomList'
+import { room } from './roomFixtures'
 
 const ids = (list: ReadonlyArray<{ id: unknown }>) => list.map((r) => r.id)
-
-describe('appendRooms', () => {
-  it('adds only the rows not listed yet, keeping the order of both', () => {
-    expect(ids(appendRooms(rooms(1, 2, 3), rooms(3, 4, 2, 5)))).toEqual([1, 2, 3, 4, 5])
-  })
-
-  it('keeps the listed row when a repeat arrives with other fields', () => {
-    const listed = [room({ id: 7, creatorNickname: 'first' })]
-    expect(appendRooms(listed, [room({ id: 7, creatorNickname: 'second' })])).toEqual(listed)
-  })
-})
 
 describe('sortRooms', () => {
   it.each([

@@ -18,12 +18,6 @@ export const COVER_FRAME_LOOKUP = { showFrame: true, showOnline: false, showLive
 /** The list query the home tab starts with: rooms of its first tab. */
 export const FIRST_ROOM_QUERY: RoomListQuery = { voiceNumber: '', roomType: HOME_TABS[0].roomType }
 
-/** A further page of rooms: the rows already listed (by `id`) are dropped, the rest go to the end. */
-export function appendRooms(listed: readonly RoomListItem[], arrived: readonly RoomListItem[]): RoomListItem[] {
-  const ids = new Set(listed.map((room) => room.id))
-  return [...listed, ...arrived.filter((room) => !ids.has(room.id))]
-}
-
 const rank = (room: RoomListItem): number => (room.roomTopState === 1 ? 0 : 2) + (room.number > 0 ? 0 : 1)
 
 /** Pinned rooms first, then rooms with a positive `number`; otherwise the order of arrival. */
