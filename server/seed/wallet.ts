@@ -2,36 +2,39 @@ import type { Queryable } from '../db/database.ts'
 import { INTEGRAL_PER_YUAN, withdrawalSplit, yuanTextOfFen } from '../model/withdrawals.ts'
 import { maskedText } from '../model/maskedText.ts'
 import { DIAMONDS_PER_YUAN, type PaymentProvider } from '../payments/providers.ts'
-
-const DAY = 86_400_000
+import { momentOf, type SeedMoment } from './billHistory.ts'
 
 interface SeedRecharge {
   userId: string
   provider: PaymentProvider
   yuan: number
-  daysAgo: number
+  at: SeedMoment
 }
 
 interface SeedWithdrawal {
   userId: string
   yuan: number
   account: string
-  daysAgo: number
+  at: SeedMoment
 }
 
 /** Recharges paid on earlier days, so the diamond bills have credits to list. */
 const RECHARGES: SeedRecharge[] = [
-  { userId: '10004', provider: 'alipay', yuan: 648, daysAgo: 1 },
-  { userId: '10004', provider: 'wxpay', yuan: 98, daysAgo: 3 },
-  { userId: '10005', provider: 'wxpay', yuan: 30, daysAgo: 1 },
-  { userId: '10005', provider: 'alipay', yuan: 198, daysAgo: 2 },
+  { userId: '10004', provider: 'wxpay', yuan: 98, at: { daysAgo: 3, time: '20:10:00' } },
+  { userId: '10004', provider: 'alipay', yuan: 648, at: { daysAgo: 1, time: '19:45:30' } },
+  { userId: '10005', provider: 'alipay', yuan: 198, at: { daysAgo: 2, time: '14:20:00' } },
+  { userId: '10005', provider: 'wxpay', yuan: 30, at: { daysAgo: 1, time: '09:05:12' } },
 ]
 
 /** One earlier payout each for the women who earn points, already paid. */
 const WITHDRAWALS: SeedWithdrawal[] = [
-  { userId: '10002', yuan: 30, account: 'wanfeng@example.com', daysAgo: 2 },
-  { userId: '10005', yuan: 100, account: '13800000005', daysAgo: 1 },
+  { userId: '10002', yuan: 30, account: 'wanfeng@example.com', at: { daysAgo: 2, time: '21:00:00' } },
+  { userId: '10005', yuan: 100, account: '13800000005', at: { daysAgo: 1, time: '22:30:00' } },
 ]
+
+/** The points the seeded withdrawals took from the account. */
+export const seedWithdrawnIntegralOf = (userId: string): number =>
+  WITHDRAWALS.filter((withdrawal) => withdrawal.userId === userId).reduce((sum, withdrawal) => sum + withdrawal.yuan * INTEGRAL_PER_YUAN, 0)
 
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
 
@@ -41,7 +44,7 @@ export async function writeWalletSeed(tx: Queryable, now: number): Promise<void>
     ...recharge,
     orderNo: `seed${String(index + 1).padStart(4, '0')}`,
     diamonds: recharge.yuan * DIAMONDS_PER_YUAN,
-    at: now - recharge.daysAgo * DAY,
+    at: momentOf(recharge.at, now),
   }))
   await tx.query(
     `INSERT INTO payment_orders (order_no, user_id, provider, yuan, diamonds, state, trade_no, created_at, paid_at)
@@ -64,7 +67,7 @@ export async function writeWalletSeed(tx: Queryable, now: number): Promise<void>
       fee: yuanTextOfFen(feeFen),
       payout: yuanTextOfFen(payoutFen),
       masked: maskedText(withdrawal.account),
-      at: now - withdrawal.daysAgo * DAY,
+      at: momentOf(withdrawal.at, now),
     }
   })
   await tx.query(

@@ -34,6 +34,20 @@ export function usePaymentService(service: PaymentService): void {
   current = service
 }
 
+/** A service whose code loads at its first use, off the first screen's loading; a failed load is tried again at the next use. */
+export function loadedOnFirstUse(load: () => Promise<PaymentService>): PaymentService {
+  let loading: Promise<PaymentService> | null = null
+  const service = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null
+      throw new PaymentFailure(`getProvider:fail ${error instanceof Error ? error.message : String(error)}`)
+    }))
+  return {
+    getProvider: async (name) => (await service()).getProvider(name),
+    requestPayment: async (request) => (await service()).requestPayment(request),
+  }
+}
+
 export const getProvider = (service: 'payment'): Promise<ProviderList> => current.getProvider(service)
 export const requestPayment = (request: PaymentRequest): Promise<void> => current.requestPayment(request)
 

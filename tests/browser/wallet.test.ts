@@ -5,7 +5,7 @@ import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
-/** Verified, with a payout account, 5 000 diamonds and 8 000 points. */
+/** Verified, with a payout account, 5 000 diamonds and 430 points. */
 const WOMAN = { phone: '13800000005' }
 const WALLET = 'pages_A/aboutWalletPage/myWallet'
 const INCOME = 'pages_A/aboutWalletPage/myIncome'
@@ -51,11 +51,14 @@ describe('the wallet', () => {
 
     const incomePage = await openApp(phone, `#/${INCOME}`)
     const income = pageOf(incomePage, INCOME)
+    await income.getByText(/^累计积分 \d+$/).waitFor()
     await income.locator('.my-income__value').getByText(String(before.integral), { exact: true }).waitFor()
     expect(await seriousAccessibilityProblems(incomePage)).toEqual([])
     await income.getByRole('button', { name: '立即提现' }).tap()
     const confirmation = incomePage.getByRole('dialog', { name: '确认提现' })
     await confirmation.getByText('确认提现 ¥30？将消耗 300 积分').waitFor()
+    // Checked once it has faded in: half-way, its buttons' text is still pale.
+    await incomePage.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
     expect(await seriousAccessibilityProblems(incomePage)).toEqual([])
     await confirmation.getByRole('button', { name: '确认提现' }).tap()
     await incomePage.locator('.van-toast').getByText('提现申请已提交，预计到账¥27.90').waitFor()

@@ -58,9 +58,9 @@ describe('the income page', () => {
 
   it('shows each choice’s cost at 10 points a yuan, ¥ 30 highlighted', async () => {
     await open()
-    const choices = wrapper.findAll('.my-income__amount').map((choice) => choice.text().replace(/\s+/g, ' '))
+    const choices = wrapper.findAll('.amount-grid__choice').map((choice) => choice.text().replace(/\s+/g, ' '))
     expect(choices).toEqual(['¥ 30消耗 300 积分', '¥ 100消耗 1000 积分', '¥ 300消耗 3000 积分', '¥ 500消耗 5000 积分', '¥ 1000消耗 10000 积分', '¥ 3000消耗 30000 积分'])
-    expect(wrapper.find('.my-income__amount--selected').text()).toContain('¥ 30')
+    expect(wrapper.find('.amount-grid__choice--selected').text()).toContain('¥ 30')
   })
 
   it('asks first, naming the amount and the points, then pays out and shows the reloaded balance', async () => {

@@ -61,7 +61,7 @@ async function tap(target: DOMWrapper<Element> | undefined) {
 const button = (text: string) => wrapper.findAll('button').find((candidate) => candidate.text().replace(/\s+/g, ' ').trim() === text)
 const recharge = () => tap(button('立即充值'))
 const custom = () => wrapper.find('input[name="customAmount"]') as DOMWrapper<HTMLInputElement>
-const selected = () => wrapper.findAll('.my-wallet__amount--selected').map((choice) => choice.text())
+const selected = () => wrapper.findAll('.amount-grid__choice--selected').map((choice) => choice.text())
 const bar = () => wrapper.find('[role="progressbar"]')
 const orders = () => backend.calls.filter((call) => call.url.includes('/trade/'))
 
@@ -93,7 +93,7 @@ describe('the wallet page before and after its replies', () => {
 
   it('shows the nine choices at ten diamonds a yuan, the first highlighted', async () => {
     await open()
-    const choices = wrapper.findAll('.my-wallet__amount').map((choice) => choice.text().replace(/\s+/g, ' '))
+    const choices = wrapper.findAll('.amount-grid__choice').map((choice) => choice.text().replace(/\s+/g, ' '))
     expect(choices[0]).toBe('60¥ 6')
     expect(choices[8]).toBe('52000¥ 5200')
     expect(choices).toHaveLength(9)
@@ -129,7 +129,7 @@ describe('the amount', () => {
     await open()
     await custom().trigger('focus')
     await custom().setValue('12')
-    await tap(wrapper.findAll('.my-wallet__amount')[1])
+    await tap(wrapper.findAll('.amount-grid__choice')[1])
     expect(custom().element.value).toBe('')
     expect(selected()).toEqual(['300¥ 30'])
     await custom().setValue('50')
