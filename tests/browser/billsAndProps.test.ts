@@ -26,6 +26,9 @@ async function pickYesterday(page: Page): Promise<string> {
     return [String(day.getFullYear()), String(day.getMonth() + 1).padStart(2, '0'), String(day.getDate()).padStart(2, '0')]
   })
   await page.locator('.day-picker').click()
+  await page.getByRole('dialog', { name: '选择日期' }).waitFor()
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+  expect(await seriousAccessibilityProblems(page)).toEqual([])
   const columns = page.locator('.van-picker-column')
   for (const [index, value] of yesterday.entries()) {
     await columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
