@@ -55,6 +55,11 @@ export const RENDITIONS: Rendition[] = [
   // Sex-tag icons: 8 px × 1.2; the about page's arrow: 32rpx.
   ...named(BACKGROUND, 'objectStore/background', ['girls.png', 'male.png'], 20),
   ...named(BACKGROUND, 'objectStore/background', ['right.png'], 32),
+  // The chat input bar's toolbar icons (28 px) and the family group's header button (32 px).
+  ...named(BACKGROUND, 'objectStore/background', ['gift.png', 'album.png', 'camera.png', 'emoji.png'], 56),
+  ...named(BACKGROUND, 'objectStore/background', ['familyAvatar.png'], 64),
+  // A chat picture without a file: 50 px square.
+  ...named(BACKGROUND, 'objectStore/background', ['img-error.png'], 100),
   // The real-name prompt's picture: 100rpx.
   ...named(BACKGROUND, 'objectStore/background', ['companyAuth.png'], 104),
   // Avatars of seeded users, at the avatar frame's largest avatar (a 150rpx square with a ring: 106.5rpx).

@@ -28,6 +28,15 @@ const icon = (file: string, body: string): Artwork => ({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
 })
 
+/** A toolbar icon of the chat input bar, drawn large and sized down by the converter. */
+const chatToolIcon = (name: string, body: string): Artwork => ({
+  file: `artwork/objectStore/background/${name}`,
+  width: 128,
+  height: 128,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#555" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+})
+
 const avatar = (file: string, top: string, bottom: string, hair: string): Artwork => ({
   file,
   width: 240,
@@ -316,6 +325,27 @@ const ARTWORK: Artwork[] = [
     height: 32,
     type: 'png',
     svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" fill="none" stroke="#b0b0b0" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M12 7l9 9-9 9"/></svg>',
+  },
+  // The chat input bar's toolbar, grey on the light bar.
+  chatToolIcon('gift.png', '<rect x="10" y="26" width="44" height="30" rx="4"/><rect x="6" y="18" width="52" height="10" rx="3"/><path d="M32 18v38"/><path d="M32 18c-6-10-18-10-16-2 1 3 8 2 16 2 8 0 15 1 16-2 2-8-10-8-16 2z"/>'),
+  chatToolIcon('album.png', '<rect x="6" y="10" width="52" height="44" rx="6"/><circle cx="22" cy="26" r="5"/><path d="M8 48l16-14 10 9 8-7 14 12"/>'),
+  chatToolIcon('camera.png', '<path d="M6 22a6 6 0 0 1 6-6h8l5-6h14l5 6h8a6 6 0 0 1 6 6v26a6 6 0 0 1-6 6H12a6 6 0 0 1-6-6z"/><circle cx="32" cy="34" r="10"/>'),
+  chatToolIcon('emoji.png', '<circle cx="32" cy="32" r="25"/><path d="M21 38c6 8 16 8 22 0"/><path d="M23 25v3M41 25v3"/>'),
+  // A chat picture without a file: a picture frame, struck through.
+  {
+    file: 'artwork/objectStore/background/img-error.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#b0b0b0" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><rect x="8" y="12" width="48" height="40" rx="5" fill="#f2f2f2"/><circle cx="22" cy="26" r="4"/><path d="M10 46l14-12 9 8 7-6 14 11"/><path d="M6 58L58 6" stroke="#e57373"/></svg>',
+  },
+  // The family group's header button: a house of three figures.
+  {
+    file: 'artwork/objectStore/background/familyAvatar.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${PINK}"/><g fill="#fff"><circle cx="32" cy="22" r="7"/><path d="M20 46c0-8 5-13 12-13s12 5 12 13z"/><circle cx="18" cy="28" r="5" opacity="0.8"/><path d="M9 46c0-6 4-10 9-10 2 0 4 1 5 2-2 2-3 5-3 8z" opacity="0.8"/><circle cx="46" cy="28" r="5" opacity="0.8"/><path d="M55 46c0-6-4-10-9-10-2 0-4 1-5 2 2 2 3 5 3 8z" opacity="0.8"/></g></svg>`,
   },
 ]
 

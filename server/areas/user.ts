@@ -11,6 +11,7 @@ import { Refusal } from '../http/refusal.ts'
 import { accountById, accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
 import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
+import { openSystemConversation } from '../model/systemConversations.ts'
 import { cpInfoOf } from '../model/cpPairs.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
 
@@ -89,6 +90,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     const account = await db.transaction(async (tx) => {
       const opened = await addAccount(tx, { phone, passwordHash, nickname: nickName.trim(), sex, avatar })
       await claimTemporaryUpload(tx, { name: avatar, phone, userId: opened.id })
+      await openSystemConversation(tx, opened.id, context.now())
       return opened
     })
     return signedInReply(account, false, '注册成功')

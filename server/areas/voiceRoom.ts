@@ -6,6 +6,7 @@ import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { createRoom } from '../model/roomCreation.ts'
+import { familyChannelPage, isFamilyMember } from '../model/familyChannels.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
@@ -39,6 +40,11 @@ const PageParams = Type.Object({
 const ListBody = Type.Object({
   roomType: Type.Union([Type.Literal(3), Type.Literal(5)], { refusal: '房间类型错误' }),
   voiceNumber: Type.Optional(Type.String({ maxLength: 32 })),
+})
+
+const FamilyChannelBody = Type.Object({
+  roomType: Type.Union([Type.Literal(9), Type.Literal(3)], { refusal: '房间类型错误' }),
+  familyId: Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '家族不存在' }),
 })
 
 const Id = Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '参数错误' })
@@ -107,6 +113,16 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
   )
+
+  // A family's rooms are listed to its members.
+  app.post('/voiceRoom/getFamilyChannelList/:page/:limit', { schema: { params: PageParams, body: FamilyChannelBody }, config: auth }, async (request) => {
+    const userId = userIdOf(request)
+    const familyId = String(request.body.familyId)
+    const account = await accountById(db, userId)
+    if (!account || !(await isFamilyMember(db, familyId, userId))) return fail(403, '你不是该家族成员')
+    const query = { familyId, roomType: request.body.roomType, page: Number(request.params.page), limit: Number(request.params.limit), viewerSex: account.sex }
+    return ok(await familyChannelPage(db, query))
+  })
 
   app.post('/voiceRoom/roomAdmin/createRoom', { schema: { body: NewRoomBody }, config: auth }, async (request) =>
     answer(await createRoom(db, userIdOf(request), request.body)),

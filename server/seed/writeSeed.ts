@@ -1,6 +1,6 @@
 import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
-import { seedConversations } from './conversations.ts'
+import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
@@ -24,8 +24,8 @@ export interface SeedSecrets {
 }
 
 /**
- * Writes the demo data: accounts and real names, rooms and their hosts, props, spend totals, conversations, the edition,
- * gifts and the earlier days' bills; times are reckoned back from `now`.
+ * Writes the demo data: accounts and real names, rooms and their hosts, props, spend totals, conversations and the family,
+ * the edition, gifts and the earlier days' bills; times are reckoned back from `now`.
  */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
   const demoUsers = seedUsers(demoPasswordHash)
@@ -112,12 +112,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(presence),
   )
 
-  const conversations = seedConversations()
-  await tx.query('INSERT INTO conversations (id, type) SELECT id, type FROM jsonb_to_recordset($1::jsonb) AS c(id text, type text)', rowsOf(conversations))
-  await tx.query(
-    'INSERT INTO conversation_members (conversation_id, user_id) SELECT m->>0, m->>1 FROM jsonb_array_elements($1::jsonb) AS m',
-    rowsOf(conversations.flatMap((conversation) => conversation.memberIds.map((userId) => [conversation.id, userId]))),
-  )
+  await writeConversationSeed(tx, users.map((user) => user.id), now)
   await writeGiftSeed(tx)
   await writeBillSeed(tx, now)
   await writeWalletSeed(tx, now)

@@ -30,7 +30,7 @@ export interface Reply<T = unknown> {
 
 export interface TestServer extends RunningServer {
   /** A JSON call through `inject()`; the token goes into "moonKiteAuth" when given. */
-  call<T = unknown>(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Reply<T>>
+  call<T = unknown>(method: 'GET' | 'POST' | 'PUT', path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Reply<T>>
   /** Signs a seeded user in and answers the token. */
   signIn(phone: string): Promise<string>
   /** Empties the database and writes the seed again (test mode). */
@@ -73,7 +73,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
   const call: TestServer['call'] = async (method, url, { body, token, headers } = {}) => {
     const request: InjectOptions = { method, url, headers: { ...(token ? { moonKiteAuth: token } : {}), ...headers } }
-    if (method === 'POST') request.payload = (body ?? {}) as InjectOptions['payload']
+    if (method !== 'GET') request.payload = (body ?? {}) as InjectOptions['payload']
     return (await running.app.inject(request)).json()
   }
   const signIn = async (phone: string) => (await call<{ moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone } })).data?.moonKiteAuth ?? ''
