@@ -29,6 +29,12 @@ describe('the wallet', () => {
     await wallet.getByText(/ 元$/).first().waitFor()
     expect(await diamonds.textContent()).toBe(String(before.diamond))
     expect(await seriousAccessibilityProblems(page)).toEqual([])
+    await wallet.getByRole('button', { name: '等级说明' }).tap()
+    const help = page.getByRole('dialog', { name: '等级说明' })
+    await help.getByText('累计消费金额达到').first().waitFor()
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+    await page.getByRole('button', { name: '关闭' }).tap({ position: { x: 20, y: 20 } })
+    await help.waitFor({ state: 'hidden' })
 
     const orders: Request[] = []
     page.on('request', (request) => {
