@@ -171,8 +171,9 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets(), now()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
-    diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
+  areas.push(alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea)
+  areas.push(diamondBillArea, integralBillArea)
   for (const area of areas) {
     await app.register(area, { context })
   }

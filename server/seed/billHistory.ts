@@ -18,13 +18,20 @@ export interface SeedGiftGiven {
   at: SeedMoment
 }
 
+// Points are earned at a diamond's worth; with the payouts of the wallet seed they leave the balances of `users.ts`.
 export const SEED_GIFTS_GIVEN: SeedGiftGiven[] = [
-  { senderId: '10004', recipientId: '10005', giftId: 'castle', quantity: 1, integral: 1314, at: { daysAgo: 3, time: '21:40:00' } },
+  { senderId: '10004', recipientId: '10005', giftId: 'heart', quantity: 16, integral: 16, at: { daysAgo: 3, time: '20:00:00' } },
+  { senderId: '10004', recipientId: '10005', giftId: 'rocket', quantity: 1, integral: 5200, at: { daysAgo: 3, time: '21:40:00' } },
   { senderId: '10004', recipientId: '10002', giftId: 'star', quantity: 1, integral: 520, at: { daysAgo: 3, time: '22:05:12' } },
+  { senderId: '10004', recipientId: '10002', giftId: 'castle', quantity: 1, integral: 1314, at: { daysAgo: 3, time: '22:30:00' } },
   { senderId: '10005', recipientId: '10004', giftId: 'heart', quantity: 10, at: { daysAgo: 2, time: '15:04:05' } },
+  { senderId: '10004', recipientId: '10005', giftId: 'castle', quantity: 2, integral: 2628, at: { daysAgo: 2, time: '19:00:00' } },
   { senderId: '10004', recipientId: '10002', giftId: 'angel', quantity: 1, integral: 66, at: { daysAgo: 2, time: '19:30:00' } },
+  { senderId: '10004', recipientId: '10002', giftId: 'crown', quantity: 5, integral: 940, at: { daysAgo: 2, time: '20:45:00' } },
+  { senderId: '10004', recipientId: '10002', giftId: 'wave', quantity: 12, integral: 60, at: { daysAgo: 2, time: '21:00:00' } },
   { senderId: '10004', recipientId: '10005', giftId: 'rose', quantity: 5, integral: 50, at: { daysAgo: 1, time: '20:15:30' } },
   { senderId: '10004', recipientId: '10005', giftId: 'angel', quantity: 1, blindBoxPrice: 100, integral: 66, at: { daysAgo: 1, time: '21:02:11' } },
+  { senderId: '10004', recipientId: '10005', giftId: 'star', quantity: 2, integral: 1040, at: { daysAgo: 1, time: '22:10:00' } },
 ]
 
 /** Gold-coin movements of …02 and …05 (nothing moves gold coins in the app yet). */
@@ -52,10 +59,6 @@ export function momentOf({ daysAgo, time }: SeedMoment, now: number): number {
   return Math.min(at, now)
 }
 
-const sumBy = <T>(rows: T[], amountOf: (row: T) => number) => rows.reduce((sum, row) => sum + amountOf(row), 0)
-
 /** The gold coins a demo account holds: what its movements add up to. */
-export const seedGoldCoinsOf = (userId: string) => sumBy(SEED_GOLD_COINS.filter((row) => row.userId === userId), (row) => row.amount)
-
-/** The points a demo account holds: all it earned from the gifts above. */
-export const seedIntegralOf = (userId: string) => sumBy(SEED_GIFTS_GIVEN.filter((row) => row.recipientId === userId), (row) => row.integral ?? 0)
+export const seedGoldCoinsOf = (userId: string): number =>
+  SEED_GOLD_COINS.filter((row) => row.userId === userId).reduce((sum, row) => sum + row.amount, 0)

@@ -5,7 +5,7 @@ import { appUrl, openApp, signInPhone, useBrowser } from './support/browser.ts'
 
 const { newPhone } = useBrowser()
 
-/** Verified, with a payout account, 5 000 diamonds and 430 points. */
+/** Verified, with a payout account, 5 000 diamonds and 8 000 points. */
 const WOMAN = { phone: '13800000005' }
 const WALLET = 'pages_A/aboutWalletPage/myWallet'
 const INCOME = 'pages_A/aboutWalletPage/myIncome'

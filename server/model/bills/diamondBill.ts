@@ -3,6 +3,14 @@ import type { DaySpan } from './billDay.ts'
 import { billPageOf, type BillPage } from './billPage.ts'
 import type { PageAsked } from './dayPage.ts'
 
+// A recharge says how it was paid and how much.
+const CREDITS = `
+  SELECT 'recharge-' || c.id AS id, '钻石充值' AS title,
+         CASE c.provider WHEN 'alipay' THEN '支付宝' WHEN 'wxpay' THEN '微信支付' ELSE c.provider END || ' ¥' || c.yuan AS source,
+         c.diamonds::bigint AS amount, c.created_at AS "createdAt"
+  FROM diamond_credits c
+  WHERE c.user_id = $1 AND c.created_at >= $2 AND c.created_at < $3`
+
 // What a debit paid for: the gift, its count and whom it went to (a box opens one gift for one recipient).
 const DEBITS = `
   SELECT 'debit-' || d.id AS id,
@@ -17,7 +25,7 @@ const DEBITS = `
   WHERE d.user_id = $1 AND d.created_at >= $2 AND d.created_at < $3
   GROUP BY d.id`
 
-/** The user's diamond movements of a day: what their gifts and blind boxes cost. */
+/** The user's diamond movements of a day: the recharges, and what their gifts and blind boxes cost. */
 export function diamondBillOf(q: Queryable, userId: string, day: DaySpan, asked: PageAsked): Promise<BillPage> {
-  return billPageOf(q, DEBITS, userId, day, asked)
+  return billPageOf(q, `${CREDITS} UNION ALL ${DEBITS}`, userId, day, asked)
 }

@@ -24,3 +24,5 @@ export function useDayList<Row>({ fetchDayPage, ...options }: DayListOptions<Row
 
   return { selectedDate, dateChange, ...list }
 }
+
+export type DayList<Row> = ReturnType<typeof useDayList<Row>>
