@@ -8,7 +8,7 @@ const OrderParams = Type.Object({ userId: Type.String({ minLength: 1, maxLength:
 
 /** Alipay recharges: the signed-in user's order text, and the provider's notification that it was paid. */
 export const alipayArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
-  app.get('/alipay/trade/app/pay/:userId/:amount', { schema: { params: OrderParams }, config: { auth: true } }, async (request) => {
+  app.get('/alipay/trade/app/pay/:userId/:amount', { schema: { params: OrderParams }, config: { auth: true, refusalCode: 201 } }, async (request) => {
     const userId = userIdOf(request)
     // The path names the user, but an order is only ever the signed-in user's own.
     if (request.params.userId !== userId) return fail(403, '只能为自己充值')

@@ -4,7 +4,7 @@ import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
 
-/** Verified, with a payout account and 430 points. */
+/** Verified, with a payout account and points. */
 const EARNER = { phone: '13800000005', id: '10005' }
 /** Points, but no real name and so no payout account. */
 const UNBOUND = { phone: '13800000002', id: '10002' }

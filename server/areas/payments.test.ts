@@ -54,6 +54,7 @@ describe('recharge orders', () => {
     ['12.5', '充值金额必须为整数'],
     ['abc', '充值金额必须为整数'],
     ['100001', '充值金额不能大于10万元'],
+    ['1234567890123', '充值金额必须为整数'],
   ])('answers 201 with the reason to an amount of %s and opens nothing', async (amount, reason) => {
     const token = await server().signIn(WOMAN.phone)
     for (const reply of [await alipayOrder(token, WOMAN.id, amount), await wxOrder(token, amount)]) {

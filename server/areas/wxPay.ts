@@ -7,7 +7,7 @@ const OrderParams = Type.Object({ amount: AmountText })
 
 /** WeChat Pay recharges: the signed-in user's payment parameters, and the provider's notification that they were paid. */
 export const wxPayArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
-  app.get('/wxPay/app/trade/pay/:amount', { schema: { params: OrderParams }, config: { auth: true } }, async (request) =>
+  app.get('/wxPay/app/trade/pay/:amount', { schema: { params: OrderParams }, config: { auth: true, refusalCode: 201 } }, async (request) =>
     orderReply(context, userIdOf(request), 'wxpay', request.params.amount),
   )
   addNotificationRoute(app, context, 'wxpay')

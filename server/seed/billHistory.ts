@@ -18,7 +18,7 @@ export interface SeedGiftGiven {
   at: SeedMoment
 }
 
-// Points are earned at a diamond's worth; less the payouts of the wallet seed, they are the seeded balances.
+// Points are earned at a diamond's worth; less the payouts of the wallet seed, they are the balances of `users.ts`.
 export const SEED_GIFTS_GIVEN: SeedGiftGiven[] = [
   { senderId: '10004', recipientId: '10005', giftId: 'heart', quantity: 16, integral: 16, at: { daysAgo: 3, time: '20:00:00' } },
   { senderId: '10004', recipientId: '10005', giftId: 'rocket', quantity: 1, integral: 5200, at: { daysAgo: 3, time: '21:40:00' } },
@@ -62,7 +62,3 @@ export function momentOf({ daysAgo, time }: SeedMoment, now: number): number {
 /** The gold coins a demo account holds: what its movements add up to. */
 export const seedGoldCoinsOf = (userId: string): number =>
   SEED_GOLD_COINS.filter((row) => row.userId === userId).reduce((sum, row) => sum + row.amount, 0)
-
-/** The points a demo account earned with the gifts above. */
-export const seedIntegralOf = (userId: string): number =>
-  SEED_GIFTS_GIVEN.filter((row) => row.recipientId === userId).reduce((sum, row) => sum + (row.integral ?? 0), 0)

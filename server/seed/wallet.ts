@@ -32,10 +32,6 @@ const WITHDRAWALS: SeedWithdrawal[] = [
   { userId: '10005', yuan: 100, account: '13800000005', at: { daysAgo: 1, time: '22:30:00' } },
 ]
 
-/** The points the seeded withdrawals took from the account. */
-export const seedWithdrawnIntegralOf = (userId: string): number =>
-  WITHDRAWALS.filter((withdrawal) => withdrawal.userId === userId).reduce((sum, withdrawal) => sum + withdrawal.yuan * INTEGRAL_PER_YUAN, 0)
-
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
 
 /** Writes the paid recharge orders with their credits, and the paid withdrawals with their bill rows. */
