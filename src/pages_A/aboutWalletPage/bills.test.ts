@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GiftRecordEntry } from '@/api/gift'
 import type { BillEntry } from '@/api/types'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
@@ -25,10 +25,15 @@ let backend: ReturnType<typeof createScriptedApi>
 let wrapper: VueWrapper
 
 beforeEach(() => {
+  // The kit's bars measure themselves on timers of their own, which must not outlive the test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   backend = createScriptedApi()
   useFeedback(createFeedbackRecorder().feedback)
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
 
 const entry = (id: number, fields: Partial<BillEntry> = {}): BillEntry => ({
   id: `debit-${id}`,
