@@ -28,6 +28,15 @@ const icon = (file: string, body: string): Artwork => ({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
 })
 
+/** A toolbar icon of the chat input bar, drawn large and sized down by the converter. */
+const chatToolIcon = (name: string, body: string): Artwork => ({
+  file: `artwork/objectStore/background/${name}`,
+  width: 128,
+  height: 128,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#555" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+})
+
 const avatar = (file: string, top: string, bottom: string, hair: string): Artwork => ({
   file,
   width: 240,
@@ -111,6 +120,34 @@ const roomBackground = (file: string, top: string, middle: string, bottom: strin
   </svg>`,
 })
 
+/** The chat tab's notice banners (text, two colours) and the pictures inside the notices' bodies. */
+const NOTICE_BANNERS: Array<[string, string, string]> = [
+  ['COMMUNITY RULES', '#8fd3f4', '#4a7fd6'],
+  ['NEW YEAR PARTY', '#ffc3d8', '#e0578a'],
+  ['CP MATCH IS HERE', '#c9b8ff', '#6a4fd6'],
+  ['BE KIND ON THE MIC', '#ffd9b0', '#e07a3a'],
+]
+const NOTICE_PICTURES: Array<[string, string, string, string]> = [
+  ['notice-rules.png', 'RESPECT', '#8fd3f4', '#4a7fd6'],
+  ['notice-party.png', 'PARTY', '#ffc3d8', '#e0578a'],
+  ['notice-match.png', 'MATCH', '#c9b8ff', '#6a4fd6'],
+]
+
+/** A wide card: the banner box is 80 px high across the page, 4.5 times as wide. */
+const noticeCard = (file: string, width: number, height: number, title: string, top: string, bottom: string): Artwork => ({
+  file,
+  width,
+  height,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <circle cx="${width * 0.86}" cy="${height * 0.2}" r="${height * 0.55}" fill="#fff" opacity="0.18"/>
+    ${heart(width * 0.78, height * 0.32, height * 0.4, '#fff', 0.7)}${heart(width * 0.9, height * 0.62, height * 0.18, '#fff', 0.5)}
+    <text x="${width * 0.06}" y="${height * 0.6}" font-family="sans-serif" font-weight="700" font-size="${height * 0.26}" fill="#fff">${title}</text>
+  </svg>`,
+})
+
 const DIAMOND_PATH = 'M16 8h32l10 14-26 34L6 22z'
 const GIFT_SHAPES: Record<string, [colour: string, shape: string]> = {
   heart: ['#ff6b9a', heart(16, 18, 32, '#fff')],
@@ -139,8 +176,23 @@ const giftPicture = (file: string, [colour, shape]: [string, string]): Artwork =
   </svg>`,
 })
 
+/** A chat bubble prop's picture: a rounded speech bubble in its colours, with three dots. */
+const chatBubble = (file: string, [fill, edge, dot]: [string, string, string]): Artwork => ({
+  file,
+  width: 256,
+  height: 256,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <path d="M12 14h40a8 8 0 0 1 8 8v18a8 8 0 0 1-8 8H30l-10 9v-9h-8a8 8 0 0 1-8-8V22a8 8 0 0 1 8-8z" fill="${fill}" stroke="${edge}" stroke-width="2.5" stroke-linejoin="round"/>
+    <circle cx="22" cy="31" r="3" fill="${dot}"/><circle cx="32" cy="31" r="3" fill="${dot}"/><circle cx="42" cy="31" r="3" fill="${dot}"/>
+  </svg>`,
+})
+
 const ARTWORK: Artwork[] = [
   ...SEED_GIFTS.map((gift) => giftPicture(`server/objectStore/upload/${gift.image}`, GIFT_SHAPES[gift.id])),
+  chatBubble('artwork/objectStore/upload/bubble-pink.png', ['#ffd6e0', PINK, '#fff']),
+  chatBubble('artwork/objectStore/upload/bubble-starry.png', ['#2b2d6e', '#8c7cf0', '#ffe27a']),
+  chatBubble('artwork/objectStore/upload/bubble-mint.png', ['#c9f5e4', '#3cc18f', '#fff']),
   {
     file: 'server/objectStore/background/diamond.png',
     width: 48,
@@ -177,6 +229,8 @@ const ARTWORK: Artwork[] = [
   },
   icon('server/objectStore/background/man.png', `<g stroke="${'#5bb8ff'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
   icon('server/objectStore/background/nv.png', `<g stroke="${'#ff7fae'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
+  ...NOTICE_BANNERS.map(([title, top, bottom], i) => noticeCard(`artwork/objectStore/upload/notice-${i + 1}.png`, 1440, 320, title, top, bottom)),
+  ...NOTICE_PICTURES.map(([file, title, top, bottom]) => noticeCard(`artwork/objectStore/upload/${file}`, 1200, 600, title, top, bottom)),
   ...ROOM_BACKGROUNDS.map(([top, middle, bottom], roomCp) => roomBackground(`src/static/my/languageRoom${roomCp}.webp`, top, middle, bottom)),
   {
     file: 'src/static/gift.png',
@@ -280,12 +334,56 @@ const ARTWORK: Artwork[] = [
       <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
     </svg>`,
   },
+  // The feedback page's records icon: a list on a page with a speech mark.
+  {
+    file: 'artwork/objectStore/background/feedbackRecording.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><rect x="12" y="8" width="34" height="44" rx="5"/><path d="M20 20h18M20 30h18M20 40h10"/><path d="M40 44h14v10l-5-4h-9z" fill="${PINK}" stroke="${PINK}"/></svg>`,
+  },
+  // The wallet's payment cards (48rpx): each provider's colour behind a white mark.
+  {
+    file: 'artwork/static/alipay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#1677ff"/><path d="M18 22h28M32 14v16M22 30h20c-2 10-10 18-22 20M30 38c6 4 12 7 18 9" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  },
+  {
+    file: 'artwork/static/wxpay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#07c160"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><path d="M18 38l-2 7 8-4z" fill="#fff"/><ellipse cx="40" cy="38" rx="12" ry="10" fill="#fff" stroke="#07c160" stroke-width="2.5"/><circle cx="22" cy="26" r="2" fill="#07c160"/><circle cx="32" cy="26" r="2" fill="#07c160"/><circle cx="36" cy="37" r="1.6" fill="#07c160"/><circle cx="44" cy="37" r="1.6" fill="#07c160"/></svg>',
+  },
   {
     file: 'artwork/objectStore/background/right.png',
     width: 32,
     height: 32,
     type: 'png',
     svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" fill="none" stroke="#b0b0b0" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M12 7l9 9-9 9"/></svg>',
+  },
+  // The chat input bar's toolbar, grey on the light bar.
+  chatToolIcon('gift.png', '<rect x="10" y="26" width="44" height="30" rx="4"/><rect x="6" y="18" width="52" height="10" rx="3"/><path d="M32 18v38"/><path d="M32 18c-6-10-18-10-16-2 1 3 8 2 16 2 8 0 15 1 16-2 2-8-10-8-16 2z"/>'),
+  chatToolIcon('album.png', '<rect x="6" y="10" width="52" height="44" rx="6"/><circle cx="22" cy="26" r="5"/><path d="M8 48l16-14 10 9 8-7 14 12"/>'),
+  chatToolIcon('camera.png', '<path d="M6 22a6 6 0 0 1 6-6h8l5-6h14l5 6h8a6 6 0 0 1 6 6v26a6 6 0 0 1-6 6H12a6 6 0 0 1-6-6z"/><circle cx="32" cy="34" r="10"/>'),
+  chatToolIcon('emoji.png', '<circle cx="32" cy="32" r="25"/><path d="M21 38c6 8 16 8 22 0"/><path d="M23 25v3M41 25v3"/>'),
+  // A chat picture without a file: a picture frame, struck through.
+  {
+    file: 'artwork/objectStore/background/img-error.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#b0b0b0" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><rect x="8" y="12" width="48" height="40" rx="5" fill="#f2f2f2"/><circle cx="22" cy="26" r="4"/><path d="M10 46l14-12 9 8 7-6 14 11"/><path d="M6 58L58 6" stroke="#e57373"/></svg>',
+  },
+  // The family group's header button: a house of three figures.
+  {
+    file: 'artwork/objectStore/background/familyAvatar.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${PINK}"/><g fill="#fff"><circle cx="32" cy="22" r="7"/><path d="M20 46c0-8 5-13 12-13s12 5 12 13z"/><circle cx="18" cy="28" r="5" opacity="0.8"/><path d="M9 46c0-6 4-10 9-10 2 0 4 1 5 2-2 2-3 5-3 8z" opacity="0.8"/><circle cx="46" cy="28" r="5" opacity="0.8"/><path d="M55 46c0-6-4-10-9-10-2 0-4 1-5 2 2 2 3 5 3 8z" opacity="0.8"/></g></svg>`,
   },
 ]
 

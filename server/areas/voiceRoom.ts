@@ -6,6 +6,8 @@ import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { createRoom } from '../model/roomCreation.ts'
+import { shareRoom } from '../model/roomShares.ts'
+import { familyChannelPage, isFamilyMember } from '../model/familyChannels.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
 import { clearRoomStream, updateRoomSettings } from '../model/roomSettings.ts'
@@ -41,7 +43,16 @@ const ListBody = Type.Object({
   voiceNumber: Type.Optional(Type.String({ maxLength: 32 })),
 })
 
+const FamilyChannelBody = Type.Object({
+  roomType: Type.Union([Type.Literal(9), Type.Literal(3)], { refusal: '房间类型错误' }),
+  familyId: Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '家族不存在' }),
+})
+
 const Id = Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '参数错误' })
+const ShareBody = Type.Union(
+  [Type.Object({ type: Type.Literal('individuals'), roomId: Id, toUserId: Id }), Type.Object({ type: Type.Literal('family'), roomId: Id })],
+  { refusal: '参数错误' },
+)
 const RoomRef = Type.Object({ roomId: Id })
 // The acting user is the token's: a `userId` in the body is not read.
 const EnterBody = Type.Object({ roomId: Id, userId: Type.Optional(Type.Union([Id, Type.Null()])) })
@@ -93,6 +104,14 @@ const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.m
 const OFFLINE_REPLY = 'WebSocket:OfflineMsg'
 
 export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  // A room invitation card, in the private chat with one user or in the sender's family group.
+  app.post('/voiceRoom/shareRoom', { schema: { body: ShareBody }, config: { auth: true } }, async (request) => {
+    const { body } = request
+    const share = body.type === 'family' ? { type: body.type, roomId: String(body.roomId) } : { type: body.type, roomId: String(body.roomId), toUserId: String(body.toUserId) }
+    const shared = await shareRoom(context, userIdOf(request), share)
+    return 'refusal' in shared ? fail(402, shared.refusal) : ok(null, '分享成功')
+  })
+
   const { db } = context
   const rooms = roomServiceOf(context)
   const auth = { auth: true }
@@ -107,6 +126,16 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
       return ok({ total, isShowCreateRoomButton: creator, data: rooms.map((room) => listItemOf(room, today)) })
     },
   )
+
+  // A family's rooms are listed to its members.
+  app.post('/voiceRoom/getFamilyChannelList/:page/:limit', { schema: { params: PageParams, body: FamilyChannelBody }, config: auth }, async (request) => {
+    const userId = userIdOf(request)
+    const familyId = String(request.body.familyId)
+    const account = await accountById(db, userId)
+    if (!account || !(await isFamilyMember(db, familyId, userId))) return fail(403, '你不是该家族成员')
+    const query = { familyId, roomType: request.body.roomType, page: Number(request.params.page), limit: Number(request.params.limit), viewerSex: account.sex }
+    return ok(await familyChannelPage(db, query))
+  })
 
   app.post('/voiceRoom/roomAdmin/createRoom', { schema: { body: NewRoomBody }, config: auth }, async (request) =>
     answer(await createRoom(db, userIdOf(request), request.body)),

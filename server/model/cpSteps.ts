@@ -1,6 +1,8 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
+import { writeMessage } from './chatMessages.ts'
 import { giftById, type Gift } from './giftCatalogue.ts'
+import { cpStepMessageOf } from './giftMessages.ts'
 import type { GiftReply } from './giftReply.ts'
 import { refused } from './giftReply.ts'
 import { sendGift, type GiftPurchase } from './giftSends.ts'
@@ -101,16 +103,20 @@ export async function makeCpMove(context: ServerContext, userId: string, otherId
       return null
     },
     async apply(tx) {
+      const now = context.now()
+      const ringCard = (upgradeStatus: number) => writeMessage(tx, cpStepMessageOf(step.conversationId, userId, step.gift, step.level, upgradeStatus), now)
       if (step.waitingUserId === null) {
         await tx.query(
           `INSERT INTO cp_offers (low_user_id, high_user_id, sender_id, cp_level) VALUES ($1, $2, $3, $4)
            ON CONFLICT (low_user_id, high_user_id) DO UPDATE SET sender_id = EXCLUDED.sender_id, cp_level = EXCLUDED.cp_level`,
           [low, high, userId, step.level],
         )
-        return
+        // The payer waits; a pair is one man and one woman, so the payer's sex is the other's opposite.
+        return [await ringCard(step.other.sex === 1 ? 0 : 1)]
       }
       await tx.query('DELETE FROM cp_offers WHERE low_user_id = $1 AND high_user_id = $2', [low, high])
-      await setPair(tx, userId, otherId, step.level, context.now())
+      await setPair(tx, userId, otherId, step.level, now)
+      return [await ringCard(-1)]
     },
   }
   const order = { userIds: [otherId], number: 1, giftId, sceneType: 3 as const, sceneValue: step.conversationId }

@@ -1,9 +1,11 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
+import { pushChatMessages, writeMessage, type WrittenMessage } from './chatMessages.ts'
 import { partnerIdOf } from './cpPairs.ts'
 import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
 import { giftById, takeFromBag, type ListedCategory } from './giftCatalogue.ts'
+import { giftMessageOf } from './giftMessages.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
 import { recordGiftsGiven } from './giftsGiven.ts'
@@ -27,7 +29,8 @@ export type PaidFrom = 'catalogue' | 'bag'
 export interface GiftPurchase {
   /** Why it cannot be bought now, or null; asked before anything is paid. */
   refusal(tx: Queryable): Promise<string | null>
-  apply(tx: Queryable): Promise<void>
+  /** Answers the conversation lines it wrote, which are pushed once the payment is committed. */
+  apply(tx: Queryable): Promise<WrittenMessage[] | void>
 }
 
 /**
@@ -55,6 +58,7 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()
+  const written: WrittenMessage[] = []
   const shortBy = await db.transaction(async (tx) => {
     const purchaseRefused = purchase ? await purchase.refusal(tx) : null
     if (purchaseRefused) return purchaseRefused
@@ -66,10 +70,16 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
       return '背包礼物数量不足'
     }
     await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
-    await purchase?.apply(tx)
+    written.push(...((await purchase?.apply(tx)) ?? []))
+    // A conversation is told of a gift once, by its line; a room by its own messages below.
+    if (scene.sceneType === 1) {
+      for (const recipient of recipients) written.push(await writeMessage(tx, giftMessageOf(scene.sceneValue, senderId, recipient, gift, order.number), now))
+    }
     return null
   })
   if (shortBy) return refused(shortBy)
+
+  await pushChatMessages(context, written)
 
   await announceGifts(context, { sender, recipients, gift, quantity: order.number, scene })
   const record = await userRecordById(db, senderId)

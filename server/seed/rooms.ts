@@ -1,7 +1,7 @@
 import { ROOM_HOST_IDS } from './roomHosts.ts'
 
-/** 3 CP rooms ("组CP"), 5 team rooms ("一起玩"). */
-export type ListedRoomType = 3 | 5
+/** 3 CP rooms ("组CP"), 5 team rooms ("一起玩"); 9 family rooms, listed only in their family's channel. */
+export type ListedRoomType = 3 | 5 | 9
 
 /** A seeded voice room; the creator's details are looked up when a room is listed. */
 export interface SeedRoom {
@@ -85,11 +85,17 @@ function seededRoom(index: number, roomType: ListedRoomType, titles: Array<[stri
   }
 }
 
-/** Several pages of each room type, a few pinned, a few not to be entered from the list. */
+const FAMILY_TITLES: Array<[male: string, female: string]> = [
+  ['月光家族频道', '月光家族频道'],
+  ['月下开黑局', '月下开黑局'],
+]
+
+/** Several pages of each room type, a few pinned, a few not to be entered from the list; then the family rooms. */
 export function seedRooms(): SeedRoom[] {
   const rooms: SeedRoom[] = []
   for (let i = 0; i < CP_ROOM_COUNT; i++) rooms.push(seededRoom(i, 3, CP_TITLES, i))
   for (let i = 0; i < PLAY_ROOM_COUNT; i++) rooms.push(seededRoom(CP_ROOM_COUNT + i, 5, PLAY_TITLES, i))
+  for (let i = 0; i < FAMILY_TITLES.length; i++) rooms.push(seededRoom(CP_ROOM_COUNT + PLAY_ROOM_COUNT + i, 9, FAMILY_TITLES, i))
   return rooms
 }
 

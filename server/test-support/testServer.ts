@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import type { InjectOptions } from 'fastify'
 import { startServer, type RunningServer } from '../createServer.ts'
-import { bigGiftMinDiamondsFrom, limitsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
+import { bigGiftMinDiamondsFrom, customerServiceFrom, limitsFrom, paymentSettingsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
 import { databaseTemplate } from './databaseTemplate.ts'
 import { postgresTestDatabase } from './postgresTestDatabase.ts'
 
@@ -30,7 +30,7 @@ export interface Reply<T = unknown> {
 
 export interface TestServer extends RunningServer {
   /** A JSON call through `inject()`; the token goes into "moonKiteAuth" when given. */
-  call<T = unknown>(method: 'GET' | 'POST', path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Reply<T>>
+  call<T = unknown>(method: 'GET' | 'POST' | 'PUT', path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Reply<T>>
   /** Signs a seeded user in and answers the token. */
   signIn(phone: string): Promise<string>
   /** Empties the database and writes the seed again (test mode). */
@@ -61,6 +61,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     limits: limitsFrom({}),
     // The media server only where a run asks for it (the browser tests in their network namespace do).
     voice: voiceSettingsFrom({ TEST_MODE: '1', VOICE_MEDIA_SERVER: process.env.VOICE_MEDIA_SERVER || 'mesh', VOICE_MEDIA_ICE_ADDRESS: process.env.VOICE_MEDIA_ICE_ADDRESS }),
+    customerService: customerServiceFrom({}),
+    payments: paymentSettingsFrom({}),
     ...options.settings,
   }
   let running: RunningServer
@@ -73,7 +75,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
   const call: TestServer['call'] = async (method, url, { body, token, headers } = {}) => {
     const request: InjectOptions = { method, url, headers: { ...(token ? { moonKiteAuth: token } : {}), ...headers } }
-    if (method === 'POST') request.payload = (body ?? {}) as InjectOptions['payload']
+    if (method !== 'GET') request.payload = (body ?? {}) as InjectOptions['payload']
     return (await running.app.inject(request)).json()
   }
   const signIn = async (phone: string) => (await call<{ moonKiteAuth: string }>('POST', '/__test/sign-in', { body: { phone } })).data?.moonKiteAuth ?? ''

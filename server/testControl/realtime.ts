@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { conversationExists, setUnread } from '../model/conversations.ts'
+import { postMessage } from '../model/chatMessages.ts'
+import { conversationExists, isConversationMember, setUnread } from '../model/conversations.ts'
 import { roomExists } from '../model/rooms.ts'
 import { appendMessage, sceneKeyOf } from '../model/sceneStreams.ts'
 
@@ -22,6 +23,15 @@ const SceneMessagesBody = Type.Object({
   sceneId: Id,
   messages: Type.Array(Type.Record(Type.String(), Type.Unknown()), { maxItems: 1000 }),
   category: Type.Optional(Type.String()),
+})
+const ChatMessageBody = Type.Object({
+  conversationId: Id,
+  /** Left out: an official notice. */
+  senderId: Type.Optional(Id),
+  contentType: Type.String({ minLength: 1 }),
+  content: Type.Optional(Type.String()),
+  /** A content record is written as its JSON text. */
+  contentStart: Type.Optional(Type.Union([Type.String(), Type.Record(Type.String(), Type.Unknown())])),
 })
 const UnreadBody = Type.Object({ conversationId: Id, userId: Id, count: Type.Optional(Type.Integer({ minimum: 0 })) })
 
@@ -67,6 +77,17 @@ export const realtimeTestArea: FastifyPluginAsyncTypebox<{ context: ServerContex
   app.post('/__test/scene-messages', { schema: { body: SceneMessagesBody } }, async ({ body }) => {
     const stored = await appendToScene(body.sceneType, body.sceneId, body.messages, body.category)
     return stored ? ok({ lastId: stored.at(-1)?.messageId ?? null }) : fail(404, 'no such scene')
+  })
+
+  // A line of any type (cards, notices) as if its own route had written it: unread counts raised, pushed to the others.
+  app.post('/__test/chat-message', { schema: { body: ChatMessageBody } }, async ({ body }) => {
+    const conversationId = String(body.conversationId)
+    const senderId = body.senderId === undefined ? null : String(body.senderId)
+    if (!(await conversationExists(db, conversationId))) return fail(404, 'no such conversation')
+    if (senderId !== null && !(await isConversationMember(db, conversationId, senderId))) return fail(400, 'the sender is no member')
+    const { contentType, content = '', contentStart = content } = body
+    const line = { conversationId, senderId, contentType, content, contentStart: typeof contentStart === 'string' ? contentStart : JSON.stringify(contentStart) }
+    return ok(await postMessage(context, line))
   })
 
   app.post('/__test/unread', { schema: { body: UnreadBody } }, async ({ body }) => {
