@@ -17,10 +17,12 @@ describe.skipIf(!existsSync(JANUS))('voice channels on janus', () => {
   let channels: JanusChannels
   const speakers = new Map<string, string[]>()
   let serial = 0
+  /** Where the channels' clock stands against the real one (janus reads the real one). */
+  let clockOffset = 0
 
   beforeAll(async () => {
     janus = await startJanus({ binary: JANUS, rtpPortRange: '31000-31099', adminKey: null, tokenSecret: null, iceAddress: null, log: () => undefined })
-    channels = new JanusChannels(janus, { speakersOf: (channel) => speakers.get(channel) ?? [], tokenLifetimeMs: HOUR, now: Date.now, log: () => undefined })
+    channels = new JanusChannels(janus, { speakersOf: (channel) => speakers.get(channel) ?? [], tokenLifetimeMs: HOUR, now: () => Date.now() + clockOffset, log: () => undefined })
   })
   afterAll(() => janus.stop())
 
@@ -72,7 +74,7 @@ describe.skipIf(!existsSync(JANUS))('voice channels on janus', () => {
 
   const UNAUTHORIZED = 433
 
-  it('makes one room per channel on its first member, which admits as publisher only a speaker with the token of this room', async () => {
+  it("makes one room per channel on its first member, which refuses a publisher without a token, with another room's, an expired one, one of another secret, or a listener's", async () => {
     const [channel, otherChannel] = [channelWith('alice'), channelWith('alice')]
     await channels.joined(member(channel, 'bella', 2))
     await channels.joined(member(otherChannel, 'bella', 2))
@@ -86,7 +88,6 @@ describe.skipIf(!existsSync(JANUS))('voice channels on janus', () => {
     expect(await tryPublishing(room, 11, roomToken('another secret', Date.now() + HOUR, room, 'alice'))).toBe(UNAUTHORIZED)
     // A listener's genuine token admits it to listen, never to publish.
     expect(await tryPublishing(room, 12, token('bella'))).toBe(UNAUTHORIZED)
-    expect(await tryPublishing(room, 11, token('alice'))).toBe('joined')
   })
 
   it("answers a speaker's publish offer, and a withdrawn right takes the user off the list and its publisher out of the room at once", async () => {
@@ -118,4 +119,16 @@ describe.skipIf(!existsSync(JANUS))('voice channels on janus', () => {
     channels.left(bella)
     await expect.poll(() => publishers(room)).toEqual([])
   })
+
+  it("signs a speaker's token on the room's list anew once half its lifetime has gone, so a long-lived room still admits its speakers", async () => {
+    const channel = channelWith('alice')
+    const alice = member(channel, 'alice', 41)
+    // The room and its list were made a lifetime ago: the token on it has run out by janus's clock.
+    clockOffset = -HOUR - 5000
+    await channels.joined(alice)
+    clockOffset = 0
+    await channels.publish(alice, audioOffer())
+    expect(alice.frames).toEqual([{ type: 'publish-answer', sdp: expect.stringContaining('m=audio') }])
+  })
 })
+

@@ -46,7 +46,7 @@ const streamsOf = (data: JanusMessage): SubscribedStream[] =>
 export class JanusChannels implements ChannelMedia {
   private readonly rooms = new Map<string, Promise<number>>()
   private readonly sessions = new Map<MediaMember, MemberSession>()
-  private readonly publishTokens = new Map<string, Map<string, string>>()
+  private readonly publishTokens = new Map<string, Map<string, { token: string; expiresAt: number }>>()
   private readonly control: Promise<{ session: number; handle: number }>
   private nextRoom = 1
 
@@ -111,7 +111,7 @@ export class JanusChannels implements ChannelMedia {
       }
     })
     try {
-      const join = { request: 'join', ptype: 'publisher', room, id: member.uid, token: this.publishToken(member.channel, member.userId) }
+      const join = { request: 'join', ptype: 'publisher', room, id: member.uid, token: await this.freshPublishToken(member.channel, member.userId) }
       await client.pluginMessage(session, handle, join).catch(async (error: unknown) => {
         if (!(error instanceof JanusError) || error.code !== ID_TAKEN) throw error
         // The uid's earlier session (a rejoin's, a replaced socket's) is still going away: the channel has one member per uid.
@@ -149,7 +149,7 @@ export class JanusChannels implements ChannelMedia {
 
   /** The user lost the right: off the list, and each of its publishers in the channel kicked at once. */
   withdrawn(channel: string, userId: string): void {
-    const token = this.publishTokens.get(channel)?.get(userId)
+    const token = this.publishTokens.get(channel)?.get(userId)?.token
     this.publishTokens.get(channel)?.delete(userId)
     const room = this.rooms.get(channel)
     if (room && token) void this.allowed(room, 'remove', [token])
@@ -174,12 +174,30 @@ export class JanusChannels implements ChannelMedia {
   }
 
   private publishToken(channel: string, userId: string): string {
-    const tokens = this.publishTokens.get(channel) ?? new Map<string, string>()
+    const tokens = this.publishTokens.get(channel) ?? new Map<string, { token: string; expiresAt: number }>()
     this.publishTokens.set(channel, tokens)
-    let token = tokens.get(userId)
-    if (!token) {
-      token = roomToken(this.janus.tokenSecret, this.options.now() + this.options.tokenLifetimeMs, this.roomNumber(channel), userId)
-      tokens.set(userId, token)
+    let entry = tokens.get(userId)
+    if (!entry) {
+      const expiresAt = this.options.now() + this.options.tokenLifetimeMs
+      entry = { token: roomToken(this.janus.tokenSecret, expiresAt, this.roomNumber(channel), userId), expiresAt }
+      tokens.set(userId, entry)
+    }
+    return entry.token
+  }
+
+  /**
+   * The user's token on the room's list, signed anew once half its lifetime has gone (janus refuses an expired one),
+   * the list following: janus compares the tokens whole.
+   */
+  private async freshPublishToken(channel: string, userId: string): Promise<string> {
+    const entry = this.publishTokens.get(channel)?.get(userId)
+    if (!entry || entry.expiresAt - this.options.now() > this.options.tokenLifetimeMs / 2) return this.publishToken(channel, userId)
+    this.publishTokens.get(channel)?.delete(userId)
+    const token = this.publishToken(channel, userId)
+    const room = this.rooms.get(channel)
+    if (room) {
+      await this.allowed(room, 'add', [token])
+      await this.allowed(room, 'remove', [entry.token])
     }
     return token
   }
