@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { existsSync, rmSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -33,6 +34,10 @@ export interface RunningJanus {
 }
 
 const READY_WITHIN_MS = 10_000
+/** Janus keeps nothing worth a long goodbye: its rooms live in memory. */
+const STOP_WITHIN_MS = 1000
+/** util-linux's setpriv makes the kernel end janus when this process ends, even by SIGKILL. */
+const SETPRIV = '/usr/bin/setpriv'
 const API_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000
 
 function freePort(): Promise<number> {
@@ -73,7 +78,15 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
   const apiPort = await freePort()
   await writeJanusConfig(folder, { apiPort, rtpPortRange: options.rtpPortRange, adminKey, tokenSecret, iceAddress: options.iceAddress })
   // -o: no colours in the log; the folder holds the configuration and nothing else.
-  const child = spawn(options.binary, ['-C', join(folder, 'janus.jcfg'), '-F', folder, '-o'], { stdio: ['ignore', 'pipe', 'pipe'] })
+  const command = [options.binary, '-C', join(folder, 'janus.jcfg'), '-F', folder, '-o']
+  const withParent = existsSync(SETPRIV) ? [SETPRIV, '--pdeathsig', 'KILL', '--', ...command] : command
+  const child = spawn(withParent[0], withParent.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] })
+  // An exit that runs no stop (process.exit, an uncaught error) still takes janus and its folder along.
+  const onExit = () => {
+    child.kill('SIGKILL')
+    rmSync(folder, { recursive: true, force: true })
+  }
+  process.once('exit', onExit)
   let stopping = false
   const goneListeners: Array<(end: string) => void> = []
   const spawned = new Promise<void>((resolve, reject) => {
@@ -86,6 +99,7 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
     })
   }
   child.once('exit', (code, signal) => {
+    process.off('exit', onExit)
     void rm(folder, { recursive: true, force: true })
     if (!stopping) for (const listener of goneListeners) listener(signal ?? `exit ${code}`)
   })
@@ -94,7 +108,7 @@ export async function startJanus(options: JanusProcessOptions): Promise<RunningJ
     if (exited(child)) return
     const ended = new Promise((resolve) => child.once('exit', resolve))
     child.kill('SIGTERM')
-    const hard = setTimeout(() => child.kill('SIGKILL'), 3000)
+    const hard = setTimeout(() => child.kill('SIGKILL'), STOP_WITHIN_MS)
     await ended
     clearTimeout(hard)
   }
