@@ -14,6 +14,7 @@ import { realtimeTestArea } from './realtime.ts'
 import { restartTestArea } from './restart.ts'
 import { roomTestArea } from './rooms.ts'
 import { voiceTestArea } from './voice.ts'
+import { feedbackTestArea } from './feedback.ts'
 
 export interface TestControlOptions {
   context: ServerContext
@@ -98,6 +99,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
   await app.register(realtimeTestArea, { context })
   await app.register(roomTestArea, { context })
   await app.register(voiceTestArea, { context })
+  await app.register(feedbackTestArea, { context })
   await app.register(restartTestArea, { context })
   await app.register(noticeTestArea, { context })
 }
