@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadUrl } from '@/config'
 import { setStorage } from '@/platform/storage'
+import { freshPageLoad, settled } from '@/test-support/earlyStartPhone'
 import { envelope } from '@/test-support/recordedHttp'
 import { startChatTabEarly } from './earlyStart'
 
@@ -12,30 +13,14 @@ let pictures: string[]
 let notices: unknown
 
 beforeEach(() => {
-  // A fresh page load: nothing sent early yet.
-  delete (globalThis as Record<string, unknown>).__veloraEarlyReplies
   sent = []
-  pictures = []
-  vi.stubGlobal('fetch', async (url: string) => {
-    const { pathname, search } = new URL(url)
-    const path = pathname.replace(/^\/moonKite/, '')
-    sent.push(`${path}${search}`)
-    const body = path === NOTICES ? notices : envelope({ data: [], total: 0 })
-    return { status: 200, headers: new Headers(), text: async () => JSON.stringify(body) }
-  })
-  vi.stubGlobal(
-    'Image',
-    class {
-      fetchPriority = ''
-      set src(url: string) {
-        pictures.push(`${this.fetchPriority} ${url}`)
-      }
-    },
-  )
+  ;({ pictures } = freshPageLoad((url) => {
+    const path = url.pathname.replace(/^\/moonKite/, '')
+    sent.push(`${path}${url.search}`)
+    return path === NOTICES ? notices : envelope({ data: [], total: 0 })
+  }))
 })
 afterEach(() => vi.unstubAllGlobals())
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the chat tab’s early start', () => {
   it('asks for the first conversations and the banner’s notices, then fetches the first banner', async () => {
