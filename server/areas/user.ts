@@ -13,6 +13,8 @@ import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
 import { openSystemConversation } from '../model/systemConversations.ts'
 import { cpInfoOf } from '../model/cpPairs.ts'
+import { cpMatchUsersOf } from '../model/cpMatch.ts'
+import { Id } from './giftSchemas.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -45,6 +47,12 @@ const RealNameBody = Type.Object({
   idCard: Type.String({ maxLength: 32, refusal: '身份证号格式不正确' }),
   name: Type.String({ maxLength: 32, refusal: '请输入姓名' }),
   paymentAccount: Type.String({ maxLength: 64, refusal: '账号格式不正确（邮箱或数字）' }),
+})
+
+// The tab keeps every row since its last refresh, so a long session sends many ids.
+const CpMatchBody = Type.Object({
+  querySize: Type.Integer({ minimum: 1, maximum: 50, refusal: '参数错误' }),
+  existUserIds: Type.Array(Id, { maxItems: 5000, refusal: '参数错误' }),
 })
 
 /** Sign-in, SMS codes, registration, password reset and the signed-in user. */
@@ -128,6 +136,12 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (!saved.ok) return fail(402, saved.refusal)
     const record = await userRecordById(db, userId)
     return record ? ok(record, '提交成功') : fail(401, SESSION_EXPIRED)
+  })
+
+  app.post('/user/getCpMatchUsers', { schema: { body: CpMatchBody }, config: { auth: true } }, async (request) => {
+    const { querySize, existUserIds } = request.body
+    const data = await cpMatchUsersOf(db, userIdOf(request), { querySize, existUserIds: existUserIds.map(String) }, new Date(context.now()))
+    return ok({ data })
   })
 
   app.get('/user/logout', { config: { auth: true } }, async (request) => {
