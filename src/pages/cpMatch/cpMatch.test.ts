@@ -108,8 +108,7 @@ describe('the CP match tab', () => {
     await openTab(0, [first, [user(3), user(20), user(21)]])
     expect(shownNames()).toEqual([...first, user(20), user(21)].map((candidate) => candidate.nickname))
     expect(sentIds()).toEqual([[], first.map((candidate) => candidate.userId)])
-    const page = tab()?.findComponent(PagedList)
-    expect(page?.props('pageSize')).toBe(20)
+    expect(backend.sentTo(MATCHES)[0]).toEqual({ querySize: 20, existUserIds: [] })
   })
 
   it('hands an empty page over when every row of a reply is already held', async () => {
