@@ -86,6 +86,7 @@ async function main(): Promise<void> {
       const url = await firstRoomUrl(context, homeUrl, origin)
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
     }
+    await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
 
     const lines = budgetLines(results)
     console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)
