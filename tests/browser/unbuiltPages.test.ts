@@ -20,9 +20,9 @@ const tabBarItem = (page: Page, text: string) => page.locator('nav button:visibl
 describe('pages that are not built yet', () => {
   it('a tab without its page says so in Chinese and keeps the tab bar, which leads back to the home tab', async () => {
     const page = await signedInHome()
-    await tabBarItem(page, 'CP速配').click()
+    await tabBarItem(page, '我的').click()
     await page.getByRole('alert').getByText(NOT_BUILT).waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/cpMatch')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/my')
     expect(await page.getByText('page not available').count()).toBe(0)
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
