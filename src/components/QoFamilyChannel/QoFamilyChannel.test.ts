@@ -49,7 +49,7 @@ async function openChannel(familyId = 'f1') {
   const pages = await mountPages([], '/pages/home', { stubbed: [ROOM_PAGE] })
   const store = createAppStore()
   wrapper = mount(QoFamilyChannel, { props: { familyId }, attachTo: document.body, global: { plugins: [[store, storeKey]] } })
-  await wrapper.get('button.qo-family-channel__tab').trigger('click')
+  await wrapper.get('button.edge-tab').trigger('click')
   await flushPromises()
   return pages
 }

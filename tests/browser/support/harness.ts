@@ -17,3 +17,4 @@ export async function openHarness(context: BrowserContext, input: string): Promi
 
 export const SVGA_PLAY_HARNESS = 'src/test-support/harness/svgaPlay.html'
 export const ROOM_GIFTS_HARNESS = 'src/test-support/harness/roomGifts.html'
+export const CHAT_PARTS_HARNESS = 'src/test-support/harness/chatParts.html'
