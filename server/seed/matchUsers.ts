@@ -41,7 +41,7 @@ export function seedMatchUsers(): UserAccount[] {
     blankAccount({
       ...user,
       userNumber: 5300001 + index,
-      phone: `1370000${String(index + 1).padStart(4, '0')}`,
+      phone: `1360000${String(index + 1).padStart(4, '0')}`,
       // No password matches an empty hash, so these accounts cannot sign in with a password.
       passwordHash: '',
     }),
