@@ -1,8 +1,10 @@
+import { startCpMatchEarly } from '@/pages/cpMatch/earlyStart'
 import { startHomeEarly } from '@/pages/home/earlyStart'
 
 /** By route, what a page's first screen waits on and can be sent before the app's code has arrived. */
 const EARLY_STARTS: Record<string, () => void> = {
   'pages/home': startHomeEarly,
+  'pages/cpMatch': startCpMatchEarly,
 }
 
 /** Called by the start script with the route the address names. */

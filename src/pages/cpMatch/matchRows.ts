@@ -1,5 +1,11 @@
 import type { MatchUser } from '@/api/user'
 
+export const MATCH_PAGE_SIZE = 20
+/** Rows a phone's first screen shows: their pictures load at once. */
+export const FIRST_SCREEN_ROWS = 6
+/** What a row's avatar asks of the server: the frame, the online dot and the live icon. */
+export const MATCH_FRAME_LOOKUP = { showFrame: true, showOnline: true, showLiveStatus: true } as const
+
 /** A candidate as the tab lists it: rows are told apart by their place, as a reply may name one user twice. */
 export interface MatchRow extends MatchUser {
   place: number
