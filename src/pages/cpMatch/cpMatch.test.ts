@@ -160,6 +160,24 @@ describe('the CP match tab', () => {
     expect(stack.top?.route).toBe(CHAT_PAGE)
   })
 
+  it('befriends the user the meeting gift was paid for, though another row was tapped while the payment was out', async () => {
+    backend.answer('/conversations/getAddFriendData/9', envelope({ toUserId: '9', toAvatar: '', giftId: 'rose', giftName: '玫瑰', giftImg: '', giftAmount: 10 }))
+    let pay: (reply: unknown) => void = () => undefined
+    backend.answer('/conversations/becomeFriendBySendGift/9/rose', () => new Promise((resolve) => (pay = resolve)))
+    await openTab(1, [[user(8, { sex: 1 }), user(9)]])
+    await rows()[1].trigger('click')
+    await settle()
+    await tab()?.get('.qo-add-friend__button').trigger('click')
+    await rows()[0].trigger('click')
+    await settle()
+    expect(openedConversation().toUserId).toBe('8')
+    await goBack()
+    pay(envelope({ ...defaultUserRecord(), id: '10001', sex: 1 }))
+    await settle()
+    expect(openedChats()).toEqual([{ toUserId: '8' }, { toUserId: '9' }])
+    expect(openedConversation().toUserId).toBe('9')
+  })
+
   it('stays on the tab when the private chat cannot be opened', async () => {
     backend.answer(PRIVATE_CHAT, envelope(null, 201))
     await openTab(0, [[user(4, { sex: 1 })]])
