@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { cancelAccount } from '../model/accountCancellation.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -76,11 +77,18 @@ describe('POST /user/getCpMatchUsers', () => {
   })
 
   it('marks a friend once the meeting gift has been paid', async () => {
+    const friendsBefore = (await candidates()).filter((user) => user.isFriend).map((user) => user.userId)
+    expect(friendsBefore).not.toContain(WOMAN.id)
     const paid = await server().call('POST', `/conversations/becomeFriendBySendGift/${WOMAN.id}/rose`, { token: manToken })
     expect(paid.code).toBe(200)
     const listed = await candidates()
     expect(listed.find((user) => user.userId === WOMAN.id)?.isFriend).toBe(true)
-    expect(listed.filter((user) => user.isFriend).map((user) => user.userId)).toEqual([WOMAN.id])
+    expect(listed.filter((user) => user.isFriend).map((user) => user.userId).sort()).toEqual([...friendsBefore, WOMAN.id].sort())
+  })
+
+  it('never suggests a cancelled account', async () => {
+    await cancelAccount(server().context, WOMAN.id)
+    expect((await candidates()).map((user) => user.userId)).not.toContain(WOMAN.id)
   })
 
   it.each([

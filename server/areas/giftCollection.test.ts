@@ -14,6 +14,7 @@ const ROOM = '20001'
 const MAN = { phone: '13800000001', id: '10001' }
 const WOMAN = { phone: '13800000002', id: '10002' }
 const CATALOGUE = SEED_GIFTS.filter((gift) => gift.category === 0).map((gift) => gift.id)
+const PRICES = new Map(SEED_GIFTS.map((gift) => [gift.id, gift.price]))
 
 let manToken: string
 let womanToken: string
@@ -47,16 +48,18 @@ describe('POST /gift/giftCollections', () => {
     const before = await collectionOf(WOMAN.id)
     expect(before.giftList.map((gift) => gift.id)).toEqual(CATALOGUE)
     expect(before.giftList[0].image).toBe('gift/heart.png')
-    expect(litIds(before)).not.toContain('crown')
+    // Two gifts she has not received yet, cheap enough for either demo account to give twice.
+    const [received, given] = CATALOGUE.filter((id) => !litIds(before).includes(id) && (PRICES.get(id) ?? Infinity) * 2 <= 500)
+    expect(given).toBeDefined()
 
-    await give(manToken, WOMAN.id, 'crown')
+    await give(manToken, WOMAN.id, received)
     // What she gives lights nothing of hers.
-    await give(womanToken, MAN.id, 'angel')
+    await give(womanToken, MAN.id, given)
 
     const after = await collectionOf(WOMAN.id, womanToken)
-    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), 'crown'].includes(id)))
+    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), received].includes(id)))
     expect(after).toMatchObject({ total: CATALOGUE.length, lightUpNumber: litIds(after).length })
-    expect(litIds(await collectionOf(Number(MAN.id)))).toContain('angel')
+    expect(litIds(await collectionOf(Number(MAN.id)))).toContain(given)
   })
 
   it('refuses an unknown user and needs a sign-in', async () => {

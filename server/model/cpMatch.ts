@@ -19,7 +19,7 @@ export interface MatchQuery {
 
 /**
  * Users of the other sex without a CP partner, online ones first, never the viewer nor one already shown.
- * Accounts in youth mode are never suggested: the tab pairs adults. A viewer unknown to the database gets none.
+ * Accounts in youth mode (the tab pairs adults) and cancelled accounts are never suggested. A viewer unknown to the database gets none.
  */
 export async function cpMatchUsersOf(q: Queryable, viewerId: string, { querySize, existUserIds }: MatchQuery, today: Date): Promise<MatchUser[]> {
   const rows = await q.query<Omit<MatchUser, 'age'> & { birthday: string }>(
@@ -31,6 +31,7 @@ export async function cpMatchUsersOf(q: Queryable, viewerId: string, { querySize
      LEFT JOIN presence p ON p.user_id = u.id
      WHERE v.id = $1
        AND u.youth_mode_status <> 1
+       AND u.cancelled_at IS NULL
        AND NOT (u.id = ANY ($2::text[]))
        AND NOT EXISTS (SELECT 1 FROM cp_pairs c WHERE c.user_id = u.id)
      ORDER BY COALESCE(p.online, false) DESC, u.id

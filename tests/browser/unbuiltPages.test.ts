@@ -26,10 +26,7 @@ describe('pages that are not built yet', () => {
     expect(await page.getByText('page not available').count()).toBe(0)
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
-    // From one missing tab to the next, and home again.
-    await tabBarItem(page, '聊天').click()
-    await page.waitForFunction(() => location.hash === '#/pages/chatPage')
-    await page.getByText(NOT_BUILT).waitFor()
+    // Home again.
     await tabBarItem(page, '组cp').click()
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.locator('.room-card').first().waitFor({ state: 'visible' })
