@@ -4,8 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import PagedList from './PagedList.vue'
 
-function mountList(reloadOnRefresh: boolean) {
-  const query = vi.fn(async () => [] as number[])
+function mountList(reloadOnRefresh: boolean, footerWhileRefreshing = false, query = vi.fn(async (_pageNo: number) => [] as number[])) {
   const onRefresh = vi.fn()
   const Host = defineComponent(() => {
     const rows = ref<number[]>([])
@@ -16,6 +15,7 @@ function mountList(reloadOnRefresh: boolean) {
         query,
         itemKey: (row: number) => row,
         reloadOnRefresh,
+        footerWhileRefreshing,
         onRefresh,
       })
   })
@@ -33,6 +33,24 @@ describe('PagedList', () => {
     await flushPromises()
     expect(query).toHaveBeenCalledTimes(queries)
     expect(onRefresh).toHaveBeenCalledTimes(refreshes)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with footerWhileRefreshing %s the loading footer shows during a pull’s reload: %s', async (footerWhileRefreshing, footerShown) => {
+    let answer: (rows: number[]) => void = () => undefined
+    const query = vi.fn((pageNo: number) => (pageNo === 1 && query.mock.calls.length > 1 ? new Promise<number[]>((resolve) => (answer = resolve)) : Promise.resolve([1])))
+    const { wrapper } = mountList(true, footerWhileRefreshing, query)
+    await flushPromises()
+    wrapper.findComponent(PullRefresh).vm.$emit('update:modelValue', true)
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(wrapper.find('.van-list__loading').exists()).toBe(footerShown)
+    answer([2])
+    await flushPromises()
+    expect(wrapper.find('.van-list__loading').exists()).toBe(false)
     wrapper.unmount()
   })
 })
