@@ -240,6 +240,29 @@ const ARTWORK: Artwork[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="10" y="28" width="44" height="28" rx="4" fill="#ff6b9a"/><rect x="6" y="20" width="52" height="10" rx="3" fill="#ff8fab"/><rect x="28" y="20" width="8" height="36" fill="#ffd166"/><path d="M32 20c-6-12-18-10-14-2 2 4 10 3 14 2zM32 20c6-12 18-10 14-2-2 4-10 3-14 2z" fill="#ffd166"/></svg>`,
   },
   icon('src/static/my/upward.png', '<path d="M16 40l16-16 16 16"/>'),
+  // The gift collection's back arrow, white on its header.
+  icon('artwork/static/my/leftFFFFFF.png', '<path d="M40 12L20 32l20 20"/>'),
+  // The gift collection's header: a night-purple glow with a shelf of gift silhouettes and sparkles.
+  {
+    file: 'artwork/static/my/giftCollectionBackground.png',
+    width: 750,
+    height: 520,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 520">
+      <defs>
+        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5b2a86"/><stop offset="0.6" stop-color="#3b1a63"/><stop offset="1" stop-color="#2a1446"/></linearGradient>
+        <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ff9ad5" stop-opacity="0.55"/><stop offset="1" stop-color="#ff9ad5" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="750" height="520" fill="url(#sky)"/>
+      <circle cx="375" cy="250" r="260" fill="url(#glow)"/>
+      <g fill="#fff" opacity="0.12">
+        <rect x="40" y="380" width="90" height="70" rx="10"/><rect x="30" y="362" width="110" height="22" rx="6"/>
+        <rect x="620" y="380" width="90" height="70" rx="10"/><rect x="610" y="362" width="110" height="22" rx="6"/>
+      </g>
+      ${heart(90, 120, 40, '#ff9ad5', 0.5)}${heart(620, 150, 30, '#ffd166', 0.5)}${heart(560, 60, 20, '#fff', 0.4)}
+      <circle cx="200" cy="90" r="4" fill="#fff"/><circle cx="520" cy="300" r="3" fill="${CYAN}"/><circle cx="680" cy="90" r="3" fill="#fff"/><circle cx="150" cy="300" r="3" fill="#ffd166"/>
+    </svg>`,
+  },
   ...CP_LEVELS.map(([top, bottom], i) => cpCard(`src/static/cpLevel/cpLevel${i + 1}.webp`, top, bottom, `CP Lv.${i + 1}`, '★'.repeat(i + 1))),
   ...ANNOUNCEMENTS.map(([title, top, bottom], i) => cpCard(`src/static/cpLevel/announcements${i + 1}.webp`, top, bottom, title, 'together')),
   icon('artwork/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),

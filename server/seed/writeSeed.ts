@@ -12,6 +12,7 @@ import { SEED_PROPS, SEED_WORN_FRAMES, seedOwnedProps } from './props.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
 import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
 import { realNameSeedRows } from './realNames.ts'
+import { seedMatchUserPresence, seedMatchUsers } from './matchUsers.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
@@ -33,7 +34,7 @@ export interface SeedSecrets {
  */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
   const demoUsers = seedUsers(demoPasswordHash)
-  const users = [...demoUsers, ...seedRoomHosts()]
+  const users = [...demoUsers, ...seedRoomHosts(), ...seedMatchUsers()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
        diamond, gold_coins, integral, gift_version, introduction, album, role_code)
@@ -109,7 +110,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   )
   await tx.query('INSERT INTO room_creators (user_id) SELECT jsonb_array_elements_text($1::jsonb)', rowsOf(seedRoomCreators()))
 
-  const presence = [...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId))]
+  const presence = [...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId)), ...seedMatchUserPresence()]
   await tx.query(
     `INSERT INTO presence (user_id, online, room_id)
      SELECT p->>0, (p->1->>'online')::boolean, p->1->>'roomId' FROM jsonb_array_elements($1::jsonb) AS p`,

@@ -20,16 +20,13 @@ const tabBarItem = (page: Page, text: string) => page.locator('nav button:visibl
 describe('pages that are not built yet', () => {
   it('a tab without its page says so in Chinese and keeps the tab bar, which leads back to the home tab', async () => {
     const page = await signedInHome()
-    await tabBarItem(page, 'CP速配').click()
+    await tabBarItem(page, '我的').click()
     await page.getByRole('alert').getByText(NOT_BUILT).waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/cpMatch')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/my')
     expect(await page.getByText('page not available').count()).toBe(0)
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
-    // From one missing tab to the next, and home again.
-    await tabBarItem(page, '我的').click()
-    await page.waitForFunction(() => location.hash === '#/pages/my/my')
-    await page.getByText(NOT_BUILT).waitFor()
+    // Home again.
     await tabBarItem(page, '组cp').click()
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.locator('.room-card').first().waitFor({ state: 'visible' })
