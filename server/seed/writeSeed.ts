@@ -3,6 +3,7 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
+import { writeCpRankingSeed } from './writeCpRankingSeed.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
@@ -103,6 +104,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
 
   await writeConversationSeed(tx, users.map((user) => user.id), Date.now())
   await writeGiftSeed(tx)
+  await writeCpRankingSeed(tx, Date.now())
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
