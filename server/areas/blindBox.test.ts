@@ -27,6 +27,8 @@ const crystals = async (token: string, userId: string) =>
   (await server().call<{ availableCount: number }>('GET', `/blindBox/getUserCrystals?userId=${userId}`, { token })).data?.availableCount
 
 const query = (sql: string, params: unknown[] = []) => server().context.db.query<Record<string, unknown>>(sql, params)
+// The seed's gift history is a day old; the tests read what they gave.
+const TEST_RUN_BEGAN = Date.now() - 3_600_000
 
 describe('the crystal blind box', () => {
   it("answers the viewer's crystals, and refuses to tell another user's", async () => {
@@ -67,7 +69,7 @@ describe('the crystal blind box', () => {
     expect(reply).toMatchObject({ code: 200, data: { diamond: 100_000 - 100 } })
     expect(await crystals(token, OPENER.id)).toBe(2)
     expect(await query('SELECT amount::int AS amount, reason FROM diamond_debits')).toEqual([{ amount: 100, reason: 'blindBox' }])
-    const [given] = await query('SELECT recipient_id AS recipient, gift_id AS gift, quantity, source FROM gifts_given')
+    const [given] = await query('SELECT recipient_id AS recipient, gift_id AS gift, quantity, source FROM gifts_given WHERE created_at > $1', [TEST_RUN_BEGAN])
     expect(given).toMatchObject({ recipient: PARTNER.id, quantity: 1, source: 'blindBox' })
     expect(['crystal', 'heart', 'rose', 'angel', 'crown', 'star', 'castle']).toContain(given.gift)
     const poll = await server().call<{ messages: Array<{ messageType: string; clientIp?: string }> }>(
@@ -93,7 +95,7 @@ describe('the crystal blind box', () => {
     expect(await open(token, fields)).toMatchObject({ code: 402, message: refusal })
     expect(await query('SELECT id, diamond FROM users ORDER BY id')).toEqual(before)
     expect(await query('SELECT * FROM crystals ORDER BY user_id')).toEqual(crystalsBefore)
-    expect(await query('SELECT * FROM gifts_given')).toEqual([])
+    expect(await query('SELECT * FROM gifts_given WHERE created_at > $1', [TEST_RUN_BEGAN])).toEqual([])
   })
 
   it('keeps the crystal when the balance is short of the box', async () => {

@@ -49,9 +49,12 @@ const diamondsOf = async (userId: string) => (await server().context.db.query<{ 
 const debitsOf = (userId: string) =>
   server().context.db.query<{ amount: number; reason: string }>('SELECT amount::int AS amount, reason FROM diamond_debits WHERE user_id = $1 ORDER BY id', [userId])
 
+// The seed's gift history is a day old; the tests read what they gave.
+const TEST_RUN_BEGAN = Date.now() - 3_600_000
 const givenRows = () =>
   server().context.db.query<{ recipient: string; quantity: number; source: string; debitId: number | null }>(
-    'SELECT recipient_id AS recipient, quantity, source, debit_id::int AS "debitId" FROM gifts_given ORDER BY id',
+    'SELECT recipient_id AS recipient, quantity, source, debit_id::int AS "debitId" FROM gifts_given WHERE created_at > $1 ORDER BY id',
+    [TEST_RUN_BEGAN],
   )
 
 describe('POST /gift/sendGift', () => {
