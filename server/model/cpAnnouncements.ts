@@ -47,18 +47,29 @@ async function setProgressOf(q: Queryable, maleId: string | null, femaleId: stri
   )
 }
 
+/** The pair of a gift that counted for it, male first, and what completing a set is checked against. */
+export interface AnnouncingPair {
+  male: Omit<PairPartner, 'sex'>
+  female: Omit<PairPartner, 'sex'>
+  formedAt: number
+  giftId: string
+}
+
 /**
- * Inside the paying transaction, after the gift is recorded and the pair's rows are locked: every set
- * the man has now given his partner whole announces the pair for its kind, once.
+ * Inside the paying transaction, after the man's gift to his partner is recorded and their rows are
+ * locked: every set of that gift he has now given her whole announces the pair for its kind, once.
  */
-export async function announceCompletedSets(tx: Queryable, senderId: string, now: number): Promise<AnnouncementData[]> {
-  const pair = await pairOf(tx, senderId)
-  if (!pair || pair.male.id !== senderId) return []
-  const progress = await setProgressOf(tx, pair.male.id, pair.female.id, pair.formedAt)
+export async function announceCompletedSets(tx: Queryable, pair: AnnouncingPair, now: number): Promise<AnnouncementData[]> {
+  const completed = await tx.query<{ setKey: AnnounceSetKey }>(
+    `SELECT s.set_key AS "setKey" FROM announce_set_gifts s
+     WHERE s.set_key IN (SELECT set_key FROM announce_set_gifts WHERE gift_id = $3)
+     GROUP BY s.set_key
+     HAVING bool_and(EXISTS (SELECT 1 FROM gifts_given gg
+                             WHERE gg.sender_id = $1 AND gg.recipient_id = $2 AND gg.gift_id = s.gift_id AND gg.created_at >= $4))`,
+    [pair.male.id, pair.female.id, pair.giftId, pair.formedAt],
+  )
   const announced: AnnouncementData[] = []
-  for (const { key, kind } of ANNOUNCE_SETS) {
-    const gifts = progress.filter((item) => item.setKey === key)
-    if (gifts.length === 0 || gifts.some((item) => item.sentCount === 0)) continue
+  for (const { kind } of ANNOUNCE_SETS.filter((set) => completed.some((row) => row.setKey === set.key))) {
     const made = await tx.query(
       'INSERT INTO cp_announcements (male_id, female_id, kind, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING RETURNING id',
       [pair.male.id, pair.female.id, kind, now],

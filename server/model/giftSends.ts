@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
 import { pushChatMessages, writeMessage, type WrittenMessage } from './chatMessages.ts'
-import { announceCompletedSets, tellAnnouncements, type AnnouncementData } from './cpAnnouncements.ts'
+import { tellAnnouncements, type AnnouncementData } from './cpAnnouncements.ts'
 import { partnerIdOf } from './cpPairs.ts'
 import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
@@ -10,7 +10,7 @@ import { giftMessageOf } from './giftMessages.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
 import { recordGiftsGiven } from './giftsGiven.ts'
-import { addPairIntimacy } from './pairIntimacy.ts'
+import { countForPair } from './partnerGifts.ts'
 import { roomUsersOf } from './rooms.ts'
 import { userRecordById } from './userRecord.ts'
 
@@ -72,10 +72,10 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
     } else if (!(await takeFromBag(tx, senderId, gift.id, order.number * recipients.length))) {
       return '背包礼物数量不足'
     }
-    await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
-    // Before the purchase: the gift that forms a pair was not given between partners.
-    const partnerId = await addPairIntimacy(tx, { senderId, recipientIds: order.userIds, gift, quantity: order.number, now })
-    if (partnerId) announced.push(...(await announceCompletedSets(tx, senderId, now)))
+    // Read before the purchase: the gift that forms a pair was not given between partners.
+    const partnerId = await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
+    const partner = partnerId ? users.get(partnerId) : undefined
+    if (partner) announced.push(...(await countForPair(tx, { sender, partner, gift, quantity: order.number, now })))
     written.push(...((await purchase?.apply(tx)) ?? []))
     // A conversation is told of a gift once, by its line; a room by its own messages below.
     if (scene.sceneType === 1) {
