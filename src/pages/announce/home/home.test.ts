@@ -15,7 +15,7 @@ afterEach(() => {
 
 const giftItem = (name: string, sent: boolean, sentCount: number) => ({ gift: { name, amount: 10, image: `gift/${name}.png` }, sent, sentCount })
 
-async function openPage(reply: unknown) {
+async function openPage(reply: { code: number; message: string; data?: unknown }) {
   const api = createScriptedApi()
   api.answer(DATA, reply)
   ;({ wrapper } = await mountPages([PAGE], `/${PAGE}`))
