@@ -18,7 +18,8 @@ export default defineConfig({
           setupFiles: ['src/test-support/setup.ts'],
           // The first test of a file may mount a whole page, imports and all; on a busy machine that outlasts 5 s.
           testTimeout: 20_000,
-          // Some unit tests drive the platform clients against the local backend.
+          // Some unit tests drive the platform clients against the local backend, which a busy machine starts slowly.
+          hookTimeout: 30_000,
           globalSetup: ['server/test-support/databaseTemplate.ts'],
           // The kit ships its styles as CSS imports, which only the bundler can take.
           server: { deps: { inline: ['vant'] } },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { race, repeatRace } from '../test-support/races.ts'
+import { signedInToRoom } from '../test-support/roomEntry.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -37,11 +38,7 @@ const sceneNotices = async (token: string, sceneType: 'room' | 'chat', sceneId: 
 }
 const announcementCount = async () => (await server().context.db.query<{ n: number }>('SELECT count(*)::int AS n FROM cp_announcements'))[0].n
 
-async function inRoom(phone: string): Promise<string> {
-  const token = await server().signIn(phone)
-  expect((await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: ROOM }, token })).code).toBe(200)
-  return token
-}
+const inRoom = (phone: string) => signedInToRoom(server(), phone, ROOM)
 
 describe('CP announcements', () => {
   it('announces the pair once when the man gives the last gift of a set, telling the room of it', async () => {
@@ -105,7 +102,7 @@ describe('CP announcements', () => {
   it('counts a set only from the gifts given since the pair formed', async () => {
     const moon = await inRoom(MOON.phone)
     await inRoom(SNOW.phone)
-    // The seeded heart and rose were given a day ago; the pair forms again now.
+    // The seeded heart and rose were given before; the pair forms again now.
     await server().context.db.query('UPDATE cp_pairs SET formed_at = $1 WHERE user_id IN ($2, $3)', [Date.now(), MOON.id, SNOW.id])
     const before = await announcementCount()
     expect((await send(moon, {})).code).toBe(200)

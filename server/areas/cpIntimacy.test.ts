@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { race, repeatRace } from '../test-support/races.ts'
+import { signedInToRoom } from '../test-support/roomEntry.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const DAY_MS = 86_400_000
 let clock = Date.now()
 const server = useTestServer({ now: () => clock })
+// The next test's seed is written at the real time again.
+afterEach(() => {
+  clock = Date.now()
+})
 
 const ROOM = '20001'
 const MOON = { phone: '13800000004', id: '10004' }
@@ -35,11 +40,7 @@ const intimacyOf = async (userId: string) =>
 const send = (token: string, fields: Record<string, unknown>) =>
   server().call('POST', '/gift/sendGift', { token, body: { userIds: [SNOW.id], number: 1, giftId: 'rose', sceneType: 0, sceneValue: ROOM, ...fields } })
 
-async function inRoom(phone: string): Promise<string> {
-  const token = await server().signIn(phone)
-  expect((await server().call('POST', '/voiceRoom/roomAdmin/enter', { body: { roomId: ROOM }, token })).code).toBe(200)
-  return token
-}
+const inRoom = (phone: string) => signedInToRoom(server(), phone, ROOM)
 
 describe('intimacy of a CP pair', () => {
   it('grows by price × count of a gift between the partners, in either direction and any scene, today and in total', async () => {

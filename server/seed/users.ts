@@ -1,5 +1,6 @@
 import type { UserAccount } from '../model/accounts.ts'
 import { blankAccount } from './blankAccount.ts'
+import { seedGoldCoinsOf } from './billHistory.ts'
 import { SEED_DIAMONDS } from './gifts.ts'
 
 interface SeedUser {
@@ -11,14 +12,17 @@ interface SeedUser {
   birthday: string
   avatar: string
   youthModeStatus?: number
+  roleCode?: string
+  /** Points left after what the wallet seed has them earn and pay out. */
+  integral?: number
 }
 
 const SEED_USERS: SeedUser[] = [
   { id: '10001', userNumber: 4123561, phone: '13800000001', nickname: '星河漫步', sex: 1, birthday: '1998-06-15', avatar: 'userMale.jpg' },
-  { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'userFemale.jpg' },
+  { id: '10002', userNumber: 4123562, phone: '13800000002', nickname: '晚风轻语', sex: 0, birthday: '2000-02-29', avatar: 'userFemale.jpg', roleCode: 'USER_FEMALE', integral: 2600 },
   { id: '10003', userNumber: 4123563, phone: '13800000003', nickname: '小小向日葵', sex: 0, birthday: '2010-09-01', avatar: 'userFemale.jpg', youthModeStatus: 1 },
   { id: '10004', userNumber: 4123564, phone: '13800000004', nickname: '云间月', sex: 1, birthday: '1996-03-08', avatar: 'userMale.jpg' },
-  { id: '10005', userNumber: 4123565, phone: '13800000005', nickname: '林间雪', sex: 0, birthday: '1999-12-24', avatar: 'userFemale.jpg' },
+  { id: '10005', userNumber: 4123565, phone: '13800000005', nickname: '林间雪', sex: 0, birthday: '1999-12-24', avatar: 'userFemale.jpg', roleCode: 'USER_FEMALE', integral: 8000 },
 ]
 
 /** Diamonds of an account the gift seed names none for. */
@@ -26,5 +30,12 @@ const DEFAULT_DIAMONDS = 1000
 
 /** The demo accounts the README lists, all with the demo password. */
 export function seedUsers(passwordHash: string): UserAccount[] {
-  return SEED_USERS.map((user) => blankAccount({ ...user, passwordHash, diamond: SEED_DIAMONDS[user.id] ?? DEFAULT_DIAMONDS }))
+  return SEED_USERS.map((user) =>
+    blankAccount({
+      ...user,
+      passwordHash,
+      diamond: SEED_DIAMONDS[user.id] ?? DEFAULT_DIAMONDS,
+      goldCoins: seedGoldCoinsOf(user.id),
+    }),
+  )
 }

@@ -4,6 +4,8 @@ import { daysAgo, SEED_ANNOUNCE_SETS, SEED_HOST_PAIRS, SEED_INTIMACY_GAINS, SEED
 
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
 
+const PAIRED_BEFORE_SEED_MS = 60_000
+
 /** The announcement sets, the hosts' pairs with their intimacy by day, and the pairs announced before; after the gift seed. */
 export async function writeCpRankingSeed(tx: Queryable, now: number): Promise<void> {
   await tx.query(
@@ -15,8 +17,8 @@ export async function writeCpRankingSeed(tx: Queryable, now: number): Promise<vo
      SELECT p->>0, p->>1, (p->>2)::smallint, (p->>3)::int FROM jsonb_array_elements($1::jsonb) AS p`,
     rowsOf(SEED_HOST_PAIRS.flatMap(([man, woman, level, intimacy]) => [[man, woman, level, intimacy], [woman, man, level, intimacy]])),
   )
-  // Every seeded pair formed a week ago, before the gifts below.
-  await tx.query('UPDATE cp_pairs SET formed_at = $1', [daysAgo(now, 7)])
+  // The pairs formed just before the seed: the gifts of earlier days in the bills came before them and count for no set.
+  await tx.query('UPDATE cp_pairs SET formed_at = $1', [now - PAIRED_BEFORE_SEED_MS])
   await tx.query(
     `INSERT INTO cp_intimacy_days (low_user_id, high_user_id, day, gain)
      SELECT least(g->>0, g->>1), greatest(g->>0, g->>1), g->>2, (g->>3)::bigint FROM jsonb_array_elements($1::jsonb) AS g`,
@@ -25,7 +27,7 @@ export async function writeCpRankingSeed(tx: Queryable, now: number): Promise<vo
   await tx.query(
     `INSERT INTO gifts_given (sender_id, recipient_id, gift_id, quantity, source, scene_type, scene_value, created_at)
      SELECT g->>0, g->>1, g->>2, 1, 'bag', 1, '', (g->>3)::bigint FROM jsonb_array_elements($1::jsonb) AS g`,
-    rowsOf(SEED_PAIR_GIFTS.map(([sender, recipient, giftId]) => [sender, recipient, giftId, daysAgo(now, 1)])),
+    rowsOf(SEED_PAIR_GIFTS.map(([sender, recipient, giftId]) => [sender, recipient, giftId, now - PAIRED_BEFORE_SEED_MS / 2])),
   )
   await tx.query(
     `INSERT INTO cp_announcements (male_id, female_id, kind, created_at)

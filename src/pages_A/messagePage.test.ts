@@ -194,4 +194,18 @@ describe('the conversation page', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(polls()).toBe(2)
   })
+
+  it('fetches its own line as soon as the server has taken it, before the first poll is due', async () => {
+    answerConversation('30001', [line(1, '你好呀')])
+    await open(address(PRIVATE))
+    const own = { ...line(2, '刚发的'), senderId: '10001' }
+    backend.answer('/messages/send', envelope(null))
+    backend.answer('/conversations/getMessagesOnly/1/20/30001', envelope({ records: [line(1, '你好呀'), own] }))
+    backend.answer('/conversations/markMsgStatus/30001/2', envelope(null))
+    await page()?.get('input').setValue('刚发的')
+    await page()?.findAll('button').find((button) => button.text() === '发送')?.trigger('click')
+    await flushPromises()
+    expect(page()?.text()).toContain('刚发的')
+    expect(backend.calls.filter((call) => call.url.includes('/getMessagesOnly/'))).toHaveLength(1)
+  })
 })

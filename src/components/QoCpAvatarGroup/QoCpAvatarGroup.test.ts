@@ -11,7 +11,7 @@ useFakeClock()
 /** Stands in for the avatar frame and notes whose frame was refreshed. */
 const refreshed: string[] = []
 const FrameStub = defineComponent({
-  props: { userData: { type: Object as PropType<AvatarUserRef>, required: true }, size: Number },
+  props: { userData: { type: Object as PropType<AvatarUserRef>, required: true }, size: { type: Number, default: 100 } },
   setup(props, { expose }) {
     expose({ refreshAvatarFrame: () => refreshed.push(String(props.userData.userId)) })
     return () => h('div', { class: 'frame-stub', 'data-user': props.userData.userId, 'data-avatar': props.userData.avatar })

@@ -62,6 +62,7 @@ describe('QoEmoKeyboard sending text', () => {
     expect(backend.sentTo(SEND)).toEqual([textBody('  晚上好 ')])
     expect(view.field.element.value).toBe('')
     expect(view.sendButton()).toBeUndefined()
+    expect(view.wrapper.emitted('sent')).toHaveLength(1)
   })
 
   it('keeps white space alone in the field: no send button, and the confirm key sends nothing', async () => {
@@ -110,6 +111,18 @@ describe('QoEmoKeyboard sending text', () => {
     await flushPromises()
     expect(view.field.element.value).toBe('第一句第二')
     expect(feedback.toasts()).toEqual(toasts)
+    expect(view.wrapper.emitted('sent')).toBeUndefined()
+  })
+
+  it('sends with the confirm key, but not with the Enter that picks a word of the input method', async () => {
+    const view = bar()
+    await view.type('wanshanghao')
+    await view.field.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(backend.sentTo(SEND)).toEqual([])
+    await view.type('晚上好')
+    await view.field.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(backend.sentTo(SEND)).toEqual([textBody('晚上好')])
   })
 
   it('appends a quote and emoji after the text typed, without a separator', async () => {

@@ -13,19 +13,22 @@ interface ChatSendDeps {
   conversationId: () => string
   /** The text being typed. */
   inputMsg: Ref<string>
+  /** The server has taken a line (text or picture). */
+  onSent: () => void
 }
 
 /**
  * The input bar's sends. The field empties at once, so a second tap finds nothing to send; a send that did not go
  * through puts its text back in front of whatever was typed since, and tells the user.
  */
-export function useChatSend({ api, conversationId, inputMsg }: ChatSendDeps) {
+export function useChatSend({ api, conversationId, inputMsg, onSent }: ChatSendDeps) {
   /** True once the server has accepted the message (code 200). */
   async function sendMessage(body: SendMessageBody): Promise<boolean> {
     try {
       const reply = await api.conversations.SendMessage(body)
       if (reply.code === 200) {
         console.log('消息发送成功', reply)
+        onSent()
         return true
       }
     } catch (error) {
