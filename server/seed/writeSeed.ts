@@ -2,6 +2,7 @@ import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
+import { writeCpRankingSeed } from './writeCpRankingSeed.ts'
 import { seedFriendships } from './friendships.ts'
 import { addNotices } from '../model/notices.ts'
 import { seedNotices } from './notices.ts'
@@ -128,6 +129,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   await writeWalletSeed(tx, now)
   await addNotices(tx, seedNotices())
   await writeFeedbackSeed(tx)
+  await writeCpRankingSeed(tx, now)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

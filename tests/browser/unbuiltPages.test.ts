@@ -34,7 +34,6 @@ describe('pages that are not built yet', () => {
 
   it.each([
     ['the search box', (page: Page) => page.getByText('搜索房间号/用户ID').click()],
-    ['the announcement wall icon', (page: Page) => page.getByRole('button', { name: '官宣榜' }).click()],
   ])('a tap on %s tells the user instead of doing nothing, and the home tab stays', async (_, tap) => {
     const page = await signedInHome()
     await tap(page)
@@ -43,10 +42,10 @@ describe('pages that are not built yet', () => {
     await expect(page.locator('.room-card').first().isVisible()).resolves.toBe(true)
   })
 
-  it('a page off the tabs, opened by its address, offers the way back to the home tab', async () => {
+  it.each(['#/pages/searchPage', '#/pages/my/personalHome/personalHome'])('a page off the tabs, opened by its address %s, offers the way back to the home tab', async (address) => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
-    const page = await openApp(context, '#/pages/searchPage')
+    const page = await openApp(context, address)
     await page.getByText(NOT_BUILT).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.getByText('返回').click()
