@@ -10,11 +10,13 @@ import { conversationsArea } from './areas/conversations.ts'
 import { giftArea } from './areas/gift.ts'
 import { intimateArea } from './areas/intimate.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
+import { noticeRecordArea } from './areas/noticeRecord.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
 import { userArea } from './areas/user.ts'
 import { userSpendLevelArea } from './areas/userSpendLevel.ts'
 import { voiceRoomArea } from './areas/voiceRoom.ts'
+import { feedbackArea } from './areas/feedback.ts'
 import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
@@ -165,7 +167,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea, noticeRecordArea, feedbackArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

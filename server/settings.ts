@@ -40,6 +40,13 @@ export interface VoiceSettings {
   devTokens: boolean
 }
 
+/** The customer-service account the settings page opens a chat with. */
+export interface CustomerServiceSettings {
+  corpId: string
+  /** Its chat links, tried in order. */
+  urls: string[]
+}
+
 export interface ServerSettings {
   port: number
   host: string
@@ -67,6 +74,7 @@ export interface ServerSettings {
   identityDigestKey: string | null
   limits: ServerLimits
   voice: VoiceSettings
+  customerService: CustomerServiceSettings
 }
 
 const MINUTE = 60_000
@@ -129,6 +137,14 @@ export function voiceSettingsFrom(env: Env): VoiceSettings {
   }
 }
 
+export function customerServiceFrom(env: Env): CustomerServiceSettings {
+  const urls = env.CUSTOMER_SERVICE_URLS ?? 'https://work.weixin.qq.com/kfid/kfc5e0c3a9b7d1f4e26'
+  return {
+    corpId: env.CUSTOMER_SERVICE_CORP_ID || 'ww5e0c3a9b7d1f4e26',
+    urls: urls.split(',').map((url) => url.trim()).filter(Boolean),
+  }
+}
+
 export function settingsFromEnv(env: Env, root: string): ServerSettings {
   return {
     port: Number(env.PORT ?? 8787),
@@ -146,5 +162,6 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     identityDigestKey: env.IDENTITY_DIGEST_KEY || null,
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
+    customerService: customerServiceFrom(env),
   }
 }

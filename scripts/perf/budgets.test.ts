@@ -47,6 +47,12 @@ describe('budget lines', () => {
     expect(failing(budgetLines(measured))).toEqual(['required: room: Lighthouse score 70 ≥ 90', 'aim: room: Lighthouse score 70 ≥ 98'])
   })
 
+  it('holds a measured chat tab to the same Lighthouse budgets', () => {
+    const measured = results()
+    measured.lighthouse.chat = run({ lcpMs: 2600 })
+    expect(failing(budgetLines(measured))).toEqual(['required: chat: Lighthouse LCP 2.60 s ≤ 2.50 s', 'aim: chat: Lighthouse LCP 2.60 s ≤ 1.50 s'])
+  })
+
   it('never holds the minimal page itself to a budget', () => {
     const measured = results()
     measured.lighthouse.minimal = run({ score: 10, lcpMs: 9000 })

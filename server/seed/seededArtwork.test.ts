@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { seedAvatarFrames } from './avatarFrames.ts'
+import { seedNotices } from './notices.ts'
 import { seedRoomHosts } from './roomHosts.ts'
 import { seedRooms } from './rooms.ts'
 import { seedUsers } from './users.ts'
@@ -14,6 +15,7 @@ describe('the seeded artwork', () => {
       ...[...seedUsers(''), ...seedRoomHosts()].map((user) => user.avatar),
       ...seedRooms().map((room) => room.roomImage),
       ...[...seedAvatarFrames().catalogue.values()].map((frame) => frame.resourceUrl),
+      ...seedNotices().flatMap((notice) => [notice.bannerImg, ...[...notice.content.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1])]),
     ])
     expect([...named].filter((file) => !existsSync(UPLOAD_DIR + file))).toEqual([])
     expect(named.size).toBeGreaterThan(10)

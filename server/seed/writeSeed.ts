@@ -3,6 +3,10 @@ import type { Database, Queryable } from '../db/database.ts'
 import { seedAvatarFrames } from './avatarFrames.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
+import { seedFriendships } from './friendships.ts'
+import { addNotices } from '../model/notices.ts'
+import { seedNotices } from './notices.ts'
+import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
@@ -22,7 +26,7 @@ export interface SeedSecrets {
   identityDigest: IdentityDigest
 }
 
-/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and the family, the edition, gifts. */
+/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and the family, friendships, the edition, gifts, notices. */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts(), ...seedMatchUsers()]
   await tx.query(
@@ -103,7 +107,14 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   )
 
   await writeConversationSeed(tx, users.map((user) => user.id), Date.now())
+  await tx.query(
+    `INSERT INTO friendships (low_user_id, high_user_id, created_at)
+     SELECT "lowUserId", "highUserId", "createdAt" FROM jsonb_to_recordset($1::jsonb) AS f("lowUserId" text, "highUserId" text, "createdAt" bigint)`,
+    rowsOf(seedFriendships()),
+  )
   await writeGiftSeed(tx)
+  await addNotices(tx, seedNotices())
+  await writeFeedbackSeed(tx)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

@@ -33,8 +33,11 @@ export interface PagedList<Row> {
   loading: Ref<boolean>
   /** Asks for the page after the last one that arrived, unless one is out or the list has ended. */
   loadNext: () => Promise<void>
-  /** Empties the list and asks for page 1; a reply still out is dropped and page 1 follows it. */
-  restart: () => void
+  /**
+   * Shows `shownUntilFirstPage` (a cache; empty by default) and asks for page 1, which then replaces the rows whole;
+   * a reply still out is dropped and page 1 follows it.
+   */
+  restart: (shownUntilFirstPage?: readonly Row[]) => void
 }
 
 /**
@@ -56,9 +59,9 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
   let generation = 0
   let restartWaiting = false
 
-  function append(arrived: readonly Row[]): readonly Row[] {
-    if (!keyOf) return [...rows.value, ...arrived]
-    const seen = new Set(rows.value.map(keyOf))
+  function append(held: readonly Row[], arrived: readonly Row[]): readonly Row[] {
+    if (!keyOf) return [...held, ...arrived]
+    const seen = new Set(held.map(keyOf))
     const fresh: Row[] = []
     for (const row of arrived) {
       const key = keyOf(row)
@@ -66,7 +69,7 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
       seen.add(key)
       fresh.push(row)
     }
-    return [...rows.value, ...fresh]
+    return [...held, ...fresh]
   }
 
   async function loadNext(): Promise<void> {
@@ -77,7 +80,8 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     try {
       const arrived = await fetchPage(pageAsked, pageSize)
       if (!arrived || !isAlive() || askedUnder !== generation) return
-      rows.value = append(arrived.rows)
+      // Page 1 replaces what was shown until it came; later pages add the rows not held yet.
+      rows.value = append(pageAsked === 1 ? [] : rows.value, arrived.rows)
       page.value = pageAsked
       onPage?.(arrived)
       const endedByTotal = arrived.total !== undefined && rows.value.length >= arrived.total
@@ -94,11 +98,11 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     }
   }
 
-  function restart(): void {
+  function restart(shownUntilFirstPage: readonly Row[] = []): void {
     generation += 1
     page.value = 0
     hasMore.value = true
-    rows.value = []
+    rows.value = shownUntilFirstPage
     if (loading.value) restartWaiting = true
     else void loadNext()
   }
