@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { race, repeatRace } from '../test-support/races.ts'
 import { PNG } from '../test-support/uploadForm.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
@@ -78,7 +79,7 @@ describe('getUserInfo', () => {
   it("answers another user's home-page record with the friendship", async () => {
     const token = await server().signIn('13800000001')
     const reply = await call('/user/getUserInfo', { id: '10005' }, token)
-    expect(reply).toMatchObject({ code: 200, data: { userVo: { id: '10005', userNumber: 4123565, showUserInfo: 0 }, isFriend: false } })
+    expect(reply).toMatchObject({ code: 200, data: { userVo: { id: '10005', userNumber: 4123565, age: 27, showUserInfo: 0 }, isFriend: false } })
     expect(reply.data?.userVo).not.toHaveProperty('phone')
     expect((await call('/user/getUserInfo', { id: 'nobody' }, token)).code).toBe(402)
   })
@@ -112,5 +113,22 @@ describe('labels', () => {
     const reply = await call('/userLabelClass/addUserLabelClass', { type: 1, labelClassIds: [RUN, 'no-such-label'] }, token)
     expect(reply.code).toBe(402)
     expect((await call('/userLabelClass/getUserLabelClass', { type: 1 }, token)).data).toEqual(before.data)
+  })
+
+  it('two saves of one type at once leave one of the two lists whole', async () => {
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const token = await server().signIn('13800000002')
+        const lists = [[WZRY, HPJY], [HPJY]]
+        const replies = await race(
+          server().context.db,
+          lists.map((labelClassIds) => () => call('/userLabelClass/addUserLabelClass', { type: 0, labelClassIds }, token)),
+        )
+        expect(replies.map((reply) => reply.code)).toEqual([200, 200])
+        const saved = (await call('/userLabelClass/getUserLabelClass', { type: 0 }, token)).data as unknown as { labelClassId: string }[]
+        expect(lists).toContainEqual(saved.map((row) => row.labelClassId))
+      },
+    )
   })
 })

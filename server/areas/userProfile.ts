@@ -4,6 +4,7 @@ import { SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountById } from '../model/accounts.ts'
+import { ageOn } from '../model/age.ts'
 import { foreignFileNames, INTRODUCTION_MOST_CHARACTERS, isPastOrTodayDate, saveProfileChange, type ProfileChange } from '../model/profileChange.ts'
 import { replaceUserLabels, unknownLabelIds, userLabelsOf } from '../model/userLabels.ts'
 import { areFriends } from '../model/userPairs.ts'
@@ -66,8 +67,9 @@ export const userProfileArea: FastifyPluginAsyncTypebox<{ context: ServerContext
     if (!account) return fail(402, '用户不存在')
     const record = await userRecordById(db, account.id)
     if (!record) return fail(402, '用户不存在')
-    const { id, userNumber, nickname, avatar, album, sex, age, familyId, familyName, showUserInfo } = record
-    const userVo = { id, userNumber, nickname, avatar, album, sex, age, familyId, familyName, showUserInfo }
+    const { id, userNumber, nickname, avatar, album, sex, birthday, familyId, familyName, showUserInfo } = record
+    // The viewer's phone keeps no record of this user to derive the age from, so it comes with the record.
+    const userVo = { id, userNumber, nickname, avatar, album, sex, age: ageOn(birthday, new Date(context.now())), familyId, familyName, showUserInfo }
     return ok({ userVo, isFriend: account.id !== viewerId && (await areFriends(db, viewerId, account.id)) })
   })
 
