@@ -47,14 +47,15 @@ describe('POST /gift/giftCollections', () => {
     const before = await collectionOf(WOMAN.id)
     expect(before.giftList.map((gift) => gift.id)).toEqual(CATALOGUE)
     expect(before.giftList[0].image).toBe('gift/heart.png')
-    expect(litIds(before)).not.toContain('crown')
+    // The seed's earlier days gave her some gifts already, never a rose.
+    expect(litIds(before)).not.toContain('rose')
 
-    await give(manToken, WOMAN.id, 'crown')
+    await give(manToken, WOMAN.id, 'rose')
     // What she gives lights nothing of hers.
     await give(womanToken, MAN.id, 'angel')
 
     const after = await collectionOf(WOMAN.id, womanToken)
-    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), 'crown'].includes(id)))
+    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), 'rose'].includes(id)))
     expect(after).toMatchObject({ total: CATALOGUE.length, lightUpNumber: litIds(after).length })
     expect(litIds(await collectionOf(Number(MAN.id)))).toContain('angel')
   })
