@@ -157,4 +157,31 @@ describe('the my tab', () => {
     expect(downloaded()).toEqual(['p1.webp', 'p2.webp'])
     expect(backend.calls.filter((call) => call.url.endsWith(USER))).toHaveLength(1)
   })
+
+  describe('the frame refresh of a showing', () => {
+    const FRAMES = '/propConfig/getCurrentAvatarFrame'
+    const frameQueries = () => backend.sentTo(FRAMES).length
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      backend.answer(FRAMES, envelope({ avatarFrame: '', avatarScale: 1 }))
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the single avatar', {}, 1],
+      ['a CP pair with both avatars', { cpInfoVo: { cp: true, userId: '10004', userName: '云间月', userImage: 'p.jpg', cpLevel: 2, intimacy: 9 } }, 2],
+      ['a CP partner without an avatar', { cpInfoVo: { cp: true, userId: '10004', userName: '云间月', userImage: '', cpLevel: 2, intimacy: 9 } }, 0],
+    ])('queries %s again 500 ms after the showing: %i more', async (_, changes, more) => {
+      const user = me(changes)
+      backend.answer(USER, envelope(user))
+      await open(user)
+      const before = frameQueries()
+      await vi.advanceTimersByTimeAsync(499)
+      expect(frameQueries()).toBe(before)
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      expect(frameQueries()).toBe(before + more)
+    })
+  })
 })
