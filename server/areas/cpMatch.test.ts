@@ -77,6 +77,7 @@ describe('POST /user/getCpMatchUsers', () => {
   })
 
   it('marks a friend once the meeting gift has been paid', async () => {
+    // The seed makes him friends with some candidates already.
     const friendsBefore = (await candidates()).filter((user) => user.isFriend).map((user) => user.userId)
     expect(friendsBefore).not.toContain(WOMAN.id)
     const paid = await server().call('POST', `/conversations/becomeFriendBySendGift/${WOMAN.id}/rose`, { token: manToken })

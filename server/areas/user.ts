@@ -55,6 +55,7 @@ const CpMatchBody = Type.Object({
   querySize: Type.Integer({ minimum: 1, maximum: 50, refusal: '参数错误' }),
   existUserIds: Type.Array(Id, { maxItems: 5000, refusal: '参数错误' }),
 })
+
 const PhoneCodeBody = Type.Object({ phone: Phone, code: SmsCode, type: Type.Optional(Type.Literal('ChangeNumber')) })
 const YouthModeBody = Type.Union(
   [Type.Object({ type: Type.Literal('start') }), Type.Object({ type: Type.Literal('stop'), password: Type.Optional(Type.String({ maxLength: 64 })) })],
