@@ -14,6 +14,7 @@ import { noticeRecordArea } from './areas/noticeRecord.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
 import { userArea } from './areas/user.ts'
+import { userProfileArea } from './areas/userProfile.ts'
 import { userSpendLevelArea } from './areas/userSpendLevel.ts'
 import { voiceRoomArea } from './areas/voiceRoom.ts'
 import { feedbackArea } from './areas/feedback.ts'
@@ -167,7 +168,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea, noticeRecordArea, feedbackArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, userProfileArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea, noticeRecordArea, feedbackArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

@@ -18,6 +18,8 @@ export interface UserAccount {
   giftVersion: number
   introduction: string
   album: string[]
+  /** 1: the home page shows the gift collection. */
+  showUserInfo: 0 | 1
   /** 1 once the real name is verified. */
   isAuth: 0 | 1
 }
@@ -25,7 +27,7 @@ export interface UserAccount {
 // A cancelled account has no phone: it reads as the empty text, which no sign-in form carries.
 export const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", coalesce(phone, '') AS phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
   login_gen AS "loginGen", youth_mode_status AS "youthModeStatus", diamond, gold_coins AS "goldCoins", integral,
-  gift_version AS "giftVersion", introduction, album,
+  gift_version AS "giftVersion", introduction, album, show_user_info AS "showUserInfo",
   (EXISTS (SELECT 1 FROM real_names WHERE real_names.user_id = users.id))::int AS "isAuth"`
 
 export async function accountById(q: Queryable, id: string): Promise<UserAccount | null> {

@@ -24,7 +24,7 @@ export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp
     cpInfoVo,
     roleCode: 'USER',
     youthModeStatus: account.youthModeStatus,
-    showUserInfo: 1,
+    showUserInfo: account.showUserInfo,
     introduction: account.introduction,
     album: [...account.album],
   }

@@ -16,6 +16,7 @@ import { seedMatchUserPresence, seedMatchUsers } from './matchUsers.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
+import { seedLabelRows } from './labels.ts'
 
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
@@ -31,15 +32,20 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts(), ...seedMatchUsers()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
-       diamond, gold_coins, integral, gift_version, introduction, album)
+       diamond, gold_coins, integral, gift_version, introduction, album, show_user_info)
      SELECT id, "userNumber", phone, "passwordHash", nickname, sex, birthday, avatar, "loginGen", "youthModeStatus",
-       diamond, "goldCoins", integral, "giftVersion", introduction, album
+       diamond, "goldCoins", integral, "giftVersion", introduction, album, "showUserInfo"
      FROM jsonb_to_recordset($1::jsonb) AS u(id text, "userNumber" int, phone text, "passwordHash" text, nickname text, sex smallint,
        birthday text, avatar text, "loginGen" int, "youthModeStatus" smallint, diamond int, "goldCoins" int, integral int,
-       "giftVersion" int, introduction text, album jsonb)`,
+       "giftVersion" int, introduction text, album jsonb, "showUserInfo" smallint)`,
     rowsOf(users),
   )
   await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
+  await tx.query(
+    `INSERT INTO user_labels (user_id, type, label_class_id, position)
+     SELECT "userId", type, "labelClassId", position FROM jsonb_to_recordset($1::jsonb) AS l("userId" text, type smallint, "labelClassId" text, position smallint)`,
+    rowsOf(seedLabelRows()),
+  )
   await tx.query(
     `INSERT INTO real_names (user_id, id_card_digest, id_card_masked, name_digest, name_masked, payment_account, verified_at)
      SELECT "userId", "idCardDigest", "idCardMasked", "nameDigest", "nameMasked", "paymentAccount", 0
@@ -125,8 +131,9 @@ export function seedOnce(db: Database, secrets: SeedSecrets): Promise<void> {
   })
 }
 
-// The migrations' own record, the message-id clock (ids keep growing) and the server's own keys survive a reset.
-const KEPT_ON_RESET = ['schema_migrations', 'stream_clock', 'server_keys']
+// The migrations' own record, the message-id clock (ids keep growing), the server's own keys and the label catalogue
+// (written by its migration) survive a reset.
+const KEPT_ON_RESET = ['schema_migrations', 'stream_clock', 'server_keys', 'label_classes']
 
 /** Empties every table and writes the seed again (test mode). */
 export async function resetToSeed(db: Database, secrets: SeedSecrets): Promise<void> {
