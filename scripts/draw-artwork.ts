@@ -5,7 +5,7 @@ import { SEED_GIFTS } from '../server/seed/gifts.ts'
 import { findChromium } from '../tests/browser/support/chromium.ts'
 
 // Draws the app's artwork from the SVG below. Run once after a change:
-// `npx tsx scripts/draw-artwork.ts [part of a file name]`, which writes the full-size masters in artwork/, then
+// `npx tsx scripts/draw-artwork.ts [parts of file names]`, which writes the full-size masters in artwork/, then
 // `npx tsx scripts/convert-artwork.ts` for the shipped sizes; both are committed. The CP cards are drawn at their
 // shipped size (twice the shown one) straight into src/static.
 
@@ -175,6 +175,61 @@ const giftPicture = (file: string, [colour, shape]: [string, string]): Artwork =
     <circle cx="32" cy="32" r="30" fill="${colour}"/><circle cx="32" cy="32" r="30" fill="url(#g)"/>${shape}
   </svg>`,
 })
+
+/** A small icon drawn at twice its largest shown size (20 px). */
+const smallIcon = (file: string, body: string, stroke = '#fff'): Artwork => ({
+  file,
+  width: 40,
+  height: 40,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="${stroke}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+})
+
+/** A game's tile icon: its glyph on a rounded square. */
+const gameIcon = (file: string, color: string, glyph: string): Artwork => ({
+  file,
+  width: 56,
+  height: 56,
+  type: 'webp',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56"><rect x="2" y="2" width="52" height="52" rx="14" fill="${color}"/><text x="28" y="37" font-family="sans-serif" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">${glyph}</text></svg>`,
+})
+
+const GAME_ICONS: [file: string, color: string, glyph: string][] = [
+  ['wzry.webp', '#d4a017', '王'],
+  ['hpjy.webp', '#5a7d2a', '和'],
+  ['QQfc.webp', '#2f80ed', '飞'],
+  ['yxlm.webp', '#0b3d63', 'L'],
+  ['steam.webp', '#1b2838', 'S'],
+  ['zhuoyou.webp', '#a0522d', '桌'],
+]
+
+/** An album photo: a sky over a landscape, the scene's shapes in front. */
+const albumPhoto = (file: string, top: string, bottom: string, scene: string): Artwork => ({
+  file,
+  width: 750,
+  height: 580,
+  type: 'webp',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 580">
+    <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+    <rect width="750" height="580" fill="url(#sky)"/>${scene}
+  </svg>`,
+})
+
+const HILLS = '<path d="M0 420l160-120 140 90 170-150 280 180v160H0z" fill="#2f5d50" opacity="0.85"/><path d="M0 480l220-80 200 60 330-70v190H0z" fill="#1f3d35"/>'
+const SEA = '<circle cx="560" cy="200" r="70" fill="#ffd27a"/><rect y="380" width="750" height="200" fill="#2b6ea3"/><path d="M0 400h750M60 440h200M420 470h260" stroke="#fff" stroke-width="4" opacity="0.4"/>'
+const CITY = '<g fill="#1b1f3b"><rect x="40" y="300" width="90" height="280"/><rect x="150" y="220" width="70" height="360"/><rect x="240" y="340" width="120" height="240"/><rect x="390" y="260" width="80" height="320"/><rect x="500" y="320" width="100" height="260"/><rect x="620" y="240" width="90" height="340"/></g><g fill="#ffd166"><rect x="165" y="250" width="12" height="16"/><rect x="195" y="300" width="12" height="16"/><rect x="410" y="290" width="12" height="16"/><rect x="640" y="280" width="12" height="16"/></g>'
+const CAT = '<path d="M300 520c0-90 40-150 75-150s75 60 75 150z" fill="#3b2f2f"/><circle cx="375" cy="330" r="55" fill="#3b2f2f"/><path d="M330 300l-10-50 40 30M420 300l10-50-40 30" fill="#3b2f2f"/><circle cx="355" cy="325" r="7" fill="#ffd166"/><circle cx="395" cy="325" r="7" fill="#ffd166"/>'
+const FLOWERS = '<rect y="430" width="750" height="150" fill="#6aa84f"/>' + [90, 230, 380, 520, 660].map((x, i) => `<circle cx="${x}" cy="${440 - (i % 2) * 30}" r="26" fill="${i % 2 ? '#ff9ad5' : '#ffd166'}"/><circle cx="${x}" cy="${440 - (i % 2) * 30}" r="9" fill="#fff"/>`).join('')
+const BIKE = '<rect y="440" width="750" height="140" fill="#8d6e63"/><g fill="none" stroke="#263238" stroke-width="10"><circle cx="280" cy="420" r="60"/><circle cx="480" cy="420" r="60"/><path d="M280 420l70-100h100l30 100M350 320l40 100h-110"/></g>'
+
+const ALBUM_PHOTOS: [file: string, top: string, bottom: string, scene: string][] = [
+  ['album-10001-1.webp', '#8fd3f4', '#d9f1ff', HILLS],
+  ['album-10001-2.webp', '#ffb88c', '#ffe2c6', SEA],
+  ['album-10002-1.webp', '#3a3f8f', '#9c8ee0', CITY],
+  ['album-10002-2.webp', '#ffd1dc', '#fff2f5', CAT],
+  ['album-10005-1.webp', '#b5e3ff', '#eaf8ff', FLOWERS],
+  ['album-10005-2.webp', '#ffe8a3', '#fff7dc', BIKE],
+]
 
 const ARTWORK: Artwork[] = [
   ...SEED_GIFTS.map((gift) => giftPicture(`server/objectStore/upload/${gift.image}`, GIFT_SHAPES[gift.id])),
@@ -378,14 +433,45 @@ const ARTWORK: Artwork[] = [
     type: 'png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${PINK}"/><g fill="#fff"><circle cx="32" cy="22" r="7"/><path d="M20 46c0-8 5-13 12-13s12 5 12 13z"/><circle cx="18" cy="28" r="5" opacity="0.8"/><path d="M9 46c0-6 4-10 9-10 2 0 4 1 5 2-2 2-3 5-3 8z" opacity="0.8"/><circle cx="46" cy="28" r="5" opacity="0.8"/><path d="M55 46c0-6-4-10-9-10-2 0-4 1-5 2 2 2 3 5 3 8z" opacity="0.8"/></g></svg>`,
   },
+  // The my tab's top-bar icons (20 px, white on their dark bubbles) and its points icon (18 px).
+  smallIcon('src/static/my/prop.png', '<path d="M22 10l10 6 10-6 14 10-6 10-6-3v27H20V27l-6 3-6-10z"/>'),
+  smallIcon('src/static/my/profile.png', '<circle cx="32" cy="22" r="11"/><path d="M12 56c2-12 10-18 20-18s18 6 20 18"/>'),
+  smallIcon('src/static/my/points.png', '<circle cx="32" cy="32" r="24" fill="#7c5cff" stroke="#fff"/><path d="M32 18l4 9 10 1-7 7 2 10-9-5-9 5 2-10-7-7 10-1z" fill="#fff" stroke="none"/>'),
+  // The balance boxes' gold coin and plus (18 and 14 px), the ID's copy mark, the card arrows and the empty card's plus.
+  smallIcon('server/objectStore/background/goldCoins.png', '<circle cx="32" cy="32" r="24" fill="#f7c531" stroke="#c98e0a"/><path d="M32 20v24M25 26h11a5 5 0 0 1 0 10h-8" stroke="#8a5a00"/>'),
+  smallIcon('server/objectStore/background/add.png', '<circle cx="32" cy="32" r="24" fill="#ee9ca7" stroke="#fff"/><path d="M32 22v20M22 32h20"/>'),
+  smallIcon('server/objectStore/background/replication.png', '<rect x="22" y="22" width="28" height="30" rx="4"/><path d="M14 42V16a4 4 0 0 1 4-4h22"/>', '#6b6b6b'),
+  smallIcon('server/objectStore/background/right_afafaf.png', '<path d="M24 14l18 18-18 18"/>', '#8a8a8a'),
+  smallIcon('server/objectStore/background/addc3c3c3.png', '<path d="M32 16v32M16 32h32"/>', '#c3c3c3'),
+  // The six games' icons, under the artwork base (the my tab) and the upload base (the home page): 50rpx.
+  ...GAME_ICONS.flatMap(([file, color, glyph]) => [
+    gameIcon(`server/objectStore/background/${file}`, color, glyph),
+    gameIcon(`server/objectStore/upload/${file}`, color, glyph),
+  ]),
+  // The pickers' header, full width and 300rpx high.
+  {
+    file: 'src/static/my/wantGames.png',
+    width: 780,
+    height: 300,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 780 300">
+      <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a4f9a"/><stop offset="1" stop-color="#6b3fa0"/></linearGradient></defs>
+      <rect width="780" height="300" fill="url(#sky)"/>
+      <g fill="#fff" opacity="0.12"><rect x="560" y="150" width="150" height="90" rx="40"/><circle cx="600" cy="195" r="14" fill="#3a4f9a"/><circle cx="670" cy="185" r="8" fill="#3a4f9a"/><circle cx="690" cy="205" r="8" fill="#3a4f9a"/></g>
+      ${heart(60, 200, 40, '#ff9ad5', 0.4)}<circle cx="200" cy="60" r="4" fill="#fff"/><circle cx="480" cy="80" r="3" fill="${CYAN}"/>
+    </svg>`,
+  },
+  // The demo accounts' album photos, as wide as the swiper (750rpx by 580rpx).
+  ...ALBUM_PHOTOS.map(([file, top, bottom, scene]) => albumPhoto(`server/objectStore/upload/${file}`, top, bottom, scene)),
 ]
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium found')
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] })
 try {
-  const only = process.argv[2] ?? ''
-  for (const art of ARTWORK.filter(({ file }) => file.includes(only))) {
+  // Parts of file names: only what matches one of them is drawn again; without any, everything.
+  const only = process.argv.slice(2)
+  for (const art of ARTWORK.filter(({ file }) => only.length === 0 || only.some((part) => file.includes(part)))) {
     const page = await browser.newPage({ viewport: { width: art.width, height: art.height } })
     await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg.replace('<svg ', `<svg width="${art.width}" height="${art.height}" `)}</body></html>`)
     mkdirSync(dirname(art.file), { recursive: true })

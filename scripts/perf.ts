@@ -92,6 +92,7 @@ async function main(): Promise<void> {
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
     }
     await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
+    await measure({ name: 'my', url: `${origin}/#/pages/my/my`, shownSelector: '.gift-preview__gift' })
 
     const lines = budgetLines(results)
     console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)

@@ -97,7 +97,7 @@ describe('labels', () => {
     // Anyone may read them by id.
     const viewer = await server().signIn('13800000001')
     const all = await call('/userLabelClass/getUserLabelClass', { id: '10002', type: -1 }, viewer)
-    expect(all.data).toEqual([{ labelClassId: HPJY, type: 0 }, { labelClassId: WZRY, type: 0 }, ...(before.data as unknown[])])
+    expect(all.data).toEqual([{ labelClassId: HPJY, type: 0 }, { labelClassId: WZRY, type: 0 }, ...(before.data as unknown as unknown[])])
   })
 
   it('an empty list clears that type', async () => {

@@ -12,7 +12,7 @@ const UPLOAD_DIR = fileURLToPath(new URL('../objectStore/upload/', import.meta.u
 describe('the seeded artwork', () => {
   it('names only stored files that the object store holds', () => {
     const named = new Set([
-      ...[...seedUsers(''), ...seedRoomHosts()].map((user) => user.avatar),
+      ...[...seedUsers(''), ...seedRoomHosts()].flatMap((user) => [user.avatar, ...user.album]),
       ...seedRooms().map((room) => room.roomImage),
       ...[...seedAvatarFrames().catalogue.values()].map((frame) => frame.resourceUrl),
       ...seedNotices().flatMap((notice) => [notice.bannerImg, ...[...notice.content.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1])]),

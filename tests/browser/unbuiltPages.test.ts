@@ -15,26 +15,7 @@ async function signedInHome(): Promise<Page> {
   return page
 }
 
-const tabBarItem = (page: Page, text: string) => page.locator('nav button:visible', { hasText: text })
-
 describe('pages that are not built yet', () => {
-  it('a tab without its page says so in Chinese and keeps the tab bar, which leads back to the home tab', async () => {
-    const page = await signedInHome()
-    await tabBarItem(page, '我的').click()
-    await page.getByRole('alert').getByText(NOT_BUILT).waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/my')
-    expect(await page.getByText('page not available').count()).toBe(0)
-    expect(await seriousAccessibilityProblems(page)).toEqual([])
-
-    // From one missing tab to the next, and home again.
-    await tabBarItem(page, '我的').click()
-    await page.waitForFunction(() => location.hash === '#/pages/my/my')
-    await page.getByText(NOT_BUILT).waitFor()
-    await tabBarItem(page, '组cp').click()
-    await page.waitForFunction(() => location.hash === '#/pages/home')
-    await page.locator('.room-card').first().waitFor({ state: 'visible' })
-  })
-
   it.each([
     ['the search box', (page: Page) => page.getByText('搜索房间号/用户ID').click()],
     ['the announcement wall icon', (page: Page) => page.getByRole('button', { name: '官宣榜' }).click()],

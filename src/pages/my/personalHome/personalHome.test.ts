@@ -105,12 +105,23 @@ describe('a loaded user', () => {
     await openHome('10002')
     const page = homes()[0]
     expect(backend.sentTo('/userLabelClass/getUserLabelClass')).toEqual([{ id: '10002', type: -1 }])
-    expect(page.find('.personal-home__game').text()).toBe('王者荣耀')
-    expect(page.find('.personal-home__game img').attributes('src')).toBe(`${uploadUrl}wzry.webp`)
-    expect(page.findAll('.personal-home__hobby').map((tile) => tile.text())).toEqual(['跑步'])
+    expect(page.find('.label-card__tile--game').text()).toBe('王者荣耀')
+    expect(page.find('.label-card__tile--game img').attributes('src')).toBe(`${uploadUrl}wzry.webp`)
+    expect(page.findAll('.label-card__tile--hobby').map((tile) => tile.text())).toEqual(['跑步'])
     expect(page.findAll('.photo-swiper img').map((img) => img.attributes('src')?.replace(/\?t=\d+$/, ''))).toEqual([`${uploadUrl}userFemale.jpg`, `${uploadUrl}album-2a.webp`])
     expect(page.text()).toContain('ID: 4123562')
     expect(page.text()).toContain('暂无家族')
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])('with the showcase switch at %i shows the gift collection: %s', async (showUserInfo, shown) => {
+    users['10002'] = () => envelope({ userVo: { ...HER, showUserInfo }, isFriend: false })
+    backend.answer('/gift/giftCollections', envelope({ giftList: [], total: 12, lightUpNumber: 4 }))
+    await openHome('10002')
+    expect(homes()[0].find('.gift-preview').exists()).toBe(shown)
+    if (shown) expect(homes()[0].find('.gift-preview__count').text()).toBe('已点亮 4/12')
   })
 
   it('lets a woman chat with him, opening the conversation the server answers', async () => {

@@ -1,0 +1,231 @@
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UserRecord } from '@/api/types'
+import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
+import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
+import { usePermissionRuntime } from '@/platform/permissions'
+import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
+import { setStorage } from '@/platform/storage'
+import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
+import { defaultUserRecord } from '@/store/defaults'
+import { mountPages } from '@/test-support/pageHarness'
+import { envelope, held, type Held } from '@/test-support/recordedHttp'
+import { createScriptedApi } from '@/test-support/scriptedApi'
+
+const PROFILE = 'pages/my/userInfo/userInfo'
+const ALBUM = 'pages/my/userInfo/album/album'
+const UPDATE = '/user/updateMyUser'
+
+let backend: ReturnType<typeof createScriptedApi>
+let feedback: ReturnType<typeof createFeedbackRecorder>
+let picker: ReturnType<typeof createScriptedImagePicker>
+let uploads: ReturnType<typeof createUploadRecorder>
+let pendingUploads: Array<Held<UploadFileResult>>
+let wrapper: VueWrapper
+let mounted: Awaited<ReturnType<typeof mountPages>>
+
+const me = (changes: Partial<UserRecord> = {}): UserRecord => ({ ...defaultUserRecord(), id: '10002', nickname: '晚风轻语', showUserInfo: 1, ...changes })
+const stored = (name: string): UploadFileResult => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: name }) })
+/** The server takes every change and answers the record with it. */
+const acceptChanges = (base: UserRecord) => backend.answer(UPDATE, () => envelope({ ...base, ...(backend.sentTo(UPDATE).at(-1) as object) }))
+
+beforeEach(() => {
+  backend = createScriptedApi()
+  feedback = createFeedbackRecorder()
+  useFeedback(feedback.feedback)
+  picker = createScriptedImagePicker()
+  useImagePicker(picker.picker)
+  pendingUploads = []
+  uploads = createUploadRecorder(() => {
+    const reply = held<UploadFileResult>()
+    pendingUploads.push(reply)
+    return reply.promise
+  })
+  useUploadTransport(uploads.transport)
+  const android = simulateAndroid(33)
+  android.grant('android.permission.READ_MEDIA_IMAGES')
+  usePermissionRuntime(android.runtime)
+  setStorage('moonKiteAuth', 'token-02')
+})
+afterEach(() => {
+  wrapper.unmount()
+  usePermissionRuntime(null)
+  vi.restoreAllMocks()
+})
+
+async function open(route: string, user: UserRecord) {
+  setStorage('store:userData', user)
+  mounted = await mountPages([route], `/${route}`)
+  wrapper = mounted.wrapper
+  await flushPromises()
+}
+const button = (text: string) => wrapper.findAll('button').find((candidate) => candidate.text().startsWith(text)) as DOMWrapper<Element>
+async function tap(target: DOMWrapper<Element>) {
+  await target.trigger('click')
+  await flushPromises()
+}
+const storedUser = () => mounted.store.state.userData
+
+describe('the profile page', () => {
+  it.each([
+    ['昵称', 'input[name="nickname"]', ' 新 名\t字 ', { nickname: '新名字' }],
+    ['昵称', 'input[name="nickname"]', '   ', { nickname: '' }],
+    ['生日', 'input[name="birthday"]', '2001-05-20', { birthday: '2001-05-20' }],
+    ['自我介绍', 'textarea[name="introduction"]', '  你好 世界 ', { introduction: '  你好 世界 ' }],
+  ])('saves %s as a body of that field alone', async (row, field, typed, body) => {
+    const user = me()
+    await open(PROFILE, user)
+    acceptChanges(user)
+    await tap(button(row))
+    await wrapper.find(field).setValue(typed)
+    await tap(button('保存'))
+    expect(backend.sentTo(UPDATE)).toEqual([body])
+    expect(storedUser()).toMatchObject(body)
+    expect(feedback.toasts()).toEqual(['修改成功'])
+    expect(wrapper.find('.user-info__popup-title').exists()).toBe(false)
+  })
+
+  it('starts the introduction of a user without one empty, and keeps the popup open on a refusal', async () => {
+    await open(PROFILE, me({ introduction: undefined }))
+    backend.answer(UPDATE, { code: 201, message: '' })
+    await tap(button('自我介绍'))
+    expect((wrapper.find('textarea[name="introduction"]').element as HTMLTextAreaElement).value).toBe('')
+    await tap(button('保存'))
+    expect(feedback.toasts()).toEqual(['修改失败'])
+    expect(wrapper.find('.user-info__popup-title').text()).toBe('自我介绍')
+  })
+
+  it.each([
+    ['a refusal the request function rejects', { code: 402, message: '服务繁忙' }, ['服务繁忙']],
+    ['a reply that is not 200', { code: 201, message: '' }, ['修改失败']],
+  ])('puts the showcase switch back after %s', async (_, reply, toasts) => {
+    await open(PROFILE, me({ showUserInfo: 1 }))
+    backend.answer(UPDATE, reply)
+    const showcase = () => wrapper.find('[role="switch"]')
+    expect(showcase().attributes('aria-checked')).toBe('true')
+    await tap(showcase())
+    expect(backend.sentTo(UPDATE)).toEqual([{ showUserInfo: 0 }])
+    expect(showcase().attributes('aria-checked')).toBe('true')
+    expect(storedUser().showUserInfo).toBe(1)
+    expect(feedback.toasts()).toEqual(toasts)
+  })
+
+  it('uploads a new avatar with the bare token as "Authorization" and says "修改成功" once saved', async () => {
+    const user = me({ avatar: 'old.jpg' })
+    await open(PROFILE, user)
+    acceptChanges(user)
+    picker.pick('/tmp/face.png')
+    await tap(wrapper.find('.user-info__avatar'))
+    expect(picker.calls[0]).toMatchObject({ count: 1, sourceType: ['album'] })
+    expect(uploads.uploads[0].header).toEqual({ Authorization: 'token-02' })
+    pendingUploads[0].resolve(stored('face.webp'))
+    await flushPromises()
+    expect(backend.sentTo(UPDATE)).toEqual([{ avatar: 'face.webp' }])
+    expect(storedUser()).toMatchObject({ avatar: 'face.webp', cacheAvatar: '' })
+    expect(feedback.toasts()).toEqual(['修改成功'])
+  })
+
+  it.each([
+    ['a reply that is not JSON', { statusCode: 200, data: '<html>' }],
+    ['a refused upload', { statusCode: 200, data: JSON.stringify({ code: 402, message: '上传过于频繁' }) }],
+  ])('says "上传失败" after %s and changes nothing', async (_, reply) => {
+    await open(PROFILE, me({ avatar: 'old.jpg' }))
+    picker.pick('/tmp/face.png')
+    await tap(wrapper.find('.user-info__avatar'))
+    pendingUploads[0].resolve(reply)
+    await flushPromises()
+    expect(backend.sentTo(UPDATE)).toEqual([])
+    expect(feedback.toasts()).toEqual(['上传失败'])
+    expect(storedUser().avatar).toBe('old.jpg')
+  })
+})
+
+describe('the album page', () => {
+  const photos = () => wrapper.findAll('.album-page__photo img').map((image) => image.attributes('src')?.split('/').pop())
+  const addTile = () => wrapper.find('.album-page__add')
+
+  it('deletes a photo by saving the album without it, and says "删除成功" only then', async () => {
+    const user = me({ album: ['a.webp', 'b.webp', 'c.webp'] })
+    await open(ALBUM, user)
+    acceptChanges(user)
+    await tap(wrapper.find('[aria-label="删除照片2"]'))
+    expect(backend.sentTo(UPDATE)).toEqual([{ album: ['a.webp', 'c.webp'] }])
+    expect(photos()).toEqual(['a.webp', 'c.webp'])
+    expect(storedUser().album).toEqual(['a.webp', 'c.webp'])
+    expect(feedback.toasts()).toEqual(['删除成功'])
+  })
+
+  it('keeps the photo, in the page and the store, when the server refuses the deletion', async () => {
+    await open(ALBUM, me({ album: ['a.webp', 'b.webp'] }))
+    backend.answer(UPDATE, { code: 201, message: '' })
+    await tap(wrapper.find('[aria-label="删除照片1"]'))
+    expect(photos()).toEqual(['a.webp', 'b.webp'])
+    expect(storedUser().album).toEqual(['a.webp', 'b.webp'])
+    expect(feedback.toasts()).not.toContain('删除成功')
+  })
+
+  it('asks first, and a "no" sends nothing', async () => {
+    await open(ALBUM, me({ album: ['a.webp'] }))
+    feedback.answerNextModal(false)
+    await tap(wrapper.find('[aria-label="删除照片1"]'))
+    expect(backend.sentTo(UPDATE)).toEqual([])
+    expect(photos()).toEqual(['a.webp'])
+  })
+
+  it('saves parallel uploads one after another, each with the list as it stands, whatever order they finish in', async () => {
+    const user = me({ album: ['a.webp'] })
+    await open(ALBUM, user)
+    const saves: Array<Held<unknown>> = []
+    backend.answer(UPDATE, () => {
+      const reply = held<unknown>()
+      saves.push(reply)
+      return reply.promise
+    })
+    const answerSave = async () => {
+      saves.at(-1)?.resolve(envelope({ ...user, ...(backend.sentTo(UPDATE).at(-1) as object) }))
+      await flushPromises()
+    }
+    picker.pick('/tmp/1.png', '/tmp/2.png', '/tmp/3.png')
+    await tap(addTile())
+    pendingUploads[1].resolve(stored('two.webp'))
+    pendingUploads[0].resolve(stored('one.webp'))
+    await flushPromises()
+    // The second finished save waits for the first.
+    expect(backend.sentTo(UPDATE)).toEqual([{ album: ['a.webp', 'two.webp'] }])
+    // Nothing reaches the store before the server has answered.
+    expect(storedUser().album).toEqual(['a.webp'])
+    await answerSave()
+    expect(backend.sentTo(UPDATE).at(-1)).toEqual({ album: ['a.webp', 'two.webp', 'one.webp'] })
+    pendingUploads[2].resolve(stored('three.webp'))
+    await answerSave()
+    await answerSave()
+    expect(backend.sentTo(UPDATE)).toEqual([
+      { album: ['a.webp', 'two.webp'] },
+      { album: ['a.webp', 'two.webp', 'one.webp'] },
+      { album: ['a.webp', 'two.webp', 'one.webp', 'three.webp'] },
+    ])
+    expect(storedUser().album).toEqual(['a.webp', 'two.webp', 'one.webp', 'three.webp'])
+    expect(feedback.toasts().filter((toast) => toast === '上传成功')).toHaveLength(3)
+  })
+
+  it('counts uploads still running as photos: with four photos two may be picked, and none more while they run', async () => {
+    await open(ALBUM, me({ album: ['a.webp', 'b.webp', 'c.webp', 'd.webp'] }))
+    backend.answer(UPDATE, () => new Promise(() => {}))
+    picker.pick('/tmp/1.png', '/tmp/2.png')
+    await tap(addTile())
+    expect(picker.calls.map((call) => call.count)).toEqual([2])
+    expect(addTile().exists()).toBe(false)
+    pendingUploads[0].resolve({ statusCode: 200, data: 'not json' })
+    await flushPromises()
+    // The failed upload frees its place; the other still counts while its save is out.
+    expect(feedback.toasts()).toContain('上传失败')
+    picker.pick('/tmp/3.png')
+    await tap(addTile())
+    expect(picker.calls.map((call) => call.count)).toEqual([2, 1])
+  })
+
+  it('offers no add tile with six photos', async () => {
+    await open(ALBUM, me({ album: ['1', '2', '3', '4', '5', '6'] }))
+    expect(addTile().exists()).toBe(false)
+  })
+})
