@@ -17,7 +17,7 @@ async function signedInHome(): Promise<Page> {
 
 describe('pages that are not built yet', () => {
   it.each([
-    ['the search box', (page: Page) => page.getByText('搜索房间号/用户ID').click()],
+    ['the intimacy list icon', (page: Page) => page.getByRole('button', { name: '亲密榜' }).click()],
     ['the announcement wall icon', (page: Page) => page.getByRole('button', { name: '官宣榜' }).click()],
   ])('a tap on %s tells the user instead of doing nothing, and the home tab stays', async (_, tap) => {
     const page = await signedInHome()
@@ -30,7 +30,7 @@ describe('pages that are not built yet', () => {
   it('a page off the tabs, opened by its address, offers the way back to the home tab', async () => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
-    const page = await openApp(context, '#/pages/searchPage')
+    const page = await openApp(context, '#/pages_A/aboutProp/propCenter')
     await page.getByText(NOT_BUILT).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.getByText('返回').click()
