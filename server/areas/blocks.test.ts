@@ -62,6 +62,15 @@ describe('blocking a user', () => {
     expect(shared).toMatchObject({ code: 402, message: '对方已将你拉黑，消息无法送达' })
   })
 
+  it('refuses a gift card from the blocked user in their chat, and takes no diamonds for it', async () => {
+    await block(BREEZE.phone, STAR.id)
+    const [before] = await server().context.db.query<{ diamond: number }>('SELECT diamond FROM users WHERE id = $1', [STAR.id])
+    const body = { userIds: [BREEZE.id], number: 1, giftId: 'rose', sceneType: 1, sceneValue: CHAT }
+    expect(await server().call('POST', '/gift/sendGift', { body, token: await as(STAR.phone) })).toMatchObject({ code: 402, message: '对方已将你拉黑，消息无法送达' })
+    const [after] = await server().context.db.query<{ diamond: number }>('SELECT diamond FROM users WHERE id = $1', [STAR.id])
+    expect(after.diamond).toBe(before.diamond)
+  })
+
   it('answers two quick taps one after the other', async () => {
     const [first, second] = await Promise.all([block(BREEZE.phone, STAR.id), block(BREEZE.phone, STAR.id)])
     expect([first.data?.isBlacklisted, second.data?.isBlacklisted].sort()).toEqual([false, true])
