@@ -78,4 +78,18 @@ describe('search, the home page and the blacklist', () => {
     expect(sent).toMatchObject({ code: 402, message: '对方已将你拉黑，消息无法送达' })
     expect(await linesOf(herToken)).not.toContain(REFUSED_LINE)
   })
+
+  it('the older own home layout, opened by its address, falls back to its gradient when the default picture is missing, and shows his games', async () => {
+    const context = await newPhone()
+    await signInPhone(context, ALICE.phone)
+    const page = await openApp(context, '#/pages/my/userHome/userHome?userNumber=4123561')
+    const layout = page.locator('[data-route="pages/my/userHome/userHome"]')
+    await layout.getByRole('heading', { name: ALICE.nickname }).waitFor()
+    await layout.locator('.user-home__chip').filter({ hasText: '王者荣耀' }).waitFor()
+    await layout.locator('.user-home__chip').filter({ hasText: 'LOL' }).waitFor()
+    await page.locator('.van-toast').getByText('图片加载失败').waitFor({ timeout: 15_000 })
+    expect(await layout.locator('.user-home__top').evaluate((top) => getComputedStyle(top).backgroundImage)).toContain('linear-gradient')
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    expect(await seriousAccessibilityProblems(page)).toEqual([])
+  })
 })
