@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { documentFolder } from './documentFolder'
-import { downloadToDocumentFolder, downloadToTempFile } from './downloadFile'
-import { tempFile } from './tempFiles'
+import { downloadToDocumentFolder } from './downloadFile'
 
 const TARGET = '_doc/svga/0/gift/rose.svga'
 
@@ -51,26 +50,5 @@ describe('download into the document folder', () => {
     replyWith(new Response('oops', { status: 503 }))
     await downloadToDocumentFolder('http://x/rose.svga', TARGET)
     expect(await (await documentFolder().read(TARGET))?.text()).toBe('good')
-  })
-})
-
-describe('download to a temporary file', () => {
-  it('keeps the body as a session file on status 200', async () => {
-    replyWith(new Response('jpeg-bytes', { status: 200 }))
-    const { statusCode, tempFilePath } = await downloadToTempFile('http://x/upload/photo.jpg')
-    expect(statusCode).toBe(200)
-    const file = tempFile(tempFilePath ?? '')
-    expect(file?.name).toBe('photo.jpg')
-    expect(await file?.text()).toBe('jpeg-bytes')
-  })
-
-  it.each([404, 500])('answers status %i without a file', async (status) => {
-    replyWith(new Response('missing', { status }))
-    expect(await downloadToTempFile('http://x/upload/photo.jpg')).toEqual({ statusCode: status })
-  })
-
-  it('rejects a transfer without a reply', async () => {
-    replyWith(new TypeError('Failed to fetch'))
-    await expect(downloadToTempFile('http://x/upload/photo.jpg')).rejects.toThrow('downloadFile:fail Failed to fetch')
   })
 })

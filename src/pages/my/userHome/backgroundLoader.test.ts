@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { backgroundLayoutOf, fetchBackground, FALLBACK_BACKGROUND, isImageAddress, type BackgroundState } from './backgroundLoader'
 
-vi.mock('@/platform/downloadFile', () => ({ downloadToTempFile: vi.fn() }))
+vi.mock('@/platform/temporaryDownload', () => ({ downloadTemporaryFile: vi.fn(), releaseTemporaryFile: vi.fn() }))
 vi.mock('@/platform/imageSize', () => ({ imageSizeOf: vi.fn() }))
-const { downloadToTempFile } = await import('@/platform/downloadFile')
+const { downloadTemporaryFile } = await import('@/platform/temporaryDownload')
 const { imageSizeOf } = await import('@/platform/imageSize')
 
 describe('isImageAddress', () => {
@@ -59,7 +59,7 @@ describe('fetchBackground', () => {
   })
 
   it('shows the picture with a fresh version, laid out by its ratio', async () => {
-    vi.mocked(downloadToTempFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:1' })
+    vi.mocked(downloadTemporaryFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:1' })
     vi.mocked(imageSizeOf).mockResolvedValue({ width: 2000, height: 1000 })
     vi.setSystemTime(1_700_000_000_000)
     const state = fresh()
@@ -68,9 +68,9 @@ describe('fetchBackground', () => {
   })
 
   it.each([
-    ['a status other than 200', () => vi.mocked(downloadToTempFile).mockResolvedValue({ statusCode: 404 }), ADDRESS],
-    ['a failed transfer', () => vi.mocked(downloadToTempFile).mockRejectedValue(new Error('offline')), ADDRESS],
-    ['a bad address', () => vi.mocked(downloadToTempFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:1' }), 'https://oss.example.com/a.gif'],
+    ['a status other than 200', () => vi.mocked(downloadTemporaryFile).mockResolvedValue({ statusCode: 404 }), ADDRESS],
+    ['a failed transfer', () => vi.mocked(downloadTemporaryFile).mockRejectedValue(new Error('offline')), ADDRESS],
+    ['a bad address', () => vi.mocked(downloadTemporaryFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:1' }), 'https://oss.example.com/a.gif'],
   ])('after %s tries twice more 2 s apart, then shows the gradient and says so', async (_, fail, address) => {
     fail()
     const state = fresh()

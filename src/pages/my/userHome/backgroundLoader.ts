@@ -1,6 +1,6 @@
-import { downloadToTempFile } from '@/platform/downloadFile'
 import { showToast } from '@/platform/feedback'
 import { imageSizeOf } from '@/platform/imageSize'
+import { downloadTemporaryFile, releaseTemporaryFile } from '@/platform/temporaryDownload'
 
 /**
  * A picture address the loader takes: http or https, a host starting with a character that is not blank, "/", "$",
@@ -43,10 +43,11 @@ export interface BackgroundState {
 export async function fetchBackground(address: string, state: BackgroundState, later: (ms: number, task: () => void) => void): Promise<void> {
   try {
     if (!isImageAddress(address)) throw new Error('无效的图片地址')
-    const { statusCode, tempFilePath } = await downloadToTempFile(address)
+    const { statusCode, tempFilePath } = await downloadTemporaryFile(address)
     if (statusCode !== 200 || !tempFilePath) throw new Error('下载失败')
     state.backgroundImage = `${address}?t=${Date.now()}`
     const { width, height } = await imageSizeOf(tempFilePath).catch(() => ({ width: 0, height: 0 }))
+    releaseTemporaryFile(tempFilePath)
     const layout = backgroundLayoutOf(width, height, state.bgPosition)
     state.bgSize = layout.size
     state.bgPosition = layout.position
