@@ -46,6 +46,8 @@ export const RENDITIONS: Rendition[] = [
   ...named(STATIC, 'static', ['login/login.png'], 112),
   // Spend-level icons: 20 px × 0.8, the largest scale pages use.
   ...named(STATIC, 'static', Array.from({ length: 8 }, (_, i) => `spendLevel/Lv${i + 1}.png`), 32),
+  // The wallet's payment cards' icons: 48rpx.
+  ...named(STATIC, 'static', ['alipay.png', 'wxpay.png'], 50),
   // Tab bar icons: 48rpx high.
   ...named(
     STATIC,
@@ -74,6 +76,8 @@ export const RENDITIONS: Rendition[] = [
   // The chat tab's notice banners, 80 px high across the page, and the pictures of the notices' bodies, fitted to it.
   ...asWebp(['notice-1.png', 'notice-2.png', 'notice-3.png', 'notice-4.png'], 720),
   ...asWebp(['notice-rules.png', 'notice-party.png', 'notice-match.png'], 720),
+  // Chat bubble props: the prop sheet's 100 px picture.
+  ...asWebp(['bubble-pink.png', 'bubble-starry.png', 'bubble-mint.png'], 200),
   // The big-gift banner's picture: 88rpx.
   ...asWebp(['gift-rocket.png'], 96),
 ]

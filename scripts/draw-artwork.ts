@@ -231,8 +231,23 @@ const ALBUM_PHOTOS: [file: string, top: string, bottom: string, scene: string][]
   ['album-10005-2.webp', '#ffe8a3', '#fff7dc', BIKE],
 ]
 
+/** A chat bubble prop's picture: a rounded speech bubble in its colours, with three dots. */
+const chatBubble = (file: string, [fill, edge, dot]: [string, string, string]): Artwork => ({
+  file,
+  width: 256,
+  height: 256,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <path d="M12 14h40a8 8 0 0 1 8 8v18a8 8 0 0 1-8 8H30l-10 9v-9h-8a8 8 0 0 1-8-8V22a8 8 0 0 1 8-8z" fill="${fill}" stroke="${edge}" stroke-width="2.5" stroke-linejoin="round"/>
+    <circle cx="22" cy="31" r="3" fill="${dot}"/><circle cx="32" cy="31" r="3" fill="${dot}"/><circle cx="42" cy="31" r="3" fill="${dot}"/>
+  </svg>`,
+})
+
 const ARTWORK: Artwork[] = [
   ...SEED_GIFTS.map((gift) => giftPicture(`server/objectStore/upload/${gift.image}`, GIFT_SHAPES[gift.id])),
+  chatBubble('artwork/objectStore/upload/bubble-pink.png', ['#ffd6e0', PINK, '#fff']),
+  chatBubble('artwork/objectStore/upload/bubble-starry.png', ['#2b2d6e', '#8c7cf0', '#ffe27a']),
+  chatBubble('artwork/objectStore/upload/bubble-mint.png', ['#c9f5e4', '#3cc18f', '#fff']),
   {
     file: 'server/objectStore/background/diamond.png',
     width: 48,
@@ -404,6 +419,21 @@ const ARTWORK: Artwork[] = [
     height: 128,
     type: 'png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><rect x="12" y="8" width="34" height="44" rx="5"/><path d="M20 20h18M20 30h18M20 40h10"/><path d="M40 44h14v10l-5-4h-9z" fill="${PINK}" stroke="${PINK}"/></svg>`,
+  },
+  // The wallet's payment cards (48rpx): each provider's colour behind a white mark.
+  {
+    file: 'artwork/static/alipay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#1677ff"/><path d="M18 22h28M32 14v16M22 30h20c-2 10-10 18-22 20M30 38c6 4 12 7 18 9" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  },
+  {
+    file: 'artwork/static/wxpay.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#07c160"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><path d="M18 38l-2 7 8-4z" fill="#fff"/><ellipse cx="40" cy="38" rx="12" ry="10" fill="#fff" stroke="#07c160" stroke-width="2.5"/><circle cx="22" cy="26" r="2" fill="#07c160"/><circle cx="32" cy="26" r="2" fill="#07c160"/><circle cx="36" cy="37" r="1.6" fill="#07c160"/><circle cx="44" cy="37" r="1.6" fill="#07c160"/></svg>',
   },
   {
     file: 'artwork/objectStore/background/right.png',

@@ -18,6 +18,7 @@ const DEMO_USER = { phone: '13800000001', password: 'abc12345' }
 const ROOM_PAGE_SOURCE = 'src/pages/languageRoom/languageRoom.vue'
 const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
 const CHAT_TAB_SOURCE = 'src/pages/chatPage.vue'
+const WALLET_ROUTE = '#/pages_A/aboutWalletPage/myWallet'
 
 interface PageUnderTest {
   name: MeasuredPage
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
     }
     await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
     await measure({ name: 'my', url: `${origin}/#/pages/my/my`, shownSelector: '.gift-preview__gift' })
+    await measure({ name: 'wallet', url: `${origin}/${WALLET_ROUTE}`, shownSelector: '.amount-grid__choice' })
 
     const lines = budgetLines(results)
     console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)

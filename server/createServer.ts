@@ -7,8 +7,10 @@ import Fastify from 'fastify'
 import { appUpdateArea } from './areas/appUpdate.ts'
 import { blindBoxArea } from './areas/blindBox.ts'
 import { conversationsArea } from './areas/conversations.ts'
+import { diamondBillArea } from './areas/diamondBill.ts'
 import { giftArea } from './areas/gift.ts'
 import { intimateArea } from './areas/intimate.ts'
+import { integralBillArea } from './areas/integralBill.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
 import { noticeRecordArea } from './areas/noticeRecord.ts'
 import { propConfigArea } from './areas/propConfig.ts'
@@ -46,6 +48,10 @@ import { identityDigestOf } from './auth/identityDigest.ts'
 import type { ServerSettings } from './settings.ts'
 import { testControlArea } from './testControl/index.ts'
 import { voiceArea } from './areas/voice.ts'
+import { alipayArea } from './areas/alipay.ts'
+import { cashierStandInArea } from './areas/cashierStandIn.ts'
+import { integralWithdrawArea } from './areas/integralWithdraw.ts'
+import { wxPayArea } from './areas/wxPay.ts'
 import { restoreSpeakers } from './model/voiceRooms.ts'
 import { isSignallingPath } from './voice/signallingSockets.ts'
 import { createVoice } from './voice/createVoice.ts'
@@ -153,7 +159,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   await peers.listen()
   await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })
-  await seedOnce(db, await seedSecrets())
+  await seedOnce(db, await seedSecrets(), now())
   await restoreSpeakers(context)
 
   await app.register(fastifyMultipart)
@@ -165,10 +171,11 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   if (settings.testMode) {
     const faults = new FaultTable()
     applyFaults(app, faults)
-    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets()) })
+    await app.register(testControlArea, { context, faults, resetDatabase: async () => resetToSeed(db, await seedSecrets(), now()) })
   }
   requireSessions(app, context)
-  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, userProfileArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea, noticeRecordArea, feedbackArea]
+  const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, userProfileArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
+    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

@@ -47,6 +47,14 @@ export interface CustomerServiceSettings {
   urls: string[]
 }
 
+/** The payment providers' stand-in: orders, notifications and the cashier that pays them. */
+export interface PaymentSettings {
+  /** The HMAC secret the backend signs its orders with and the cashier stand-in its notifications; never sent to a phone. */
+  secret: string
+  /** Mounts the cashier stand-in ("/payStandIn/…"), which pays a signed order and notifies the backend as a provider would. */
+  cashierStandIn: boolean
+}
+
 export interface ServerSettings {
   port: number
   host: string
@@ -75,6 +83,7 @@ export interface ServerSettings {
   limits: ServerLimits
   voice: VoiceSettings
   customerService: CustomerServiceSettings
+  payments: PaymentSettings
 }
 
 const MINUTE = 60_000
@@ -145,6 +154,14 @@ export function customerServiceFrom(env: Env): CustomerServiceSettings {
   }
 }
 
+export function paymentSettingsFrom(env: Env): PaymentSettings {
+  return {
+    // Without a setting each start has a secret of its own: orders of an earlier start can then no longer be paid.
+    secret: env.PAYMENT_SECRET || randomBytes(32).toString('hex'),
+    cashierStandIn: flag(env.PAYMENT_CASHIER_STAND_IN, true),
+  }
+}
+
 export function settingsFromEnv(env: Env, root: string): ServerSettings {
   return {
     port: Number(env.PORT ?? 8787),
@@ -163,5 +180,6 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
     customerService: customerServiceFrom(env),
+    payments: paymentSettingsFrom(env),
   }
 }

@@ -13,8 +13,12 @@ import { MessageLongPollingManager } from '@/utils/LongPolling/MessageLongPollin
 import MessageToast from '@/components/MessageToast/MessageToast.vue'
 import './styles/app.css'
 import { installFreshImport } from '@/platform/freshImport'
+import { loadedOnFirstUse, usePaymentService } from '@/platform/payment'
+import { baseUrl } from '@/config'
 
 installFreshImport()
+// The browser pays through its own cashier sheet and the backend's cashier stand-in.
+usePaymentService(loadedOnFirstUse(() => import('@/platform/browserPayment').then(({ createBrowserPayment }) => createBrowserPayment(`${baseUrl}/payStandIn`))))
 
 // One room-scene and one chat-scene long poll for the app's whole life; pages select their scenes.
 publishGlobal('$longPolling', new LongPollingManager(request))

@@ -143,8 +143,8 @@ describe('POST /user/accountCancellation', () => {
     expect(members).toEqual([])
 
     const given = await server().context.db.query<{ nickname: string }>(
-      'SELECT u.nickname FROM gifts_given g JOIN users u ON u.id = g.sender_id WHERE g.recipient_id = $1',
-      [WOMAN.id],
+      'SELECT u.nickname FROM gifts_given g JOIN users u ON u.id = g.sender_id WHERE g.recipient_id = $1 AND g.sender_id = $2',
+      [WOMAN.id, MAN.id],
     )
     expect(given).toEqual([{ nickname: '已注销用户' }])
 

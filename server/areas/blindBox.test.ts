@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -27,6 +27,14 @@ const crystals = async (token: string, userId: string) =>
   (await server().call<{ availableCount: number }>('GET', `/blindBox/getUserCrystals?userId=${userId}`, { token })).data?.availableCount
 
 const query = (sql: string, params: unknown[] = []) => server().context.db.query<Record<string, unknown>>(sql, params)
+
+// The seed has gifts of earlier days; a test reads only what it wrote.
+let testStart = 0
+beforeEach(() => {
+  testStart = Date.now()
+})
+const sinceTestStart = (table: 'diamond_debits' | 'gifts_given', columns: string) =>
+  query(`SELECT ${columns} FROM ${table} WHERE created_at >= $1 ORDER BY id`, [testStart])
 
 describe('the crystal blind box', () => {
   it("answers the viewer's crystals, and refuses to tell another user's", async () => {
@@ -66,8 +74,8 @@ describe('the crystal blind box', () => {
     const reply = await open(token)
     expect(reply).toMatchObject({ code: 200, data: { diamond: 100_000 - 100 } })
     expect(await crystals(token, OPENER.id)).toBe(2)
-    expect(await query('SELECT amount::int AS amount, reason FROM diamond_debits')).toEqual([{ amount: 100, reason: 'blindBox' }])
-    const [given] = await query('SELECT recipient_id AS recipient, gift_id AS gift, quantity, source FROM gifts_given')
+    expect(await sinceTestStart('diamond_debits', 'amount::int AS amount, reason')).toEqual([{ amount: 100, reason: 'blindBox' }])
+    const [given] = await sinceTestStart('gifts_given', 'recipient_id AS recipient, gift_id AS gift, quantity, source')
     expect(given).toMatchObject({ recipient: PARTNER.id, quantity: 1, source: 'blindBox' })
     expect(['crystal', 'heart', 'rose', 'angel', 'crown', 'star', 'castle']).toContain(given.gift)
     const poll = await server().call<{ messages: Array<{ messageType: string; clientIp?: string }> }>(
@@ -93,7 +101,7 @@ describe('the crystal blind box', () => {
     expect(await open(token, fields)).toMatchObject({ code: 402, message: refusal })
     expect(await query('SELECT id, diamond FROM users ORDER BY id')).toEqual(before)
     expect(await query('SELECT * FROM crystals ORDER BY user_id')).toEqual(crystalsBefore)
-    expect(await query('SELECT * FROM gifts_given')).toEqual([])
+    expect(await sinceTestStart('gifts_given', '*')).toEqual([])
   })
 
   it('keeps the crystal when the balance is short of the box', async () => {
@@ -103,6 +111,6 @@ describe('the crystal blind box', () => {
     expect(await open(token)).toMatchObject({ code: 402, message: '钻石余额不足，请先充值' })
     expect(await crystals(token, OPENER.id)).toBe(3)
     expect(await query("SELECT diamond FROM users WHERE id = '10004'")).toEqual([{ diamond: 99 }])
-    expect(await query('SELECT * FROM diamond_debits')).toEqual([])
+    expect(await sinceTestStart('diamond_debits', '*')).toEqual([])
   })
 })

@@ -77,7 +77,7 @@ export const conversationsArea: FastifyPluginAsyncTypebox<{ context: ServerConte
     const userId = userIdOf(request)
     const toUserId = String(request.body.toUserId)
     if (toUserId === userId) return fail(402, '不能和自己聊天')
-    const row = await privateConversationRow(context.db, userId, toUserId)
+    const row = await privateConversationRow(context.db, userId, toUserId, context.now())
     if (!row) return fail(402, '用户不存在')
     const { presence, ...fields } = row
     const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(presence, { showFrame: true, showOnline: false, showLiveStatus: true })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
@@ -46,12 +46,22 @@ async function roomLines(): Promise<RoomLine[]> {
 
 const diamondsOf = async (userId: string) => (await server().context.db.query<{ diamond: number }>('SELECT diamond FROM users WHERE id = $1', [userId]))[0].diamond
 
+// The seed has gifts of earlier days; a test reads only what it wrote.
+let testStart = 0
+beforeEach(() => {
+  testStart = Date.now()
+})
+
 const debitsOf = (userId: string) =>
-  server().context.db.query<{ amount: number; reason: string }>('SELECT amount::int AS amount, reason FROM diamond_debits WHERE user_id = $1 ORDER BY id', [userId])
+  server().context.db.query<{ amount: number; reason: string }>(
+    'SELECT amount::int AS amount, reason FROM diamond_debits WHERE user_id = $1 AND created_at >= $2 ORDER BY id',
+    [userId, testStart],
+  )
 
 const givenRows = () =>
   server().context.db.query<{ recipient: string; quantity: number; source: string; debitId: number | null }>(
-    'SELECT recipient_id AS recipient, quantity, source, debit_id::int AS "debitId" FROM gifts_given ORDER BY id',
+    'SELECT recipient_id AS recipient, quantity, source, debit_id::int AS "debitId" FROM gifts_given WHERE created_at >= $1 ORDER BY id',
+    [testStart],
   )
 
 describe('POST /gift/sendGift', () => {

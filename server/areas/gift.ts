@@ -9,6 +9,9 @@ import { giftCollectionOf } from '../model/giftCollection.ts'
 import { refused } from '../model/giftReply.ts'
 import { sendGift } from '../model/giftSends.ts'
 import { userRecordById } from '../model/userRecord.ts'
+import { giftRecordsOf } from '../model/bills/giftRecords.ts'
+import { goldCoinBillOf } from '../model/bills/goldCoinBill.ts'
+import { answerDay, DayBody, pageAskedOf, PageParams } from './daySchemas.ts'
 import { answerGift, giftOrderOf, Id, SendGiftBody } from './giftSchemas.ts'
 
 const Category = Type.Union([0, 1, 2, 3, 4, 5].map((category) => Type.Literal(category)), { refusal: '礼物分类错误' })
@@ -26,7 +29,7 @@ function giftsOfTab(context: ServerContext, userId: string, category: Category):
   return Promise.resolve([])
 }
 
-/** The gift catalogue by tab, sending a gift paid in diamonds, and the CP steps paid the same way. */
+/** The gift catalogue by tab, sending a gift paid in diamonds, the CP steps paid the same way, and the gifts and gold coins of a day. */
 export const giftArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   const auth = { auth: true }
 
@@ -57,5 +60,15 @@ export const giftArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
 
   app.post('/gift/giftsReturn', { schema: { body: ReturnBody }, config: auth }, async (request) => {
     return answerGift(await makeCpMove(context, userIdOf(request), String(request.body.toUserId), String(request.body.giftId)))
+  })
+
+  const dayPage = { params: PageParams, body: DayBody }
+
+  app.post('/gift/getGiftRecords/:page/:limit', { schema: dayPage, config: auth }, async (request) => {
+    return answerDay(request.body.queryTime[0], (day) => giftRecordsOf(context.db, userIdOf(request), day, pageAskedOf(request.params)))
+  })
+
+  app.post('/gift/getGoldCoinRecords/:page/:limit', { schema: dayPage, config: auth }, async (request) => {
+    return answerDay(request.body.queryTime[0], (day) => goldCoinBillOf(context.db, userIdOf(request), day, pageAskedOf(request.params)))
   })
 }

@@ -5,6 +5,7 @@ import { accountExists } from '../model/accounts.ts'
 import { frameAndPresenceOf, type FrameAndPresence } from '../model/avatarFrames.ts'
 import { userIdOf } from '../auth/requireSession.ts'
 import { sendGift } from '../model/giftSends.ts'
+import { ownedPropsOf, propCatalogueOf, takeOffProp, wearProp, type PropChange } from '../model/props.ts'
 import { answerGift, giftOrderOf, SendGiftBody } from './giftSchemas.ts'
 
 /** The scale the app draws a frame at when nothing else is known. */
@@ -43,13 +44,36 @@ const FrameBody = Type.Object({
   showLiveStatus: Type.Optional(Type.Boolean()),
 })
 
-/** The avatar frame a user wears, with the presence the frame component shows; gifts given out of the bag. */
+const KindQuery = Type.Object({ type: Type.Union([Type.Literal('avatar'), Type.Literal('bubble')], { refusal: '道具类型错误' }) })
+const PropQuery = Type.Object({ propId: Type.String({ minLength: 1, maxLength: 64, refusal: '缺少道具ID' }) })
+
+/** A refused change answers 201, which the pages show as its message. */
+const PROP_REFUSALS: Record<Exclude<PropChange, 'done'>, string> = { notOwned: '未拥有该道具或已过期', notWorn: '未装扮该道具' }
+const answerChange = (change: PropChange, done: string) => (change === 'done' ? ok(null, done) : fail(201, PROP_REFUSALS[change]))
+
+/** The props on offer and owned, wearing and taking them off, the avatar frame a user wears with the presence the frame component shows; gifts given out of the bag. */
 export const propConfigArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
   app.post('/propConfig/getCurrentAvatarFrame', { schema: { body: FrameBody }, config: { auth: true, refusalCode: 400 } }, async (request) => {
     const userId = String(request.body.userId)
     if (!(await accountExists(context.db, userId))) return fail(404, '用户不存在')
     const { showFrame = false, showOnline = false, showLiveStatus = false } = request.body
-    return ok(avatarFrameReply(await frameAndPresenceOf(context.db, userId), { showFrame, showOnline, showLiveStatus }))
+    return ok(avatarFrameReply(await frameAndPresenceOf(context.db, userId, context.now()), { showFrame, showOnline, showLiveStatus }))
+  })
+
+  app.get('/propConfig/getList', { schema: { querystring: KindQuery }, config: { auth: true } }, async (request) => {
+    return ok(await propCatalogueOf(context.db, request.query.type))
+  })
+
+  app.get('/propConfig/getUserProps', { schema: { querystring: KindQuery }, config: { auth: true } }, async (request) => {
+    return ok(await ownedPropsOf(context.db, userIdOf(request), request.query.type, context.now()))
+  })
+
+  app.get('/propConfig/useProp', { schema: { querystring: PropQuery }, config: { auth: true } }, async (request) => {
+    return answerChange(await wearProp(context.db, userIdOf(request), request.query.propId, context.now()), '装扮成功')
+  })
+
+  app.get('/propConfig/cancelProp', { schema: { querystring: PropQuery }, config: { auth: true } }, async (request) => {
+    return answerChange(await takeOffProp(context.db, userIdOf(request), request.query.propId), '已取消装扮')
   })
 
   app.post('/propConfig/useBagGift', { schema: { body: SendGiftBody }, config: { auth: true } }, async (request) => {

@@ -7,7 +7,8 @@ const log = logCapture()
 const server = useTestServer({ logStream: log.stream, settings: { logLevel: 'debug' } })
 
 const MAN = '13800000004'
-const WOMAN = '13800000005'
+// A woman without a verified real name (…05 has one).
+const WOMAN = '13800000002'
 const VERIFIED_MAN = '13800000001'
 const MALE_NUMBER = '110105199806150037'
 const FEMALE_NUMBER = '110105199901010024'
@@ -77,7 +78,7 @@ describe('verifying a real name', () => {
 
   it('lets one identity number verify one account only', async () => {
     await save(WOMAN, { idCard: FEMALE_NUMBER, name: '林间雪' })
-    const { reply, token } = await save('13800000002', { idCard: FEMALE_NUMBER, name: '晚风' })
+    const { reply, token } = await save('13800000003', { idCard: FEMALE_NUMBER, name: '小葵' })
     expect(reply).toMatchObject({ code: 402, message: '该身份证号已认证其他账号' })
     expect((await loadAs(token))?.state).toBe(0)
   })

@@ -22,12 +22,14 @@ export interface UserAccount {
   showUserInfo: 0 | 1
   /** 1 once the real name is verified. */
   isAuth: 0 | 1
+  /** "USER", or a role that sees more: "SUPERADMIN", "USER_FEMALE". */
+  roleCode: string
 }
 
 // A cancelled account has no phone: it reads as the empty text, which no sign-in form carries.
 export const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", coalesce(phone, '') AS phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
   login_gen AS "loginGen", youth_mode_status AS "youthModeStatus", diamond, gold_coins AS "goldCoins", integral,
-  gift_version AS "giftVersion", introduction, album, show_user_info AS "showUserInfo",
+  gift_version AS "giftVersion", introduction, album, show_user_info AS "showUserInfo", role_code AS "roleCode",
   (EXISTS (SELECT 1 FROM real_names WHERE real_names.user_id = users.id))::int AS "isAuth"`
 
 export async function accountById(q: Queryable, id: string): Promise<UserAccount | null> {

@@ -94,7 +94,7 @@ async function listedOf(q: Queryable, row: BaseRow, today: Date): Promise<Listed
     unreadCount: row.unread,
   }
   if (!row.otherId) return listed
-  const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(await frameAndPresenceOf(q, row.otherId), {
+  const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(await frameAndPresenceOf(q, row.otherId, today.getTime()), {
     showFrame: true,
     showOnline: false,
     showLiveStatus: true,

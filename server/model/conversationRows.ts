@@ -17,8 +17,11 @@ export interface ConversationRow {
   unreadCount: number
 }
 
-/** The viewer's private conversation with `otherId` as a row, made on first use; null when that user does not exist. */
-export async function privateConversationRow(q: Queryable, viewerId: string, otherId: string): Promise<ConversationRow | null> {
+/**
+ * The viewer's private conversation with `otherId` as a row, made on first use, the frame as worn at `now`; null when
+ * that user does not exist.
+ */
+export async function privateConversationRow(q: Queryable, viewerId: string, otherId: string, now: number): Promise<ConversationRow | null> {
   const other = (await roomUsersOf(q, [otherId])).get(otherId)
   if (!other) return null
   const conversationId = await privateConversationOf(q, viewerId, otherId)
@@ -36,7 +39,7 @@ export async function privateConversationRow(q: Queryable, viewerId: string, oth
     name: other.nickname,
     toUserId: other.id,
     avatar: other.avatar,
-    presence: await frameAndPresenceOf(q, otherId),
+    presence: await frameAndPresenceOf(q, otherId, now),
     lastMessage: last?.content ?? '',
     lastMessageTime: last ? createTimeOf(last.createdAt) : '',
     unreadCount: member?.unread ?? 0,

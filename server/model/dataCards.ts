@@ -33,8 +33,8 @@ export async function dataCardOf(context: ServerContext, viewerId: string, cardU
   const own = viewerId === cardUserId
   const friends = !own && (await areFriends(db, viewerId, cardUserId))
   const cpStep = own ? null : await cpStepOf(db, viewerId, cardUserId)
-  const presence = await frameAndPresenceOf(db, cardUserId)
   const now = context.now()
+  const presence = await frameAndPresenceOf(db, cardUserId, now)
   return {
     userId: user.id,
     name: user.nickname,

@@ -22,7 +22,7 @@ export function userRecordOf(account: UserAccount, cpInfoVo: CpInfoRecord = { cp
     levelIcon: '',
     giftVersion: account.giftVersion,
     cpInfoVo,
-    roleCode: 'USER',
+    roleCode: account.roleCode,
     youthModeStatus: account.youthModeStatus,
     showUserInfo: account.showUserInfo,
     introduction: account.introduction,

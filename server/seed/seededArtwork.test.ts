@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { seedAvatarFrames } from './avatarFrames.ts'
 import { seedNotices } from './notices.ts'
+import { SEED_PROPS } from './props.ts'
 import { seedRoomHosts } from './roomHosts.ts'
 import { seedRooms } from './rooms.ts'
 import { seedUsers } from './users.ts'
@@ -14,7 +14,7 @@ describe('the seeded artwork', () => {
     const named = new Set([
       ...[...seedUsers(''), ...seedRoomHosts()].flatMap((user) => [user.avatar, ...user.album]),
       ...seedRooms().map((room) => room.roomImage),
-      ...[...seedAvatarFrames().catalogue.values()].map((frame) => frame.resourceUrl),
+      ...SEED_PROPS.map((prop) => prop.resourceUrl),
       ...seedNotices().flatMap((notice) => [notice.bannerImg, ...[...notice.content.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1])]),
     ])
     expect([...named].filter((file) => !existsSync(UPLOAD_DIR + file))).toEqual([])

@@ -1,6 +1,5 @@
 import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
-import { seedAvatarFrames } from './avatarFrames.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
 import { seedFriendships } from './friendships.ts'
@@ -9,6 +8,7 @@ import { seedNotices } from './notices.ts'
 import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
+import { SEED_PROPS, SEED_WORN_FRAMES, seedOwnedProps } from './props.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
 import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
 import { realNameSeedRows } from './realNames.ts'
@@ -17,6 +17,8 @@ import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
 import { seedLabelRows } from './labels.ts'
+import { writeBillSeed } from './writeBillSeed.ts'
+import { writeWalletSeed } from './wallet.ts'
 
 // Rows go in as one JSON parameter per table.
 const rowsOf = (rows: unknown[]) => [JSON.stringify(rows)]
@@ -27,17 +29,21 @@ export interface SeedSecrets {
   identityDigest: IdentityDigest
 }
 
-/** Writes the demo data: accounts and real names, rooms and their hosts, frames, spend totals, conversations and the family, friendships, the edition, gifts, notices. */
-async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets): Promise<void> {
-  const users = [...seedUsers(demoPasswordHash), ...seedRoomHosts(), ...seedMatchUsers()]
+/**
+ * Writes the demo data: accounts and real names, rooms and their hosts, props, spend totals, conversations and the family,
+ * friendships, the edition, gifts and the earlier days' bills, notices and feedback; times are reckoned back from `now`.
+ */
+async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
+  const demoUsers = seedUsers(demoPasswordHash)
+  const users = [...demoUsers, ...seedRoomHosts(), ...seedMatchUsers()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
-       diamond, gold_coins, integral, gift_version, introduction, album, show_user_info)
+       diamond, gold_coins, integral, gift_version, introduction, album, show_user_info, role_code)
      SELECT id, "userNumber", phone, "passwordHash", nickname, sex, birthday, avatar, "loginGen", "youthModeStatus",
-       diamond, "goldCoins", integral, "giftVersion", introduction, album, "showUserInfo"
+       diamond, "goldCoins", integral, "giftVersion", introduction, album, "showUserInfo", "roleCode"
      FROM jsonb_to_recordset($1::jsonb) AS u(id text, "userNumber" int, phone text, "passwordHash" text, nickname text, sex smallint,
        birthday text, avatar text, "loginGen" int, "youthModeStatus" smallint, diamond int, "goldCoins" int, integral int,
-       "giftVersion" int, introduction text, album jsonb, "showUserInfo" smallint)`,
+       "giftVersion" int, introduction text, album jsonb, "showUserInfo" smallint, "roleCode" text)`,
     rowsOf(users),
   )
   await tx.query("SELECT setval('user_id_seq', (SELECT max(id::int) FROM users)), setval('user_number_seq', (SELECT max(user_number) FROM users))")
@@ -62,15 +68,20 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     edition.describe,
   ])
 
-  const frames = seedAvatarFrames()
   await tx.query(
-    `INSERT INTO avatar_frames (prop_id, name, resource_url, avatar_scale)
-     SELECT "propId", name, "resourceUrl", "avatarScale" FROM jsonb_to_recordset($1::jsonb) AS f("propId" text, name text, "resourceUrl" text, "avatarScale" float8)`,
-    rowsOf([...frames.catalogue.values()]),
+    `INSERT INTO props (prop_id, kind, name, resource_url, source_type, avatar_scale, listing_order)
+     SELECT "propId", kind, name, "resourceUrl", "sourceType", "avatarScale", "listingOrder"
+     FROM jsonb_to_recordset($1::jsonb) AS p("propId" text, kind text, name text, "resourceUrl" text, "sourceType" text, "avatarScale" float8, "listingOrder" int)`,
+    rowsOf(SEED_PROPS.map((prop, listingOrder) => ({ ...prop, listingOrder }))),
   )
   await tx.query(
-    'INSERT INTO worn_avatar_frames (user_id, prop_id) SELECT w->>0, w->>1 FROM jsonb_array_elements($1::jsonb) AS w',
-    rowsOf([...frames.worn]),
+    `INSERT INTO owned_props (user_id, prop_id, expires_at)
+     SELECT "userId", "propId", "expiresAt" FROM jsonb_to_recordset($1::jsonb) AS o("userId" text, "propId" text, "expiresAt" bigint)`,
+    rowsOf(seedOwnedProps(demoUsers.map((user) => user.id), now)),
+  )
+  await tx.query(
+    "INSERT INTO worn_props (user_id, kind, prop_id) SELECT w->>0, 'avatar', w->>1 FROM jsonb_array_elements($1::jsonb) AS w",
+    rowsOf(SEED_WORN_FRAMES),
   )
   await tx.query(
     'INSERT INTO spend_totals (user_id, total_yuan) SELECT s->>0, (s->>1)::numeric FROM jsonb_array_elements($1::jsonb) AS s',
@@ -112,22 +123,24 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(presence),
   )
 
-  await writeConversationSeed(tx, users.map((user) => user.id), Date.now())
+  await writeConversationSeed(tx, users.map((user) => user.id), now)
   await tx.query(
     `INSERT INTO friendships (low_user_id, high_user_id, created_at)
      SELECT "lowUserId", "highUserId", "createdAt" FROM jsonb_to_recordset($1::jsonb) AS f("lowUserId" text, "highUserId" text, "createdAt" bigint)`,
     rowsOf(seedFriendships()),
   )
   await writeGiftSeed(tx)
+  await writeBillSeed(tx, now)
+  await writeWalletSeed(tx, now)
   await addNotices(tx, seedNotices())
   await writeFeedbackSeed(tx)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */
-export function seedOnce(db: Database, secrets: SeedSecrets): Promise<void> {
+export function seedOnce(db: Database, secrets: SeedSecrets, now = Date.now()): Promise<void> {
   return db.transaction(async (tx) => {
     const first = await tx.query("INSERT INTO database_marks (name) VALUES ('seeded') ON CONFLICT DO NOTHING RETURNING name")
-    if (first.length > 0) await writeSeed(tx, secrets)
+    if (first.length > 0) await writeSeed(tx, secrets, now)
   })
 }
 
@@ -136,7 +149,7 @@ export function seedOnce(db: Database, secrets: SeedSecrets): Promise<void> {
 const KEPT_ON_RESET = ['schema_migrations', 'stream_clock', 'server_keys', 'label_classes']
 
 /** Empties every table and writes the seed again (test mode). */
-export async function resetToSeed(db: Database, secrets: SeedSecrets): Promise<void> {
+export async function resetToSeed(db: Database, secrets: SeedSecrets, now = Date.now()): Promise<void> {
   await db.transaction(async (tx) => {
     const tables = await tx.query<{ name: string }>(
       'SELECT quote_ident(tablename) AS name FROM pg_tables WHERE schemaname = current_schema() AND NOT (tablename = ANY ($1::text[])) ORDER BY tablename',
@@ -144,6 +157,6 @@ export async function resetToSeed(db: Database, secrets: SeedSecrets): Promise<v
     )
     await tx.query(`TRUNCATE ${tables.map((table) => table.name).join(', ')} RESTART IDENTITY CASCADE`)
     await tx.query("INSERT INTO database_marks (name) VALUES ('seeded')")
-    await writeSeed(tx, secrets)
+    await writeSeed(tx, secrets, now)
   })
 }

@@ -1,9 +1,10 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
-/** What one page brought; `total` (all rows of the list) ends the list once that many are listed. */
+/** What one page brought; `total` (all rows of the list) ends the list once that many are listed, `last` ends it here. */
 export interface ArrivedPage<Row> {
   rows: readonly Row[]
   total?: number
+  last?: boolean
 }
 
 /**
@@ -38,6 +39,11 @@ export interface PagedList<Row> {
    * a reply still out is dropped and page 1 follows it.
    */
   restart: (shownUntilFirstPage?: readonly Row[]) => void
+  /**
+   * Asks for the last page that arrived again (page 1 when none has), even after the list ended, and adds what it
+   * brings; with `keyOf`, only the rows not listed yet. While a page is out, it follows that one.
+   */
+  reloadLast: () => Promise<void>
 }
 
 /**
@@ -58,6 +64,7 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
   // Bumped by every restart; a reply asked for under an older one is stale.
   let generation = 0
   let restartWaiting = false
+  let reloadWaiting = false
 
   function append(held: readonly Row[], arrived: readonly Row[]): readonly Row[] {
     if (!keyOf) return [...held, ...arrived]
@@ -72,20 +79,20 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     return [...held, ...fresh]
   }
 
-  async function loadNext(): Promise<void> {
-    if (loading.value || !hasMore.value) return
+  async function load(pageAsked: number): Promise<void> {
     loading.value = true
     const askedUnder = generation
-    const pageAsked = page.value + 1
     try {
       const arrived = await fetchPage(pageAsked, pageSize)
       if (!arrived || !isAlive() || askedUnder !== generation) return
-      // Page 1 replaces what was shown until it came; later pages add the rows not held yet.
-      rows.value = append(pageAsked === 1 ? [] : rows.value, arrived.rows)
+      // The first page after a restart replaces what was shown until it came; later pages, and a page asked
+      // again, add the rows not held yet.
+      rows.value = append(page.value === 0 ? [] : rows.value, arrived.rows)
       page.value = pageAsked
       onPage?.(arrived)
       const endedByTotal = arrived.total !== undefined && rows.value.length >= arrived.total
-      hasMore.value = arrived.rows.length > 0 && !endedByTotal && (arrived.total !== undefined || arrived.rows.length >= pageSize)
+      const mayFollow = arrived.total !== undefined || arrived.rows.length >= pageSize
+      hasMore.value = arrived.last !== true && arrived.rows.length > 0 && !endedByTotal && mayFollow
     } catch (error) {
       // The request function has told the user; the page is asked for again at the next load.
       console.warn(`[${label}] page ${pageAsked} failed:`, error)
@@ -93,13 +100,32 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
       loading.value = false
       if (restartWaiting && isAlive()) {
         restartWaiting = false
+        reloadWaiting = false
         void loadNext()
+      } else if (reloadWaiting && isAlive()) {
+        reloadWaiting = false
+        void reloadLast()
       }
     }
   }
 
+  async function loadNext(): Promise<void> {
+    if (loading.value || !hasMore.value) return
+    await load(page.value + 1)
+  }
+
+  async function reloadLast(): Promise<void> {
+    if (page.value === 0) return loadNext()
+    if (loading.value) {
+      reloadWaiting = true
+      return
+    }
+    await load(page.value)
+  }
+
   function restart(shownUntilFirstPage: readonly Row[] = []): void {
     generation += 1
+    reloadWaiting = false
     page.value = 0
     hasMore.value = true
     rows.value = shownUntilFirstPage
@@ -107,5 +133,5 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     else void loadNext()
   }
 
-  return { rows, page, hasMore, loading, loadNext, restart }
+  return { rows, page, hasMore, loading, loadNext, restart, reloadLast }
 }

@@ -30,7 +30,7 @@ describe('pages that are not built yet', () => {
   it('a page off the tabs, opened by its address, offers the way back to the home tab', async () => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
-    const page = await openApp(context, '#/pages_A/aboutProp/propCenter')
+    const page = await openApp(context, '#/pages_A/aboutFamilyPage/familyInfoView')
     await page.getByText(NOT_BUILT).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.getByText('返回').click()
