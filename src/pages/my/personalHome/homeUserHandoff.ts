@@ -8,15 +8,19 @@ type TakeUser = (id: Id) => void
 
 /** Home pages mounted and still without their user, the newest last. */
 const waiting: TakeUser[] = []
-/** An id named before any home page was waiting for one: the next page to mount takes it. */
-let pendingId: Id | null = null
+/**
+ * An id named before any home page was waiting for one: the next page to mount takes it, while it is fresh. Openers
+ * name their user at most 300 ms after the page opened; an older id belongs to a page that was left before it came.
+ */
+let pending: { id: Id; at: number } | null = null
+const PENDING_FOR_MS = 1000
 
 function onHomeUser(payload: { id?: Id } | undefined): void {
   const id = payload?.id
   if (id === undefined || id === null || id === '') return
   const take = waiting.pop()
   if (take) take(id)
-  else pendingId = id
+  else pending = { id, at: Date.now() }
 }
 
 /** Listens once, again after the bus has been cleared: off before on keeps a single subscription. */
@@ -33,10 +37,10 @@ listenForHomeUsers()
  */
 export function awaitHomeUser(take: TakeUser): () => void {
   listenForHomeUsers()
-  if (pendingId !== null) {
-    const id = pendingId
-    pendingId = null
-    take(id)
+  const held = pending
+  pending = null
+  if (held && Date.now() - held.at <= PENDING_FOR_MS) {
+    take(held.id)
     return () => undefined
   }
   waiting.push(take)

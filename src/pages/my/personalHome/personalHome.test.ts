@@ -77,6 +77,15 @@ describe('the user a home page shows', () => {
     expect(backend.sentTo('/user/getUserInfo')).toEqual([{ id: '10002' }, { id: '10003' }])
   })
 
+  it('leaves a stale id to nobody: a page left before its user was named does not hand that user to the next page', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    eventBus.emit('getUserInfoFun', { id: '10003' })
+    vi.setSystemTime(Date.now() + 1500)
+    await openHome('10002')
+    expect(nameOf(0)).toBe('晚风轻语')
+    expect(backend.sentTo('/user/getUserInfo')).toEqual([{ id: '10002' }])
+  })
+
   it('keeps the mask up while nobody has been named', async () => {
     await openHome()
     expect(loadingShown()).toBe(true)
