@@ -76,11 +76,15 @@ describe('POST /user/getCpMatchUsers', () => {
   })
 
   it('marks a friend once the meeting gift has been paid', async () => {
+    const friendIds = (users: Awaited<ReturnType<typeof candidates>>) => users.filter((user) => user.isFriend).map((user) => user.userId).sort()
+    const friendsBefore = friendIds(await candidates())
+    expect(friendsBefore).not.toContain(WOMAN.id)
     const paid = await server().call('POST', `/conversations/becomeFriendBySendGift/${WOMAN.id}/rose`, { token: manToken })
     expect(paid.code).toBe(200)
     const listed = await candidates()
     expect(listed.find((user) => user.userId === WOMAN.id)?.isFriend).toBe(true)
-    expect(listed.filter((user) => user.isFriend).map((user) => user.userId)).toEqual([WOMAN.id])
+    // The seeded friends stay marked; she is the one new.
+    expect(friendIds(listed)).toEqual([...friendsBefore, WOMAN.id].sort())
   })
 
   it.each([

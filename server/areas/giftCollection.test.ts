@@ -47,14 +47,16 @@ describe('POST /gift/giftCollections', () => {
     const before = await collectionOf(WOMAN.id)
     expect(before.giftList.map((gift) => gift.id)).toEqual(CATALOGUE)
     expect(before.giftList[0].image).toBe('gift/heart.png')
-    expect(litIds(before)).not.toContain('crown')
+    // A gift of the catalogue the seed has not given her yet.
+    const fresh = CATALOGUE.find((id) => !litIds(before).includes(id))
+    if (!fresh) throw new Error('the seed lights her whole collection')
 
-    await give(manToken, WOMAN.id, 'crown')
+    await give(manToken, WOMAN.id, fresh)
     // What she gives lights nothing of hers.
     await give(womanToken, MAN.id, 'angel')
 
     const after = await collectionOf(WOMAN.id, womanToken)
-    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), 'crown'].includes(id)))
+    expect(litIds(after)).toEqual(CATALOGUE.filter((id) => [...litIds(before), fresh].includes(id)))
     expect(after).toMatchObject({ total: CATALOGUE.length, lightUpNumber: litIds(after).length })
     expect(litIds(await collectionOf(Number(MAN.id)))).toContain('angel')
   })
