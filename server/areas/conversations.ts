@@ -10,6 +10,8 @@ import { privateConversationRow } from '../model/conversationRows.ts'
 import { isConversationMember, unreadCountOf } from '../model/conversations.ts'
 import { cpStepOf } from '../model/cpSteps.ts'
 import { dataCardOf } from '../model/dataCards.ts'
+import { isBlocking, switchBlock } from '../model/blocks.ts'
+import { publicUserById } from '../model/userSearch.ts'
 import { becomeFriendByGift, friendOfferOf } from '../model/friendships.ts'
 import { answerGift, Id } from './giftSchemas.ts'
 import { avatarFrameReply } from './propConfig.ts'
@@ -97,6 +99,22 @@ export const conversationsArea: FastifyPluginAsyncTypebox<{ context: ServerConte
   app.get('/conversations/getConversationInfoByConversationId/:conversationId', { schema: { params: ConversationParams }, config: auth }, async (request) => {
     const row = await conversationRowOf(context.db, userIdOf(request), request.params.conversationId, context.now())
     return row ? ok(row) : fail(403, NOT_A_MEMBER)
+  })
+
+  app.get('/conversations/getMoreUserInfo/:userId', { schema: { params: UserParams }, config: auth }, async (request) => {
+    const user = await publicUserById(context.db, request.params.userId, context.now())
+    if (!user) return fail(402, '用户不存在')
+    const { id, nickname, avatar, sex, age } = user
+    return ok({ userInfo: { id, nickname, avatar, sex, age }, isBlacklisted: await isBlocking(context.db, userIdOf(request), id) })
+  })
+
+  app.get('/conversations/blockUser/:userId', { schema: { params: UserParams }, config: auth }, async (request) => {
+    const userId = userIdOf(request)
+    const { userId: otherId } = request.params
+    if (otherId === userId) return fail(402, '不能拉黑自己')
+    if (!(await publicUserById(context.db, otherId, context.now()))) return fail(402, '用户不存在')
+    const blocked = await switchBlock(context.db, userId, otherId, context.now())
+    return ok({ isBlacklisted: blocked }, blocked ? '已加入黑名单' : '已移出黑名单')
   })
 
   app.get('/conversations/getDataCardButton/:userId', { schema: { params: UserParams }, config: auth }, async (request) => {

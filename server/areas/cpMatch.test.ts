@@ -77,14 +77,15 @@ describe('POST /user/getCpMatchUsers', () => {
   })
 
   it('marks a friend once the meeting gift has been paid', async () => {
-    // The seed makes him friends with some candidates already.
-    const friendsBefore = (await candidates()).filter((user) => user.isFriend).map((user) => user.userId)
+    const friendIds = (users: Awaited<ReturnType<typeof candidates>>) => users.filter((user) => user.isFriend).map((user) => user.userId).sort()
+    const friendsBefore = friendIds(await candidates())
     expect(friendsBefore).not.toContain(WOMAN.id)
     const paid = await server().call('POST', `/conversations/becomeFriendBySendGift/${WOMAN.id}/rose`, { token: manToken })
     expect(paid.code).toBe(200)
     const listed = await candidates()
     expect(listed.find((user) => user.userId === WOMAN.id)?.isFriend).toBe(true)
-    expect(listed.filter((user) => user.isFriend).map((user) => user.userId).sort()).toEqual([...friendsBefore, WOMAN.id].sort())
+    // The seeded friends stay marked; she is the one new.
+    expect(friendIds(listed)).toEqual([...friendsBefore, WOMAN.id].sort())
   })
 
   it('never suggests a cancelled account', async () => {

@@ -17,6 +17,7 @@ import { cpInfoOf } from '../model/cpPairs.ts'
 import { cpMatchUsersOf } from '../model/cpMatch.ts'
 import { Id } from './giftSchemas.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
+import { usersByNumber } from '../model/userSearch.ts'
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
@@ -132,6 +133,12 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     const record = await userRecordById(db, userIdOf(request))
     return record ? ok(record) : fail(401, SESSION_EXPIRED)
   })
+
+  // Another user's public fields only: the full record would hand out their phone and balances.
+  const UserNumberParams = Type.Object({ userNumber: Type.String({ minLength: 1, maxLength: 32 }) })
+  app.get('/user/getUserByUserNumber/:userNumber', { schema: { params: UserNumberParams }, config: { auth: true } }, async (request) =>
+    ok(await usersByNumber(db, request.params.userNumber, context.now())),
+  )
 
   app.post('/user/getUserAuthentication', { config: { auth: true } }, async (request) => {
     const account = await accountById(db, userIdOf(request))

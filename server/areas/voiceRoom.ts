@@ -7,6 +7,7 @@ import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { createRoom } from '../model/roomCreation.ts'
 import { shareRoom } from '../model/roomShares.ts'
+import { searchByNumber } from '../model/userSearch.ts'
 import { familyChannelPage, isFamilyMember } from '../model/familyChannels.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
@@ -115,6 +116,15 @@ export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
   const { db } = context
   const rooms = roomServiceOf(context)
   const auth = { auth: true }
+
+  // Numbers only: any other key finds nothing without asking the database.
+  const SearchParams = Type.Object({ key: Type.String({ minLength: 1, maxLength: 32, refusal: '格式错误' }) })
+  app.get('/voiceRoom/getRoomOrUser/:key', { schema: { params: SearchParams }, config: auth }, async (request) => {
+    const { key } = request.params
+    if (!/^\d+$/.test(key)) return ok({ roomList: [], userList: [] })
+    const searcher = await accountById(db, userIdOf(request))
+    return ok(await searchByNumber(db, key, searcher?.sex ?? 1, context.now()))
+  })
 
   app.post(
     '/voiceRoom/getAllRoom/:page/:limit',

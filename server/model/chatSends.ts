@@ -3,6 +3,7 @@ import type { Queryable } from '../db/database.ts'
 import { postMessage, type ChatMessage } from './chatMessages.ts'
 import { conversationTypeOf } from './conversationDetail.ts'
 import { isConversationMember } from './conversations.ts'
+import { blockRefusalIn } from './blocks.ts'
 
 export const NOT_A_MEMBER = '无权访问该会话'
 
@@ -21,6 +22,8 @@ export async function sendTypedMessage(context: ServerContext, senderId: string,
   const { db } = context
   if (!(await isConversationMember(db, conversationId, senderId))) return { refusal: NOT_A_MEMBER }
   if ((await conversationTypeOf(db, conversationId)) === 'system') return { refusal: '系统消息不能回复' }
+  const blocked = await blockRefusalIn(db, conversationId, senderId)
+  if (blocked) return { refusal: blocked }
   if (typed.contentType === 'text' && typed.content.trim() === '') return { refusal: '请输入聊天内容' }
   if (typed.contentType === 'image' && !(await ownsUpload(db, senderId, typed.fileName))) return { refusal: '图片不存在' }
   const [content, contentStart] = typed.contentType === 'text' ? [typed.content, typed.content] : [IMAGE_CONTENT, typed.fileName]

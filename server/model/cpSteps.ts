@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
+import { blockRefusalIn } from './blocks.ts'
 import { writeMessage } from './chatMessages.ts'
 import { giftById, type Gift } from './giftCatalogue.ts'
 import { cpStepMessageOf } from './giftMessages.ts'
@@ -80,6 +81,8 @@ async function payableStep(q: Queryable, userId: string, otherId: string, giftId
   if ('refusal' in found) return found
   if (found.step.gift.id !== giftId) return { refusal: '礼物已变更，请重新打开' }
   if (found.step.waitingUserId === userId) return { refusal: '等待对方回应' }
+  const blocked = await blockRefusalIn(q, found.step.conversationId, userId)
+  if (blocked) return { refusal: blocked }
   return found
 }
 

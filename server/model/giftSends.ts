@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
+import { blockRefusalIn } from './blocks.ts'
 import { pushChatMessages, writeMessage, type WrittenMessage } from './chatMessages.ts'
 import { tellAnnouncements, type AnnouncementData } from './cpAnnouncements.ts'
 import { partnerIdOf } from './cpPairs.ts'
@@ -52,6 +53,8 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   if (!sender || recipients.length !== order.userIds.length) return refused('用户不存在')
   const sceneRefused = await sceneRefusal(db, order, senderId, order.userIds)
   if (sceneRefused) return refused(sceneRefused)
+  const blocked = order.sceneType === 1 ? await blockRefusalIn(db, order.sceneValue, senderId) : null
+  if (blocked) return refused(blocked)
   // The CP tab's gifts go to the partner alone; a CP step (scene 3) is how someone becomes one.
   if (gift.category === CP_GIFTS && order.sceneType !== 3) {
     const partnerId = await partnerIdOf(db, senderId)

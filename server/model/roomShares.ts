@@ -3,6 +3,7 @@ import type { Queryable } from '../db/database.ts'
 import { postMessage, type ChatMessage } from './chatMessages.ts'
 import { roomUsersOf, voiceRoomRecord } from './rooms.ts'
 import { privateConversationOf } from './userPairs.ts'
+import { BLOCKED_BY_RECEIVER, isBlocking } from './blocks.ts'
 
 export type RoomShareRequest = { type: 'individuals'; roomId: string; toUserId: string } | { type: 'family'; roomId: string }
 
@@ -25,6 +26,7 @@ async function shareTargetOf(q: Queryable, senderId: string, share: RoomShareReq
   }
   if (share.toUserId === senderId) return { refusal: '不能邀请自己' }
   if (!(await roomUsersOf(q, [share.toUserId])).has(share.toUserId)) return { refusal: '用户不存在' }
+  if (await isBlocking(q, share.toUserId, senderId)) return { refusal: BLOCKED_BY_RECEIVER }
   return { conversationId: await privateConversationOf(q, senderId, share.toUserId) }
 }
 
