@@ -55,6 +55,8 @@ export const RENDITIONS: Rendition[] = [
   // Sex-tag icons: 8 px × 1.2; the about page's arrow: 32rpx.
   ...named(BACKGROUND, 'objectStore/background', ['girls.png', 'male.png'], 20),
   ...named(BACKGROUND, 'objectStore/background', ['right.png'], 32),
+  // The feedback page's records icon: 44rpx.
+  ...named(BACKGROUND, 'objectStore/background', ['feedbackRecording.png'], 48),
   // The chat input bar's toolbar icons (28 px) and the family group's header button (32 px).
   ...named(BACKGROUND, 'objectStore/background', ['gift.png', 'album.png', 'camera.png', 'emoji.png'], 56),
   ...named(BACKGROUND, 'objectStore/background', ['familyAvatar.png'], 64),
@@ -68,6 +70,9 @@ export const RENDITIONS: Rendition[] = [
   // Room covers, drawn as the avatar of a 150rpx frame on the home tab; the frames 1.3 times that.
   ...asWebp(numbered('cover'), 112),
   ...asWebp(['frame-ocean.png', 'frame-sakura.png', 'frame-starlight.png'], 144),
+  // The chat tab's notice banners, 80 px high across the page, and the pictures of the notices' bodies, fitted to it.
+  ...asWebp(['notice-1.png', 'notice-2.png', 'notice-3.png', 'notice-4.png'], 720),
+  ...asWebp(['notice-rules.png', 'notice-party.png', 'notice-match.png'], 720),
   // Chat bubble props: the prop sheet's 100 px picture.
   ...asWebp(['bubble-pink.png', 'bubble-starry.png', 'bubble-mint.png'], 200),
   // The big-gift banner's picture: 88rpx.

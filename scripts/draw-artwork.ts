@@ -120,6 +120,34 @@ const roomBackground = (file: string, top: string, middle: string, bottom: strin
   </svg>`,
 })
 
+/** The chat tab's notice banners (text, two colours) and the pictures inside the notices' bodies. */
+const NOTICE_BANNERS: Array<[string, string, string]> = [
+  ['COMMUNITY RULES', '#8fd3f4', '#4a7fd6'],
+  ['NEW YEAR PARTY', '#ffc3d8', '#e0578a'],
+  ['CP MATCH IS HERE', '#c9b8ff', '#6a4fd6'],
+  ['BE KIND ON THE MIC', '#ffd9b0', '#e07a3a'],
+]
+const NOTICE_PICTURES: Array<[string, string, string, string]> = [
+  ['notice-rules.png', 'RESPECT', '#8fd3f4', '#4a7fd6'],
+  ['notice-party.png', 'PARTY', '#ffc3d8', '#e0578a'],
+  ['notice-match.png', 'MATCH', '#c9b8ff', '#6a4fd6'],
+]
+
+/** A wide card: the banner box is 80 px high across the page, 4.5 times as wide. */
+const noticeCard = (file: string, width: number, height: number, title: string, top: string, bottom: string): Artwork => ({
+  file,
+  width,
+  height,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+    <rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <circle cx="${width * 0.86}" cy="${height * 0.2}" r="${height * 0.55}" fill="#fff" opacity="0.18"/>
+    ${heart(width * 0.78, height * 0.32, height * 0.4, '#fff', 0.7)}${heart(width * 0.9, height * 0.62, height * 0.18, '#fff', 0.5)}
+    <text x="${width * 0.06}" y="${height * 0.6}" font-family="sans-serif" font-weight="700" font-size="${height * 0.26}" fill="#fff">${title}</text>
+  </svg>`,
+})
+
 const DIAMOND_PATH = 'M16 8h32l10 14-26 34L6 22z'
 const GIFT_SHAPES: Record<string, [colour: string, shape: string]> = {
   heart: ['#ff6b9a', heart(16, 18, 32, '#fff')],
@@ -201,6 +229,8 @@ const ARTWORK: Artwork[] = [
   },
   icon('server/objectStore/background/man.png', `<g stroke="${'#5bb8ff'}"><circle cx="26" cy="38" r="16"/><path d="M38 26L54 10M40 10h14v14"/></g>`),
   icon('server/objectStore/background/nv.png', `<g stroke="${'#ff7fae'}"><circle cx="32" cy="24" r="16"/><path d="M32 40v20M22 50h20"/></g>`),
+  ...NOTICE_BANNERS.map(([title, top, bottom], i) => noticeCard(`artwork/objectStore/upload/notice-${i + 1}.png`, 1440, 320, title, top, bottom)),
+  ...NOTICE_PICTURES.map(([file, title, top, bottom]) => noticeCard(`artwork/objectStore/upload/${file}`, 1200, 600, title, top, bottom)),
   ...ROOM_BACKGROUNDS.map(([top, middle, bottom], roomCp) => roomBackground(`src/static/my/languageRoom${roomCp}.webp`, top, middle, bottom)),
   {
     file: 'src/static/gift.png',
@@ -303,6 +333,14 @@ const ARTWORK: Artwork[] = [
       <circle cx="146" cy="138" r="22" fill="#1aad19"/>
       <path d="M135 138l8 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
     </svg>`,
+  },
+  // The feedback page's records icon: a list on a page with a speech mark.
+  {
+    file: 'artwork/objectStore/background/feedbackRecording.png',
+    width: 128,
+    height: 128,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><rect x="12" y="8" width="34" height="44" rx="5"/><path d="M20 20h18M20 30h18M20 40h10"/><path d="M40 44h14v10l-5-4h-9z" fill="${PINK}" stroke="${PINK}"/></svg>`,
   },
   // The wallet's payment cards (48rpx): each provider's colour behind a white mark.
   {

@@ -17,6 +17,7 @@ const RUNS = Number(process.env.PERF_RUNS ?? 5)
 const DEMO_USER = { phone: '13800000001', password: 'abc12345' }
 const ROOM_PAGE_SOURCE = 'src/pages/languageRoom/languageRoom.vue'
 const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
+const CHAT_TAB_SOURCE = 'src/pages/chatPage.vue'
 const WALLET_ROUTE = '#/pages_A/aboutWalletPage/myWallet'
 
 interface PageUnderTest {
@@ -83,6 +84,10 @@ async function main(): Promise<void> {
     await measure({ name: 'sign-in', url: signInUrl, shownSelector: 'input[placeholder="请输入手机号"]' })
     await signIn(context, signInUrl)
     await measure({ name: 'home', url: homeUrl, shownSelector: '.room-card' })
+    await measure({ name: 'settings', url: `${origin}/#/pages/my/setting/settingsPage`, shownSelector: '.settings-page__logout' })
+    if (existsSync(CHAT_TAB_SOURCE)) {
+      await measure({ name: 'chat', url: `${origin}/#/pages/chatPage`, shownSelector: '.conversation-row' })
+    }
     if (existsSync(ROOM_PAGE_SOURCE)) {
       const url = await firstRoomUrl(context, homeUrl, origin)
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })

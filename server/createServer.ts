@@ -12,11 +12,13 @@ import { giftArea } from './areas/gift.ts'
 import { intimateArea } from './areas/intimate.ts'
 import { integralBillArea } from './areas/integralBill.ts'
 import { messagePollArea } from './areas/messagePoll.ts'
+import { noticeRecordArea } from './areas/noticeRecord.ts'
 import { propConfigArea } from './areas/propConfig.ts'
 import { uploadArea } from './areas/upload.ts'
 import { userArea } from './areas/user.ts'
 import { userSpendLevelArea } from './areas/userSpendLevel.ts'
 import { voiceRoomArea } from './areas/voiceRoom.ts'
+import { feedbackArea } from './areas/feedback.ts'
 import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
@@ -172,7 +174,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   }
   requireSessions(app, context)
   const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
-    diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
+    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

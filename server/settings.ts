@@ -40,6 +40,13 @@ export interface VoiceSettings {
   devTokens: boolean
 }
 
+/** The customer-service account the settings page opens a chat with. */
+export interface CustomerServiceSettings {
+  corpId: string
+  /** Its chat links, tried in order. */
+  urls: string[]
+}
+
 /** The payment providers' stand-in: orders, notifications and the cashier that pays them. */
 export interface PaymentSettings {
   /** The HMAC secret the backend signs its orders with and the cashier stand-in its notifications; never sent to a phone. */
@@ -75,6 +82,7 @@ export interface ServerSettings {
   identityDigestKey: string | null
   limits: ServerLimits
   voice: VoiceSettings
+  customerService: CustomerServiceSettings
   payments: PaymentSettings
 }
 
@@ -138,6 +146,14 @@ export function voiceSettingsFrom(env: Env): VoiceSettings {
   }
 }
 
+export function customerServiceFrom(env: Env): CustomerServiceSettings {
+  const urls = env.CUSTOMER_SERVICE_URLS ?? 'https://work.weixin.qq.com/kfid/kfc5e0c3a9b7d1f4e26'
+  return {
+    corpId: env.CUSTOMER_SERVICE_CORP_ID || 'ww5e0c3a9b7d1f4e26',
+    urls: urls.split(',').map((url) => url.trim()).filter(Boolean),
+  }
+}
+
 export function paymentSettingsFrom(env: Env): PaymentSettings {
   return {
     // Without a setting each start has a secret of its own: orders of an earlier start can then no longer be paid.
@@ -163,6 +179,7 @@ export function settingsFromEnv(env: Env, root: string): ServerSettings {
     identityDigestKey: env.IDENTITY_DIGEST_KEY || null,
     limits: limitsFrom(env),
     voice: voiceSettingsFrom(env),
+    customerService: customerServiceFrom(env),
     payments: paymentSettingsFrom(env),
   }
 }

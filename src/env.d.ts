@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   /** The App ID of the voice project: 32 lowercase hexadecimal digits. */
   readonly VITE_VOICE_APP_ID?: string
+  /** The customer-service corp ID the settings page holds until the server's configuration arrives. */
+  readonly VITE_CUSTOMER_SERVICE_CORP_ID?: string
 }
 
 interface ImportMeta {

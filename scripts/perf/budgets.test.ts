@@ -47,10 +47,10 @@ describe('budget lines', () => {
     expect(failing(budgetLines(measured))).toEqual(['required: room: Lighthouse score 70 ≥ 90', 'aim: room: Lighthouse score 70 ≥ 98'])
   })
 
-  it('holds the wallet page to the same Lighthouse budgets', () => {
+  it.each(['chat', 'settings', 'wallet'] as const)('holds the measured %s page to the same Lighthouse budgets', (page) => {
     const measured = results()
-    measured.lighthouse.wallet = run({ lcpMs: 2600 })
-    expect(failing(budgetLines(measured))).toEqual(['required: wallet: Lighthouse LCP 2.60 s ≤ 2.50 s', 'aim: wallet: Lighthouse LCP 2.60 s ≤ 1.50 s'])
+    measured.lighthouse[page] = run({ lcpMs: 2600 })
+    expect(failing(budgetLines(measured))).toEqual([`required: ${page}: Lighthouse LCP 2.60 s ≤ 2.50 s`, `aim: ${page}: Lighthouse LCP 2.60 s ≤ 1.50 s`])
   })
 
   it('never holds the minimal page itself to a budget', () => {

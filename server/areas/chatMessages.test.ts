@@ -172,8 +172,8 @@ describe('conversation lines', () => {
 describe('the conversation page’s header', () => {
   it.each([
     ['two users who are neither friends nor a pair', STAR.phone, CHAT, { showAddFriend: true, showAddCp: true, showUpgradeCp: false }],
-    ['a pair, whose next step is an upgrade', MOON.phone, '30004', { showAddFriend: true, showAddCp: false, showUpgradeCp: true }],
-    ['two users of one sex, who may befriend but never pair', SNOW.phone, NEW_CHAT_WITH_BREEZE, { showAddFriend: true, showAddCp: false, showUpgradeCp: false }],
+    ['a pair of friends, whose next step is an upgrade', MOON.phone, '30004', { showAddFriend: false, showAddCp: false, showUpgradeCp: true }],
+    ['two users of one sex, who may befriend but never pair', SUNFLOWER.phone, NEW_CHAT_WITH_BREEZE, { showAddFriend: true, showAddCp: false, showUpgradeCp: false }],
     ['the family group', MOON.phone, FAMILY_GROUP, { showAddFriend: false, showAddCp: false, showUpgradeCp: false }],
     ['the notices', STAR.phone, 'system-10001', { showAddFriend: false, showAddCp: false, showUpgradeCp: false }],
   ])('follows the data card for %s', async (_, phone, conversationId, flags) => {

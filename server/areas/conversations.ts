@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope.ts'
 import { markReadUpTo } from '../model/chatMessages.ts'
 import { NOT_A_MEMBER, sendTypedMessage } from '../model/chatSends.ts'
 import { conversationDetailOf, messagesForMember } from '../model/conversationDetail.ts'
+import { conversationListPage, conversationRowOf, friendListPage, recentContactPage } from '../model/conversationLists.ts'
 import { privateConversationRow } from '../model/conversationRows.ts'
 import { isConversationMember, unreadCountOf } from '../model/conversations.ts'
 import { cpStepOf } from '../model/cpSteps.ts'
@@ -33,6 +34,9 @@ const SendBody = Type.Object({
   contentStart: Type.String({ maxLength: MESSAGE_MAX_LENGTH, refusal: '消息太长了' }),
 })
 const PrivateChatBody = Type.Object({ toUserId: Id })
+const ListPageParams = Type.Object({ page: MessagePageParams.properties.page, size: MessagePageParams.properties.size })
+const ConversationParams = Type.Object({ conversationId: ConversationId })
+type ListPageOf = typeof conversationListPage
 
 /** Conversations: the unread total, the conversation page's lines, read marks and sends, and what one user may do with another (data card, friends by gift, CP steps). */
 export const conversationsArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
@@ -76,6 +80,23 @@ export const conversationsArea: FastifyPluginAsyncTypebox<{ context: ServerConte
     const { presence, ...fields } = row
     const { avatarFrame, avatarScale, userLiveRoomInfo } = avatarFrameReply(presence, { showFrame: true, showOnline: false, showLiveStatus: true })
     return ok({ ...fields, avatarFrame, avatarScale, userLiveRoomInfo })
+  })
+
+  // The chat tab's and the share popup's lists, each page with the number of rows in all.
+  const lists: Array<[string, ListPageOf]> = [
+    ['getConversationList', conversationListPage],
+    ['getFriendList', friendListPage],
+    ['getRecentContacts', recentContactPage],
+  ]
+  for (const [name, pageOf] of lists) {
+    app.get(`/conversations/${name}/:page/:size`, { schema: { params: ListPageParams }, config: auth }, async (request) =>
+      ok(await pageOf(context.db, userIdOf(request), Number(request.params.page), Number(request.params.size), context.now())),
+    )
+  }
+
+  app.get('/conversations/getConversationInfoByConversationId/:conversationId', { schema: { params: ConversationParams }, config: auth }, async (request) => {
+    const row = await conversationRowOf(context.db, userIdOf(request), request.params.conversationId, context.now())
+    return row ? ok(row) : fail(403, NOT_A_MEMBER)
   })
 
   app.get('/conversations/getDataCardButton/:userId', { schema: { params: UserParams }, config: auth }, async (request) => {

@@ -53,9 +53,14 @@ describe('image upload', () => {
     expect(stored()).toContain(body.data)
   })
 
+  it('takes the token, bare, from "Authorization" too, as the pages that upload files themselves send it', async () => {
+    const { body } = await upload('/upload/file', { bytes: PNG }, {}, { Authorization: token })
+    expect(body).toMatchObject({ code: 200, data: expect.stringMatching(/\.png$/) })
+  })
+
   it('answers code 401 without a valid token and stores nothing', async () => {
     const before = stored()
-    for (const headers of [{}, { moonKiteAuth: 'made-up' }] as Record<string, string>[]) {
+    for (const headers of [{}, { moonKiteAuth: 'made-up' }, { Authorization: 'made-up' }] as Record<string, string>[]) {
       expect((await upload('/upload/file', { bytes: PNG }, {}, headers)).body.code).toBe(401)
     }
     expect(stored()).toEqual(before)

@@ -24,7 +24,7 @@ export const uploadArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> =
     release: (name) => releaseUpload(db, name),
   })
 
-  app.post('/upload/file', { config: { auth: true } }, async (request) => {
+  app.post('/upload/file', { config: { auth: true, tokenInAuthorization: true } }, async (request) => {
     const ownerUserId = userIdOf(request)
     const name = await receiveImage(
       request,

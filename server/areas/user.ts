@@ -3,12 +3,13 @@ import { NewPassword, Nickname, Phone, Sex, SmsCode, StoredFileName } from '../a
 import { sessionOfRequest, tokenOf, SESSION_EXPIRED, userIdOf } from '../auth/requireSession.ts'
 import { revokeSession, revokeUserSessions, tokenHash } from '../auth/sessions.ts'
 import { signInUser } from '../auth/signIn.ts'
-import { signInLimit } from '../auth/signInLimits.ts'
+import { countSignInAttempt, signInLimit, TOO_FAST } from '../auth/signInLimits.ts'
 import { consumeCode, issueCode, type CodeCheck } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { Refusal } from '../http/refusal.ts'
-import { accountById, accountByPhone, addAccount, setPasswordHash, type UserAccount } from '../model/accounts.ts'
+import { accountById, accountByPhone, addAccount, setPasswordHash, setPhone, setYouthMode, type UserAccount } from '../model/accounts.ts'
+import { cancelAccount } from '../model/accountCancellation.ts'
 import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
 import { openSystemConversation } from '../model/systemConversations.ts'
@@ -46,6 +47,15 @@ const RealNameBody = Type.Object({
   name: Type.String({ maxLength: 32, refusal: '请输入姓名' }),
   paymentAccount: Type.String({ maxLength: 64, refusal: '账号格式不正确（邮箱或数字）' }),
 })
+
+const PhoneCodeBody = Type.Object({ phone: Phone, code: SmsCode, type: Type.Optional(Type.Literal('ChangeNumber')) })
+const YouthModeBody = Type.Union(
+  [Type.Object({ type: Type.Literal('start') }), Type.Object({ type: Type.Literal('stop'), password: Type.Optional(Type.String({ maxLength: 64 })) })],
+  { refusal: '参数错误' },
+)
+
+/** The youth-mode switch answers its refusals with code 201, which the settings page shows itself. */
+const youthRefusal = (message: string) => ({ code: 201, message, data: null })
 
 /** Sign-in, SMS codes, registration, password reset and the signed-in user. */
 export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
@@ -128,6 +138,50 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (!saved.ok) return fail(402, saved.refusal)
     const record = await userRecordById(db, userId)
     return record ? ok(record, '提交成功') : fail(401, SESSION_EXPIRED)
+  })
+
+  app.post('/user/updateUserYouthMode', { schema: { body: YouthModeBody }, config: { auth: true } }, async (request) => {
+    const account = await accountById(db, userIdOf(request))
+    if (!account) return fail(401, SESSION_EXPIRED)
+    if (request.body.type === 'start') {
+      await setYouthMode(db, account.id, 1)
+      return ok(null, '已开启青少年模式')
+    }
+    const { password } = request.body
+    if (!password) return youthRefusal('请输入密码')
+    // A password guess here counts with the phone's sign-in attempts: the same password, the same limit.
+    if (!(await countSignInAttempt(db, limits, { phone: account.phone, client: request.ip, now: context.now() }))) return youthRefusal(TOO_FAST)
+    if (!(await passwords.verify(password, account.passwordHash))) return youthRefusal('密码错误')
+    await setYouthMode(db, account.id, 0)
+    return ok(null, '已关闭青少年模式')
+  })
+
+  app.get('/user/getCustomerServiceConfig', { config: { auth: true } }, async () =>
+    ok({ corpid: settings.customerService.corpId, kfUrls: settings.customerService.urls }),
+  )
+
+  app.post('/user/replacePhone', { schema: { body: PhoneCodeBody }, config: { auth: true } }, async (request) => {
+    const userId = userIdOf(request)
+    const { phone, code } = request.body
+    const account = await accountById(db, userId)
+    if (!account) return fail(401, SESSION_EXPIRED)
+    if (account.phone === phone) return fail(402, '新手机号与当前手机号相同')
+    if (await accountByPhone(db, phone)) return fail(402, '该手机号已被其他账号绑定')
+    await useCode(phone, code)
+    // Two accounts taking one number at once: the unique phone lets one through.
+    if (!(await db.transaction((tx) => setPhone(tx, userId, phone)))) return fail(402, '该手机号已被其他账号绑定')
+    return ok(null, '手机号更换成功')
+  })
+
+  app.post('/user/accountCancellation', { schema: { body: PhoneCodeBody }, config: { auth: true } }, async (request) => {
+    const userId = userIdOf(request)
+    const { phone, code } = request.body
+    const account = await accountById(db, userId)
+    if (!account) return fail(401, SESSION_EXPIRED)
+    if (account.phone !== phone) return fail(402, '请使用本账号绑定的手机号')
+    await useCode(phone, code)
+    await cancelAccount(context, userId)
+    return ok(null, '账号已注销')
   })
 
   app.get('/user/logout', { config: { auth: true } }, async (request) => {

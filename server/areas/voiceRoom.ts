@@ -6,6 +6,7 @@ import { accountById } from '../model/accounts.ts'
 import { ageOn } from '../model/age.ts'
 import { announceInRoom, pushIsDown, roomServiceOf } from '../model/voiceRooms.ts'
 import { createRoom } from '../model/roomCreation.ts'
+import { shareRoom } from '../model/roomShares.ts'
 import { familyChannelPage, isFamilyMember } from '../model/familyChannels.ts'
 import { isRoomCreator, isRoomMember, roomListPage, type ListedRoom } from '../model/rooms.ts'
 import { storedFileNameRefusedAs } from '../auth/accountRules.ts'
@@ -48,6 +49,10 @@ const FamilyChannelBody = Type.Object({
 })
 
 const Id = Type.Union([Type.String({ minLength: 1, maxLength: 64 }), Type.Integer({ minimum: 0 })], { refusal: '参数错误' })
+const ShareBody = Type.Union(
+  [Type.Object({ type: Type.Literal('individuals'), roomId: Id, toUserId: Id }), Type.Object({ type: Type.Literal('family'), roomId: Id })],
+  { refusal: '参数错误' },
+)
 const RoomRef = Type.Object({ roomId: Id })
 // The acting user is the token's: a `userId` in the body is not read.
 const EnterBody = Type.Object({ roomId: Id, userId: Type.Optional(Type.Union([Id, Type.Null()])) })
@@ -99,6 +104,14 @@ const answer = <T>(reply: ServiceReply<T>) => (reply.ok ? ok(reply.data, reply.m
 const OFFLINE_REPLY = 'WebSocket:OfflineMsg'
 
 export const voiceRoomArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = async (app, { context }) => {
+  // A room invitation card, in the private chat with one user or in the sender's family group.
+  app.post('/voiceRoom/shareRoom', { schema: { body: ShareBody }, config: { auth: true } }, async (request) => {
+    const { body } = request
+    const share = body.type === 'family' ? { type: body.type, roomId: String(body.roomId) } : { type: body.type, roomId: String(body.roomId), toUserId: String(body.toUserId) }
+    const shared = await shareRoom(context, userIdOf(request), share)
+    return 'refusal' in shared ? fail(402, shared.refusal) : ok(null, '分享成功')
+  })
+
   const { db } = context
   const rooms = roomServiceOf(context)
   const auth = { auth: true }

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user: without a live session it answers code 401 before its body is read. */
     auth?: boolean
+    /** The route also takes the token, bare, from the header "Authorization" (the pages that upload files themselves send it there). */
+    tokenInAuthorization?: boolean
   }
   interface FastifyRequest {
     /** The session of the request's token, on routes with `auth`; the acting user is always taken from it. */
@@ -16,17 +18,19 @@ declare module 'fastify' {
 
 export const SESSION_EXPIRED = '登录已过期，请重新登录'
 
-/** The sign-in token a request carries in its "moonKiteAuth" header. */
-export function tokenOf(headers: Record<string, string | string[] | undefined>): string | undefined {
-  const header = headers.moonkiteauth
-  return (Array.isArray(header) ? header[0] : header) || undefined
+const firstOf = (header: string | string[] | undefined): string | undefined => (Array.isArray(header) ? header[0] : header) || undefined
+
+/** The sign-in token a request carries in its "moonKiteAuth" header, or (where the route takes it) in "Authorization". */
+export function tokenOf(headers: Record<string, string | string[] | undefined>, inAuthorization = false): string | undefined {
+  return firstOf(headers.moonkiteauth) ?? (inAuthorization ? firstOf(headers.authorization) : undefined)
 }
 
 export function requireSessions(app: App, context: ServerContext): void {
   app.decorateRequest('session', null)
   app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.config.auth) return
-    request.session = await sessionOf(context.db, tokenOf(request.headers), context.now())
+    const { tokenInAuthorization } = request.routeOptions.config
+    request.session = await sessionOf(context.db, tokenOf(request.headers, tokenInAuthorization), context.now())
     if (!request.session) return reply.code(200).send(fail(401, SESSION_EXPIRED))
   })
 }

@@ -24,7 +24,8 @@ export interface UserAccount {
   roleCode: string
 }
 
-export const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
+// A cancelled account has no phone: it reads as the empty text, which no sign-in form carries.
+export const ACCOUNT_COLUMNS = `id, user_number AS "userNumber", coalesce(phone, '') AS phone, password_hash AS "passwordHash", nickname, sex, birthday, avatar,
   login_gen AS "loginGen", youth_mode_status AS "youthModeStatus", diamond, gold_coins AS "goldCoins", integral,
   gift_version AS "giftVersion", introduction, album, role_code AS "roleCode",
   (EXISTS (SELECT 1 FROM real_names WHERE real_names.user_id = users.id))::int AS "isAuth"`
@@ -70,4 +71,15 @@ export async function setPasswordHash(q: Queryable, id: string, passwordHash: st
 export async function raiseLoginGen(q: Queryable, id: string): Promise<number> {
   const [row] = await q.query<{ loginGen: number }>('UPDATE users SET login_gen = login_gen + 1 WHERE id = $1 RETURNING login_gen AS "loginGen"', [id])
   return row.loginGen
+}
+
+export async function setYouthMode(q: Queryable, id: string, status: 0 | 1): Promise<void> {
+  await q.query('UPDATE users SET youth_mode_status = $2 WHERE id = $1', [id, status])
+}
+
+/** Inside a transaction: false when another account holds the number. Two changes to one number take turns. */
+export async function setPhone(tx: Queryable, id: string, phone: string): Promise<boolean> {
+  await tx.query("SELECT pg_advisory_xact_lock(hashtext('phone:' || $1))", [phone])
+  const rows = await tx.query('UPDATE users SET phone = $2 WHERE id = $1 AND NOT EXISTS (SELECT 1 FROM users WHERE phone = $2) RETURNING 1', [id, phone])
+  return rows.length > 0
 }

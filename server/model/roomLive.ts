@@ -115,7 +115,7 @@ async function writeChanges(tx: Queryable, before: RoomLiveState, after: RoomLiv
 }
 
 /** The rooms' live state in the database; each change runs in one transaction on the locked room. */
-export function roomLiveStore(db: Database, now: () => number): RoomLiveStore {
+export function roomLiveStore(db: Pick<Database, 'query' | 'transaction'>, now: () => number): RoomLiveStore {
   return {
     load: (roomId) => readLiveState(db, roomId, false),
     update: (roomId, change) =>

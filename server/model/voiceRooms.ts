@@ -39,6 +39,11 @@ export async function announceInRoom(
   await context.peers.tellTogether([woken, ...pushed])
 }
 
+/** Tells a room's pages of a change to it. */
+export async function announceRoomChange(context: ServerContext, roomId: string, messages: RoomSceneMessage[]): Promise<void> {
+  await announceInRoom(context, roomId, await Promise.all(messages.map((message) => sceneBody(context, roomId, message))))
+}
+
 /** No push connection is open for the user now: the phone is to reconnect at once. */
 export const pushIsDown = (context: ServerContext, userId: string): boolean => !context.push.describe(userId).some((connection) => connection.open)
 
@@ -53,8 +58,7 @@ export function roomServiceOf(context: ServerContext) {
       const users = await roomUsersOf(db, userIds)
       return new Map([...users].map(([id, { birthday, ...user }]) => [id, { ...user, age: ageOn(birthday, today) }]))
     },
-    announce: async (roomId, messages) =>
-      announceInRoom(context, roomId, await Promise.all(messages.map((message) => sceneBody(context, roomId, message)))),
+    announce: (roomId, messages) => announceRoomChange(context, roomId, messages),
     voiceToken: (roomId, viewer) =>
       issueVoiceToken(context.settings.voice, context.now(), { userId: viewer.id, uid: viewer.userNumber, channel: roomId, loginGen: viewer.loginGen }),
     setSpeakers: (roomId, userIds) => context.voice.speaking.setSpeakers(roomId, userIds),

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { seedNotices } from './notices.ts'
 import { SEED_PROPS } from './props.ts'
 import { seedRoomHosts } from './roomHosts.ts'
 import { seedRooms } from './rooms.ts'
@@ -14,6 +15,7 @@ describe('the seeded artwork', () => {
       ...[...seedUsers(''), ...seedRoomHosts()].map((user) => user.avatar),
       ...seedRooms().map((room) => room.roomImage),
       ...SEED_PROPS.map((prop) => prop.resourceUrl),
+      ...seedNotices().flatMap((notice) => [notice.bannerImg, ...[...notice.content.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1])]),
     ])
     expect([...named].filter((file) => !existsSync(UPLOAD_DIR + file))).toEqual([])
     expect(named.size).toBeGreaterThan(10)

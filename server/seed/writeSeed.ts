@@ -2,6 +2,10 @@ import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
+import { seedFriendships } from './friendships.ts'
+import { addNotices } from '../model/notices.ts'
+import { seedNotices } from './notices.ts'
+import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
 import { seedPresence } from './presence.ts'
 import { SEED_PROPS, SEED_WORN_FRAMES, seedOwnedProps } from './props.ts'
@@ -25,7 +29,7 @@ export interface SeedSecrets {
 
 /**
  * Writes the demo data: accounts and real names, rooms and their hosts, props, spend totals, conversations and the family,
- * the edition, gifts and the earlier days' bills; times are reckoned back from `now`.
+ * friendships, the edition, gifts and the earlier days' bills, notices and feedback; times are reckoned back from `now`.
  */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
   const demoUsers = seedUsers(demoPasswordHash)
@@ -113,9 +117,16 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   )
 
   await writeConversationSeed(tx, users.map((user) => user.id), now)
+  await tx.query(
+    `INSERT INTO friendships (low_user_id, high_user_id, created_at)
+     SELECT "lowUserId", "highUserId", "createdAt" FROM jsonb_to_recordset($1::jsonb) AS f("lowUserId" text, "highUserId" text, "createdAt" bigint)`,
+    rowsOf(seedFriendships()),
+  )
   await writeGiftSeed(tx)
   await writeBillSeed(tx, now)
   await writeWalletSeed(tx, now)
+  await addNotices(tx, seedNotices())
+  await writeFeedbackSeed(tx)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

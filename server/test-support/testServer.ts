@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Writable } from 'node:stream'
 import type { InjectOptions } from 'fastify'
 import { startServer, type RunningServer } from '../createServer.ts'
-import { bigGiftMinDiamondsFrom, limitsFrom, paymentSettingsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
+import { bigGiftMinDiamondsFrom, customerServiceFrom, limitsFrom, paymentSettingsFrom, voiceSettingsFrom, type ServerSettings } from '../settings.ts'
 import { databaseTemplate } from './databaseTemplate.ts'
 import { postgresTestDatabase } from './postgresTestDatabase.ts'
 
@@ -60,6 +60,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     identityDigestKey: null,
     limits: limitsFrom({}),
     voice: voiceSettingsFrom({ TEST_MODE: '1' }),
+    customerService: customerServiceFrom({}),
     payments: paymentSettingsFrom({}),
     ...options.settings,
   }

@@ -9,10 +9,12 @@ import { accountByPhone } from '../model/accounts.ts'
 import { changeEdition } from '../model/edition.ts'
 import { userRecordOf } from '../model/userRecord.ts'
 import { restoreSpeakers } from '../model/voiceRooms.ts'
+import { noticeTestArea } from './notices.ts'
 import { realtimeTestArea } from './realtime.ts'
 import { restartTestArea } from './restart.ts'
 import { roomTestArea } from './rooms.ts'
 import { voiceTestArea } from './voice.ts'
+import { feedbackTestArea } from './feedback.ts'
 
 export interface TestControlOptions {
   context: ServerContext
@@ -97,5 +99,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
   await app.register(realtimeTestArea, { context })
   await app.register(roomTestArea, { context })
   await app.register(voiceTestArea, { context })
+  await app.register(feedbackTestArea, { context })
   await app.register(restartTestArea, { context })
+  await app.register(noticeTestArea, { context })
 }

@@ -74,6 +74,8 @@ export interface FeedbackForm {
   content: string
   /** 1 to 6 stored file names. */
   imageList: string[]
+  /** The user a report from a data card or a more-info page is about. */
+  reportedUserId?: Id
 }
 
 export interface FeedbackReplyForm {

@@ -111,6 +111,21 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([])
     expect(list.page.value).toBe(0)
   })
+
+  it('shows the rows it restarts with until page 1 comes, which then replaces them whole, and adds later pages to it', async () => {
+    const server = heldPages()
+    const list = usePagedList<Row>({ pageSize: 2, fetchPage: server.fetchPage, keyOf: (row) => row.id })
+    list.restart([{ id: 2, label: 'cached' }, { id: 9, label: 'cached' }])
+    expect(list.rows.value).toEqual([{ id: 2, label: 'cached' }, { id: 9, label: 'cached' }])
+    server.asked[0].reply.resolve({ rows: [{ id: 1 }, { id: 2, label: 'fresh' }], total: 3 })
+    await flush()
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2, label: 'fresh' }])
+    void list.loadNext()
+    server.asked[1].reply.resolve({ rows: [{ id: 2 }, { id: 3 }], total: 3 })
+    await flush()
+    expect(idsOf(list.rows.value)).toEqual([1, 2, 3])
+    expect(list.hasMore.value).toBe(false)
+  })
 })
 
 describe('usePagedList, a page marked last', () => {

@@ -34,8 +34,11 @@ export interface PagedList<Row> {
   loading: Ref<boolean>
   /** Asks for the page after the last one that arrived, unless one is out or the list has ended. */
   loadNext: () => Promise<void>
-  /** Empties the list and asks for page 1; a reply still out is dropped and page 1 follows it. */
-  restart: () => void
+  /**
+   * Shows `shownUntilFirstPage` (a cache; empty by default) and asks for page 1, which then replaces the rows whole;
+   * a reply still out is dropped and page 1 follows it.
+   */
+  restart: (shownUntilFirstPage?: readonly Row[]) => void
   /**
    * Asks for the last page that arrived again (page 1 when none has), even after the list ended, and adds what it
    * brings; with `keyOf`, only the rows not listed yet. While a page is out, it follows that one.
@@ -63,9 +66,9 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
   let restartWaiting = false
   let reloadWaiting = false
 
-  function append(arrived: readonly Row[]): readonly Row[] {
-    if (!keyOf) return [...rows.value, ...arrived]
-    const seen = new Set(rows.value.map(keyOf))
+  function append(held: readonly Row[], arrived: readonly Row[]): readonly Row[] {
+    if (!keyOf) return [...held, ...arrived]
+    const seen = new Set(held.map(keyOf))
     const fresh: Row[] = []
     for (const row of arrived) {
       const key = keyOf(row)
@@ -73,7 +76,7 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
       seen.add(key)
       fresh.push(row)
     }
-    return [...rows.value, ...fresh]
+    return [...held, ...fresh]
   }
 
   async function load(pageAsked: number): Promise<void> {
@@ -82,7 +85,8 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     try {
       const arrived = await fetchPage(pageAsked, pageSize)
       if (!arrived || !isAlive() || askedUnder !== generation) return
-      rows.value = append(arrived.rows)
+      // Page 1 replaces what was shown until it came; later pages add the rows not held yet.
+      rows.value = append(pageAsked === 1 ? [] : rows.value, arrived.rows)
       page.value = pageAsked
       onPage?.(arrived)
       const endedByTotal = arrived.total !== undefined && rows.value.length >= arrived.total
@@ -118,12 +122,12 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     await load(page.value)
   }
 
-  function restart(): void {
+  function restart(shownUntilFirstPage: readonly Row[] = []): void {
     generation += 1
     reloadWaiting = false
     page.value = 0
     hasMore.value = true
-    rows.value = []
+    rows.value = shownUntilFirstPage
     if (loading.value) restartWaiting = true
     else void loadNext()
   }

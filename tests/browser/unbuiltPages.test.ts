@@ -27,8 +27,8 @@ describe('pages that are not built yet', () => {
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
     // From one missing tab to the next, and home again.
-    await tabBarItem(page, '聊天').click()
-    await page.waitForFunction(() => location.hash === '#/pages/chatPage')
+    await tabBarItem(page, '我的').click()
+    await page.waitForFunction(() => location.hash === '#/pages/my/my')
     await page.getByText(NOT_BUILT).waitFor()
     await tabBarItem(page, '组cp').click()
     await page.waitForFunction(() => location.hash === '#/pages/home')

@@ -14,8 +14,6 @@ export interface MoreCardsInput {
   isHost: boolean
   /** The viewer holds a seat. */
   isOnMic: boolean
-  /** The viewer has somewhere to share the room to. */
-  canShare: boolean
   room: Pick<VoiceRoom, 'roomType' | 'entryRoomTips' | 'microphoneUserList'>
 }
 
@@ -26,9 +24,10 @@ export interface MoreCardsOffer {
 }
 
 /** The more popup's cards in their order, each only where it applies. */
-export function moreCards({ isHost, isOnMic, canShare, room }: MoreCardsInput, offer: MoreCardsOffer = { seatSwitch: true, clearScreen: true }): MoreCard[] {
+export function moreCards({ isHost, isOnMic, room }: MoreCardsInput, offer: MoreCardsOffer = { seatSwitch: true, clearScreen: true }): MoreCard[] {
   const switchable = offer.seatSwitch && (room.roomType === 3 || room.roomType === 5)
-  const shareCards: MoreCard[] = isOnMic && canShare ? [{ label: '分享', icon: 'share-o', on: false, action: 'share' }] : []
+  // Every seated viewer may invite friends; the share popup offers the family only to a member.
+  const shareCards: MoreCard[] = isOnMic ? [{ label: '分享', icon: 'share-o', on: false, action: 'share' }] : []
   const hostCards: MoreCard[] = [
     { label: '编辑', icon: 'edit', on: false, action: 1 },
     ...(switchable ? [{ label: `切换${room.roomType === 3 ? 5 : 3}人`, icon: 'replay', on: false, action: 2 as const }] : []),

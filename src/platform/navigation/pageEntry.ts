@@ -58,3 +58,12 @@ export function formatPageUrl(route: string, query: PageQuery): string {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${value}`)
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
+
+/** A query value as its opener encoded it; a value that is no valid encoding is taken as written. */
+export function decodedQueryValue(raw: string | undefined): string {
+  try {
+    return decodeURIComponent(raw ?? '')
+  } catch {
+    return raw ?? ''
+  }
+}

@@ -314,6 +314,25 @@ describe('long polling stopped and restarted', () => {
   })
 })
 
+describe('long polling after a sign-out', () => {
+  it('forgets the scene, its cursors and the messages seen: a start, a reconnect or a show sends nothing until a scene is selected', async () => {
+    const manager = roomPolling()
+    manager.setScene(room('20001', '5-1'))
+    await call(0).answer({ messages: [{ messageId: '6-0' }], lastId: '6-0' })
+    manager.forget()
+    manager.start()
+    manager.forceReconnect()
+    manager.init()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(calls).toHaveLength(1)
+
+    manager.setScene(room('20001'))
+    expect(call(1).query.lastId).toBe('0')
+    await call(1).answer({ messages: [{ messageId: '6-0' }], lastId: '6-0' })
+    expect(handled.at(-1)?.messages).toEqual([{ messageId: '6-0' }])
+  })
+})
+
 describe('long polling de-duplication and page failures', () => {
   it('drops messages already handed on for the scene; messages without an id always pass', async () => {
     const manager = roomPolling()

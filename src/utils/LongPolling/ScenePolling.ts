@@ -106,6 +106,19 @@ export class ScenePolling {
     this.clearTimers()
   }
 
+  /**
+   * Stops and forgets the scene, every cursor and the messages seen: what a signed-out user followed. Only a page
+   * that selects a scene again starts the loop (an app show or a sign-in finds no scene to poll).
+   */
+  forget(): void {
+    this.stop()
+    this.config.sceneType = this.settings.sceneType
+    this.config.sceneId = ''
+    this.lastId = '0'
+    this.sceneLastIdMap.clear()
+    this.dedup.clear()
+  }
+
   forceReconnect(): void {
     const saved = this.sceneLastIdMap.get(sceneKey(this.config.sceneType, this.config.sceneId))
     this.stop()

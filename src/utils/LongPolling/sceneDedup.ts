@@ -41,4 +41,8 @@ export class SceneDedup {
     })
     return { ...data, [field]: fresh }
   }
+
+  clear(): void {
+    this.seen.clear()
+  }
 }

@@ -3,6 +3,9 @@ import { createStore } from 'vuex'
 import { currentPages, relaunchApp } from '@/platform/navigation/navigation'
 import { useHttpClient, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
+import { eventBus } from '@/platform/eventBus'
+import { createAppStore } from '@/store/createAppStore'
+import { CHAT_LIST_KEY, FRIEND_LIST_KEY, writeChatCache } from '@/utils/chatCaches'
 import { createRequest } from './createRequest'
 
 vi.mock('@/platform/navigation/navigation', () => ({
@@ -32,6 +35,8 @@ beforeEach(() => {
   setStorage('moonKiteAuth', 'old-token')
   setStorage('TOKEN_EXPIRE', 1)
   setStorage('LOGIN_INFO', { phone: '1' })
+  writeChatCache(CHAT_LIST_KEY, '10001', [{ conversationId: '30001' }])
+  writeChatCache(FRIEND_LIST_KEY, '10001', [{ toUserId: '10002' }])
   replyWith(HTTP_401)
 })
 afterEach(() => {
@@ -42,7 +47,7 @@ describe('token expiry', () => {
   it.each([
     ['an HTTP status 401', HTTP_401],
     ['a reply code 401', CODE_401],
-  ])('on %s tears the engine down, drops the session keys and relaunches on the sign-in page', async (_name, reply) => {
+  ])('on %s tears the engine down, drops the session keys and both chat caches and relaunches on the sign-in page', async (_name, reply) => {
     replyWith(reply)
     const { store, destroyEngine } = storeWithEngine()
     await rejection(createRequest({ store, config: { baseUrl: '' } })({ url: '/x' }))
@@ -50,7 +55,30 @@ describe('token expiry', () => {
     expect(getStorage('moonKiteAuth')).toBeUndefined()
     expect(getStorage('TOKEN_EXPIRE')).toBeUndefined()
     expect(getStorage('LOGIN_INFO')).toBeUndefined()
+    expect([getStorage('chatList'), getStorage('friendList')]).toEqual([undefined, undefined])
     expect(relaunchApp).toHaveBeenCalledWith('/pages/login/signIn/signIn')
+  })
+
+  it('drops what sign-out drops of the user, and sends no exit call for a minimised room: its token is dead', async () => {
+    const appStore = createAppStore()
+    appStore.commit('updateUserData', { id: '10001', nickname: '星河漫步', birthday: '1998-05-01', giftVersion: 0 })
+    appStore.commit('setRoomInfo', { id: '20001', path: 'pages/languageRoom/languageRoom', state: 1 })
+    for (const [key, value] of [['roomInfo', { id: '20001', state: 1 }], ['chatList', []], ['friendList', []], ['loginGen', 4]] as const) setStorage(key, value)
+    const logoutHeard = vi.fn()
+    eventBus.on('logout', logoutHeard)
+    const sent: string[] = []
+    useHttpClient(async (options) => {
+      sent.push(options.url)
+      return HTTP_401
+    })
+
+    await rejection(createRequest({ store: storeWithEngine().store, config: { baseUrl: '' } })({ url: '/x' }))
+
+    expect(sent).toEqual(['/x'])
+    expect(appStore.state.userData.id).toBeNull()
+    expect(appStore.state.roomInfo).toEqual({ path: '', state: 0 })
+    for (const key of ['roomInfo', 'chatList', 'friendList', 'loginGen', 'store:userData']) expect(getStorage(key), key).toBeUndefined()
+    expect(logoutHeard).toHaveBeenCalledTimes(1)
   })
 
   it('handles a burst once and handles again once the guard has passed', async () => {

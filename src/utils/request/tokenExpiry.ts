@@ -1,15 +1,12 @@
 import type { Store } from 'vuex'
 import { currentPages, relaunchApp } from '@/platform/navigation/navigation'
-import { removeStorage } from '@/platform/storage'
-import { AUTH_TOKEN_KEY } from '@/utils/authToken'
+import { forgetSignedInUser } from '@/app/signOut'
+import { SIGN_IN_PAGE } from './signInPage'
 
-export const SIGN_IN_PAGE = 'pages/login/signIn/signIn'
+export { SIGN_IN_PAGE } from './signInPage'
 
 /** A burst of 401 replies (parallel calls, a poll loop) leads to one handling in this time. */
 const GUARD_MS = 3000
-
-// The app writes only the token; the other two keys are cleared with it all the same.
-const SESSION_KEYS = ['TOKEN_EXPIRE', AUTH_TOKEN_KEY, 'LOGIN_INFO']
 
 /** What the expiry routine needs of a store instance, whose module `rtc` owns its voice engine. */
 export type VoiceEngineHolder = Pick<Store<unknown>, 'dispatch' | 'hasModule'>
@@ -61,8 +58,9 @@ export function createTokenExpiryHandler(tearDownEngines: () => void): () => voi
     if (handling && Date.now() - lastHandledAt < GUARD_MS) return
     handling = true
     lastHandledAt = Date.now()
+    // The token is dead: no exit call, only the phone's side of a sign-out.
     tearDownEngines()
-    for (const key of SESSION_KEYS) removeStorage(key)
+    forgetSignedInUser()
     if (!signInPageOnTop()) relaunchOnSignIn()
     setTimeout(() => {
       handling = false

@@ -22,10 +22,10 @@ const bottomBarButtons = (page: Awaited<ReturnType<typeof roomAs>>) =>
 
 describe('the bottom bar', () => {
   it.each([
-    { viewer: 'an unseated listener without a family', familyId: '', seats: undefined, mic: false, shows: ['一起聊聊...', '更多', '送礼物'] },
-    { viewer: 'an unseated listener with a family', familyId: 'f1', seats: undefined, mic: false, shows: ['一起聊聊...', '分享', '更多', '送礼物'] },
-    { viewer: 'a seated user with the microphone closed', familyId: 'f1', seats: seatedAlice(), mic: false, shows: ['一起聊聊...', '打开麦克风', '更多', '送礼物'] },
-    { viewer: 'a seated user with the microphone open', familyId: '', seats: seatedAlice(), mic: true, shows: ['一起聊聊...', '关闭麦克风', '更多', '送礼物'] },
+    { viewer: 'an unseated listener without a family', familyId: '', seats: undefined, mic: false, shows: ['一起聊聊...', '分享', '消息', '更多', '送礼物'] },
+    { viewer: 'an unseated listener with a family', familyId: 'f1', seats: undefined, mic: false, shows: ['一起聊聊...', '分享', '消息', '更多', '送礼物'] },
+    { viewer: 'a seated user with the microphone closed', familyId: 'f1', seats: seatedAlice(), mic: false, shows: ['一起聊聊...', '打开麦克风', '消息', '更多', '送礼物'] },
+    { viewer: 'a seated user with the microphone open', familyId: '', seats: seatedAlice(), mic: true, shows: ['一起聊聊...', '关闭麦克风', '消息', '更多', '送礼物'] },
   ])('for $viewer shows $shows', async ({ familyId, seats, mic, shows }) => {
     const page = await roomAs({ ...ALICE, familyId }, { ...(seats ? { micList: seats } : {}), shouldOpenMic: mic })
     expect(bottomBarButtons(page)).toEqual(shows)
