@@ -85,8 +85,9 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     try {
       const arrived = await fetchPage(pageAsked, pageSize)
       if (!arrived || !isAlive() || askedUnder !== generation) return
-      // Page 1 replaces what was shown until it came; later pages add the rows not held yet.
-      rows.value = append(pageAsked === 1 ? [] : rows.value, arrived.rows)
+      // The first page after a restart replaces what was shown until it came; any other page, page 1 asked
+      // again by reloadLast included, adds the rows not held yet.
+      rows.value = append(page.value === 0 ? [] : rows.value, arrived.rows)
       page.value = pageAsked
       onPage?.(arrived)
       const endedByTotal = arrived.total !== undefined && rows.value.length >= arrived.total
