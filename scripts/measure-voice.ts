@@ -2,9 +2,10 @@
 // - join → first remote audio: from `joinChannel` (the signalling socket it opens) to the first
 //   inbound audio packet from a broadcaster already talking, and to the first volume report above 0;
 // - CPU with four speakers in one room, each hearing the other three.
-// It builds the app, runs a test-mode backend and headless Chromium, all on 127.0.0.1.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+// - scale: one speaker and nine speakers to 10, 50 and 100 listeners over the media server (where this run
+//   has one: as root, in a network namespace of its own), and over the mesh as far as it still runs.
+// It builds the app, runs a test-mode backend and headless Chromium, all on loopback.
+import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -13,38 +14,12 @@ import { CHROMIUM_ARGS, findChromium } from '../tests/browser/support/chromium.t
 import { goOnMicOnLab, joinOnLab } from '../tests/browser/support/rtcLabPage.ts'
 import { addressesOf, buildLocalApp } from './build-local.ts'
 import { phoneFor, timeJoins } from './voice/joinTimings.ts'
+import { childrenCpuSeconds, childrenResidentMiB } from './voice/processCpu.ts'
+import { measureScenario, scaleServer, scaleTable, type ScaleFigures, type Scenario, type VoiceMode } from './voice/scale.ts'
 
 const JOINS = 5
 const CPU_WINDOW_MS = 10_000
 const PHONES = ['13800000001', '13800000002', '13900000001', '13900000002']
-
-const CLOCK_TICK = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100
-
-/** CPU seconds used so far by every process below this one: the browser's (and an idle build service's). */
-function childrenCpuSeconds(rootPid = process.pid): number {
-  const stats = readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .map((pid) => {
-      try {
-        // The command name may hold spaces: the fields start after its closing bracket.
-        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
-        return { pid: Number(pid), ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) }
-      } catch {
-        return null
-      }
-    })
-    .filter((stat) => stat !== null)
-  const inTree = new Set([rootPid])
-  for (let grew = true; grew; ) {
-    grew = false
-    for (const stat of stats) {
-      if (inTree.has(stat.pid) || !inTree.has(stat.ppid)) continue
-      inTree.add(stat.pid)
-      grew = true
-    }
-  }
-  return stats.filter((stat) => stat.pid !== rootPid && inTree.has(stat.pid)).reduce((sum, stat) => sum + stat.ticks, 0) / CLOCK_TICK
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value: number) => `${Math.round(value)} ms`
@@ -82,6 +57,7 @@ async function main(): Promise<void> {
 
     const rows: Array<[string, string]> = [
       ['machine', `${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`],
+      ['voice over', process.env.VOICE_MEDIA_SERVER === 'janus' ? 'the media server (janus)' : 'the mesh'],
       [`join → joined (median of ${JOINS})`, ms(median(joins.map((join) => join.joinedMs)))],
       [`join → first remote audio packet (median of ${JOINS})`, ms(median(joins.map((join) => join.firstPacketMs)))],
       ['join → first remote audio packet (min / max)', `${ms(Math.min(...joins.map((j) => j.firstPacketMs)))} / ${ms(Math.max(...joins.map((j) => j.firstPacketMs)))}`],
@@ -101,4 +77,50 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+const SCENARIOS: Record<VoiceMode, Scenario[]> = {
+  janus: [10, 50, 100].flatMap((listeners) => [1, 9].map((speakers) => ({ speakers, listeners }))),
+  // Every speaker sends a stream per listener here: past these, the phones' side no longer keeps up.
+  mesh: [
+    { speakers: 1, listeners: 10 },
+    { speakers: 1, listeners: 50 },
+    { speakers: 1, listeners: 100 },
+    { speakers: 9, listeners: 10 },
+  ],
+}
+
+async function measureScale(): Promise<void> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found')
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  const figures: ScaleFigures[] = []
+  let idleMiB: number | null = null
+  let serial = 0
+  try {
+    const modes: VoiceMode[] = process.env.VOICE_MEDIA_SERVER === 'janus' ? ['janus', 'mesh'] : ['mesh']
+    for (const mode of modes) {
+      const server = await scaleServer(mode)
+      try {
+        if (mode === 'janus') idleMiB = childrenResidentMiB('janus')
+        for (const scenario of SCENARIOS[mode]) {
+          serial += 1
+          try {
+            figures.push(await measureScenario(browser, server, mode, scenario, serial))
+            console.log(`measured ${mode}: ${scenario.speakers} → ${scenario.listeners}`)
+          } catch (error) {
+            // A page that crashes under the load is a figure too: this scenario does not run here.
+            console.log(`${mode}: ${scenario.speakers} → ${scenario.listeners} did not run: ${(error as Error).message.split('\n')[0]}`)
+          }
+        }
+      } finally {
+        await server.close()
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`\n${scaleTable(figures, idleMiB)}`)
+  if (idleMiB !== null) console.log(`media server memory with no call: ${idleMiB.toFixed(1)} MiB`)
+}
+
+if (!process.env.MEASURE_SCALE_ONLY) await main()
+await measureScale()

@@ -1,4 +1,5 @@
 import type { EventEmitter } from 'node:events'
+import type { MediaServerKeeper } from './mediaServer/mediaServerKeeper.ts'
 import type { IdentityDigest } from './auth/identityDigest.ts'
 import type { PasswordHasher } from './auth/passwords.ts'
 import type { SmsGateway } from './auth/smsGateway.ts'
@@ -35,6 +36,8 @@ export interface ServerContext {
     signalling: SignallingSockets
     /** Who may speak in which voice channel; the room writes it, the signalling reads it. */
     speaking: SpeakingGrants
+    /** The media server voice runs over, kept running by the backend; its `channels` are null on the mesh. */
+    mediaServer: MediaServerKeeper
     /** Closes the user's signalling sockets in the scope (all without one), in every process; the phones do not rejoin with the same token. */
     closeUserSockets(userId: string, reason: string, scope?: SocketScope): Promise<void>
   }

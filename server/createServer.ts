@@ -153,8 +153,10 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
     passwords,
     identityDigest: await identityDigestOf(db, settings.identityDigestKey),
     sms: new SmsGateway(settings.testMode, now),
-    voice: createVoice(settings.voice, { db, now, events, peers }),
+    voice: createVoice(settings.voice, { db, now, events, peers, log: { info: (line) => app.log.info(line), error: (line) => app.log.error(line) } }),
   }
+  await context.voice.mediaServer.start()
+  app.addHook('onClose', () => context.voice.mediaServer.stop())
   await peers.listen()
   await context.push.start()
   const seedSecrets = async () => ({ demoPasswordHash: await demoPasswordHash(passwords, settings.demoPassword), identityDigest: context.identityDigest })

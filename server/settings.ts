@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
+import type { MediaServerMode, MediaServerSettings } from './mediaServer/startMediaServer.ts'
 
 /** The limits that keep one client or one phone from wearing the backend down; each has a setting. */
 export interface ServerLimits {
@@ -38,6 +39,8 @@ export interface VoiceSettings {
   loopbackOnly: boolean
   /** Mounts "/voice/devToken", which gives the signed-in user a token for any channel, for the developer page. */
   devTokens: boolean
+  /** The media server the channels' audio goes through. */
+  media: MediaServerSettings
 }
 
 /** The customer-service account the settings page opens a chat with. */
@@ -135,6 +138,20 @@ export function limitsFrom(env: Env): ServerLimits {
 /** The settings `npm start` and `npm run server` take from the environment; folders are relative to `root`. */
 const flag = (text: string | undefined, fallback: boolean): boolean => (text === undefined || text === '' ? fallback : text === '1')
 
+const MEDIA_MODES: readonly MediaServerMode[] = ['auto', 'janus', 'mesh']
+
+export function mediaServerSettingsFrom(env: Env): MediaServerSettings {
+  const mode = (env.VOICE_MEDIA_SERVER || 'auto') as MediaServerMode
+  if (!MEDIA_MODES.includes(mode)) throw new Error(`VOICE_MEDIA_SERVER must be auto, janus or mesh, not "${mode}"`)
+  return {
+    mode,
+    rtpPortRange: env.VOICE_MEDIA_RTP_PORTS || '20000-20999',
+    adminKey: env.VOICE_MEDIA_ADMIN_KEY || null,
+    tokenSecret: env.VOICE_MEDIA_TOKEN_SECRET || null,
+    iceAddress: env.VOICE_MEDIA_ICE_ADDRESS || null,
+  }
+}
+
 export function voiceSettingsFrom(env: Env): VoiceSettings {
   const testMode = env.TEST_MODE === '1'
   return {
@@ -143,6 +160,7 @@ export function voiceSettingsFrom(env: Env): VoiceSettings {
     tokenLifetimeMs: positiveNumber(env, 'VOICE_TOKEN_LIFETIME_HOURS', 24) * HOUR,
     loopbackOnly: flag(env.VOICE_LOOPBACK_ONLY, testMode),
     devTokens: flag(env.VOICE_DEV_TOKENS, true),
+    media: mediaServerSettingsFrom(env),
   }
 }
 

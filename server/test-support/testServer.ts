@@ -59,7 +59,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     bigGiftMinDiamonds: bigGiftMinDiamondsFrom({}),
     identityDigestKey: null,
     limits: limitsFrom({}),
-    voice: voiceSettingsFrom({ TEST_MODE: '1' }),
+    // The media server only where a run asks for it (the browser tests in their network namespace do).
+    voice: voiceSettingsFrom({ TEST_MODE: '1', VOICE_MEDIA_SERVER: process.env.VOICE_MEDIA_SERVER || 'mesh', VOICE_MEDIA_ICE_ADDRESS: process.env.VOICE_MEDIA_ICE_ADDRESS }),
     customerService: customerServiceFrom({}),
     payments: paymentSettingsFrom({}),
     ...options.settings,

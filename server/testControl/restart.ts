@@ -24,6 +24,8 @@ export const restartTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext
     context.pollStats.clear()
     context.voice.speaking.clear()
     await restoreSpeakers(context)
+    // The media server is the backend's child: it starts afresh with it, its rooms made again as phones come back.
+    await context.voice.mediaServer.restart()
     await Promise.all([closed, new Promise((resolve) => setTimeout(resolve, downMs))])
     await new Promise<void>((resolve, reject) => {
       app.server.once('error', reject)

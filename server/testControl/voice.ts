@@ -44,5 +44,8 @@ export const voiceTestArea: FastifyPluginAsyncTypebox<{ context: ServerContext }
     return ok({ closed: voice.signalling.hub.disconnectUser(account.id, 1012, 'dropped') })
   })
 
+  // The media server dies as a crash would; the backend starts a new one shortly after.
+  app.post('/__test/voice/media-server-gone', async () => ok({ killed: voice.mediaServer.kill() }))
+
   app.post('/__test/voice/members', { schema: { body: Type.Object({ channel: Type.String() }) } }, async ({ body }) => ok(voice.signalling.hub.membersOf(body.channel)))
 }

@@ -1,5 +1,7 @@
 import type { EventEmitter } from 'node:events'
-import { REFUSED_CLOSE_CODE } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { MEDIA_GONE_CLOSE_CODE, REFUSED_CLOSE_CODE } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { MediaServerKeeper } from '../mediaServer/mediaServerKeeper.ts'
+import type { MediaServerLog } from '../mediaServer/startMediaServer.ts'
 import type { Database } from '../db/database.ts'
 import type { PeerNotices } from '../peers/peerNotices.ts'
 import type { VoiceSettings } from '../settings.ts'
@@ -18,15 +20,25 @@ export interface VoiceDeps {
   /** Where a sign-in in this process is told ("signed-in"). */
   events: EventEmitter
   peers: PeerNotices
+  log: MediaServerLog
 }
 
 /**
  * The voice side of the backend: the signalling endpoint, reading the room's speaking rights and who is in it.
  * A socket sent away is closed as refused, so the phone does not come back with the same token.
  */
-export function createVoice(settings: VoiceSettings, { db, now, events, peers }: VoiceDeps) {
+export function createVoice(settings: VoiceSettings, { db, now, events, peers, log }: VoiceDeps) {
   const speaking = new SpeakingGrants()
+  const mediaServer = new MediaServerKeeper({
+    settings: settings.media,
+    speakersOf: (channel) => speaking.speakersOf(channel),
+    tokenLifetimeMs: settings.tokenLifetimeMs,
+    now,
+    log,
+    lost: (channels) => void signalling.hub.disconnectMedia(channels, MEDIA_GONE_CLOSE_CODE, 'media-server-gone'),
+  })
   const signalling = new SignallingSockets({
+    media: () => mediaServer.channels,
     secret: settings.tokenSecret,
     now,
     speakingRights: speaking,
@@ -35,7 +47,11 @@ export function createVoice(settings: VoiceSettings, { db, now, events, peers }:
     heartbeatMs: HEARTBEAT_MS,
     joinTimeoutMs: JOIN_TIMEOUT_MS,
   })
-  speaking.onWithdrawn((userId, channel) => signalling.hub.speakingRightLost(userId, channel))
+  speaking.onWithdrawn((userId, channel) => {
+    mediaServer.channels?.withdrawn(channel, userId)
+    signalling.hub.speakingRightLost(userId, channel)
+  })
+  speaking.onGranted((userId, channel) => mediaServer.channels?.granted(channel, userId))
 
   const closeHere = (userId: string, reason: string, scope: SocketScope): void => void signalling.hub.disconnectUser(userId, REFUSED_CLOSE_CODE, reason, scope)
   // A newer sign-in leaves the phones of the older ones out of every channel (a sign-in elsewhere comes as a notice).
@@ -50,5 +66,5 @@ export function createVoice(settings: VoiceSettings, { db, now, events, peers }:
     await peers.tell('voice-close', { userId, reason, scope })
   }
 
-  return { signalling, speaking, closeUserSockets }
+  return { signalling, speaking, mediaServer, closeUserSockets }
 }

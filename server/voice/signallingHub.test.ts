@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
+import { describe, expect, it, vi } from 'vitest'
+import type { ChannelMedia, MediaMember } from '../mediaServer/channelMedia.ts'
+import { MEDIA_GONE_CLOSE_CODE, REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame } from '../../src/platform/voiceEngine/signallingProtocol.ts'
 import { SignallingHub, type ChannelAccess, type SignallingLink, type SignallingSession, type SocketScope } from './signallingHub.ts'
 import { signVoiceToken, type VoiceTokenClaims } from './voiceToken.ts'
 
@@ -16,13 +17,14 @@ interface Phone {
 const everyone: ChannelAccess = { mayJoin: () => true }
 
 /** A hub where `speakers` holds the users the room lets speak and `access` says who may be in a channel. */
-function setup(speakers = new Set<string>(), access = everyone) {
+function setup(speakers = new Set<string>(), access = everyone, media: ChannelMedia | null = null) {
   const hub = new SignallingHub({
     secret: SECRET,
     now: () => NOW,
     speakingRights: { maySpeak: (userId) => speakers.has(userId) },
     channelAccess: access,
     loopbackOnly: true,
+    media: () => media,
   })
   const connect = (): Phone => {
     const phone = { frames: [] as ServerFrame[], closedWith: null as number | null } as Phone
@@ -253,5 +255,86 @@ describe('the signalling hub', () => {
       expect(roomPeer.closedWith).toBe(REFUSED_CLOSE_CODE)
       expect(labPeer.closedWith).toBeNull()
     })
+  })
+})
+
+/** A media server that records what the hub asks of it, by uid; `refusePublish` makes it refuse publishers. */
+function recordingMedia(refusePublish = false) {
+  const asked: Array<[string, number]> = []
+  const record = (what: string) => (member: MediaMember) => void asked.push([what, member.uid])
+  const media: ChannelMedia = {
+    joined: vi.fn(async (member: MediaMember) => record('joined')(member)),
+    left: vi.fn(record('left')),
+    publish: vi.fn(async (member: MediaMember, sdp: string) => {
+      record(`publish ${sdp}`)(member)
+      if (refusePublish) throw new Error('not in the allowed list')
+      member.send({ type: 'publish-answer', sdp: 'answer' })
+    }),
+    subscribeAnswer: vi.fn((member: MediaMember, sdp: string) => record(`answer ${sdp}`)(member)),
+    stopPublishing: vi.fn(record('stop')),
+  }
+  return { media, asked }
+}
+
+describe('the signalling hub over a media server', () => {
+  const sdpWith = (address: string) => `v=0\r\na=candidate:1 1 udp 2122260223 ${address} 5000 typ host\r\n`
+
+  it("says so in the join answer, hands a broadcaster's offer and a subscription's answer to the media server with loopback candidates only, and ends the member's session as it leaves", async () => {
+    const { media, asked } = recordingMedia()
+    const { join } = setup(new Set(['host']), everyone, media)
+    const host = await join('host', 11, { role: 1 })
+    expect(host.frames[0]).toEqual({ type: 'joined', uid: 11, role: 1, members: [], media: 'server' })
+    await send(host, { type: 'publish', sdp: sdpWith('127.0.0.2') + sdpWith('10.1.2.3').slice(5) })
+    expect(host.frames.at(-1)).toEqual({ type: 'publish-answer', sdp: 'answer' })
+    await send(host, { type: 'subscribe-answer', sdp: sdpWith('192.168.0.9') })
+    await send(host, { type: 'leave' })
+    expect(asked).toEqual([
+      ['joined', 11],
+      [`publish ${sdpWith('127.0.0.2')}`, 11],
+      ['answer v=0\r\n', 11],
+      ['left', 11],
+    ])
+  })
+
+  it('keeps a listener from publishing: its offer never reaches the media server and the answer is its role', async () => {
+    const { media, asked } = recordingMedia()
+    const { join } = setup(new Set(), everyone, media)
+    const listener = await join('listener', 12, { role: 1 })
+    await send(listener, { type: 'publish', sdp: 'v=0\r\n' })
+    expect(listener.frames.at(-1)).toEqual({ type: 'role', role: 2 })
+    expect(asked).toEqual([['joined', 12]])
+  })
+
+  it('stops the publisher of a member who loses the right or goes off mic, and makes one the media server refuses a listener for all', async () => {
+    const { media, asked } = recordingMedia()
+    const { join, hub } = setup(new Set(['host', 'guest']), everyone, media)
+    const host = await join('host', 11, { role: 1 })
+    const guest = await join('guest', 12, { role: 1 })
+    hub.speakingRightLost('host', '1001')
+    await send(guest, { type: 'role', role: 2 })
+    expect(asked.filter(([what]) => what === 'stop')).toEqual([
+      ['stop', 11],
+      ['stop', 12],
+    ])
+    expect(host.frames).toContainEqual({ type: 'role', role: 2 })
+
+    const refusing = recordingMedia(true)
+    const other = setup(new Set(['host']), everyone, refusing.media)
+    const speaker = await other.join('host', 11, { role: 1 })
+    const listener = await other.join('listener', 12)
+    await send(speaker, { type: 'publish', sdp: 'v=0\r\n' })
+    expect(speaker.frames.at(-1)).toEqual({ type: 'role', role: 2 })
+    expect(listener.frames.at(-1)).toEqual({ type: 'member-role', member: { uid: 11, role: 2 } })
+  })
+
+  it('closes every socket on a media server that went away, and those alone', async () => {
+    const { media } = recordingMedia()
+    const { join, hub } = setup(new Set(), everyone, media)
+    const onServer = await join('a', 11)
+    const mesh = setup().join('b', 12)
+    expect(hub.disconnectMedia(media, MEDIA_GONE_CLOSE_CODE, 'media-server-gone')).toBe(1)
+    expect(onServer.closedWith).toBe(MEDIA_GONE_CLOSE_CODE)
+    expect((await mesh).closedWith).toBeNull()
+    expect(hub.membersOf('1001')).toEqual([])
   })
 })

@@ -9,7 +9,8 @@ import {
   type ServerFrame,
   type SignallingRole,
 } from '../../src/platform/voiceEngine/signallingProtocol.ts'
-import { admit, grantedRole, mayRelay, relayedPayload } from './signallingRules.ts'
+import type { ChannelMedia } from '../mediaServer/channelMedia.ts'
+import { admit, filterDescription, grantedRole, mayRelay, relayedPayload } from './signallingRules.ts'
 import type { VoiceTokenClaims } from './voiceToken.ts'
 
 /** What the room knows of who may speak; the hub asks it whenever a member wants to broadcast. */
@@ -49,14 +50,19 @@ export interface SignallingHubOptions {
   now: () => number
   speakingRights: SpeakingRights
   channelAccess: ChannelAccess
-  /** Hand over only 127.0.0.1 candidates (test mode): the test traffic stays on loopback. */
+  /** Hand over only loopback candidates (test mode): the test traffic stays on loopback. */
   loopbackOnly: boolean
+  /** The media server channels' audio goes through now; null (or absent): peer to peer. */
+  media?: () => ChannelMedia | null
 }
 
 interface Member extends ChannelMember {
   userId: string
   channel: string
   connection: Connection
+  /** The media server the member's audio goes through, fixed at its join. */
+  media: ChannelMedia | null
+  send(frame: ServerFrame): void
 }
 
 /** A socket from its first frame on: whose token it joined with, and its member once placed in the channel. */
@@ -100,6 +106,8 @@ export class SignallingHub {
       if (frame.type === 'role') await this.changeRole(member, frame.role)
       else if (frame.type === 'signal') this.relay(member, frame)
       else if (frame.type === 'leave') this.end(connection)
+      else if (frame.type === 'publish') await this.publish(member, frame.sdp)
+      else if (frame.type === 'subscribe-answer') member.media?.subscribeAnswer(member, filterDescription(frame.sdp, this.options.loopbackOnly))
     }
     return {
       receive: (text) => {
@@ -115,9 +123,20 @@ export class SignallingHub {
     for (const member of this.channels.get(channel)?.values() ?? []) {
       if (member.userId !== userId || member.role !== 1) continue
       member.role = 2
+      member.media?.stopPublishing(member)
       member.connection.link.send({ type: 'role', role: 2 })
       this.tellOthers(member, { type: 'member-role', member: publicView(member) })
     }
+  }
+
+  /** Closes every socket whose audio goes through this media server (it went away); answers how many closed. */
+  disconnectMedia(media: ChannelMedia, code: number, reason: string): number {
+    const closing = [...this.connections].filter(({ member }) => member?.media === media)
+    for (const connection of closing) {
+      this.end(connection)
+      connection.link.close(code, reason)
+    }
+    return closing.length
   }
 
   /**
@@ -173,11 +192,41 @@ export class SignallingHub {
     // Taken after the earlier member went: its leaving may have dropped the emptied channel.
     const channel = this.channels.get(request.channel) ?? new Map<number, Member>()
     this.channels.set(request.channel, channel)
-    const member: Member = { userId: claims.userId, uid: request.uid, role, channel: request.channel, connection }
-    connection.link.send({ type: 'joined', uid: member.uid, role, members: this.membersOf(request.channel) })
+    const media = this.options.media?.() ?? null
+    const member: Member = {
+      userId: claims.userId,
+      uid: request.uid,
+      role,
+      channel: request.channel,
+      connection,
+      media,
+      send: (frame) => connection.link.send(frame),
+    }
+    const joined: ServerFrame = { type: 'joined', uid: member.uid, role, members: this.membersOf(request.channel) }
+    connection.link.send(media ? { ...joined, media: 'server' } : joined)
     channel.set(member.uid, member)
     connection.member = member
     this.tellOthers(member, { type: 'member-joined', member: publicView(member) })
+    await media?.joined(member)
+  }
+
+  /** A broadcaster's offer goes to the media server; anyone else's is answered with the role it holds. */
+  private async publish(member: Member, sdp: string): Promise<void> {
+    if (!member.media) return
+    if (member.role !== 1) {
+      member.send({ type: 'role', role: member.role })
+      return
+    }
+    try {
+      await member.media.publish(member, filterDescription(sdp, this.options.loopbackOnly))
+    } catch (error) {
+      // The media server refused (its list of publishers no longer has the user): the member hears only.
+      console.warn('[voice] a publish was refused by the media server:', String(error))
+      if (this.channels.get(member.channel)?.get(member.uid) !== member || member.role !== 1) return
+      member.role = 2
+      member.send({ type: 'role', role: 2 })
+      this.tellOthers(member, { type: 'member-role', member: publicView(member) })
+    }
   }
 
   /** The socket takes no more frames and its member, if placed, leaves the channel. */
@@ -197,6 +246,7 @@ export class SignallingHub {
     member.connection.link.send({ type: 'role', role })
     if (role === member.role) return
     member.role = role
+    if (role === 2) member.media?.stopPublishing(member)
     this.tellOthers(member, { type: 'member-role', member: publicView(member) })
   }
 
@@ -213,6 +263,7 @@ export class SignallingHub {
     if (channel?.get(member.uid) !== member) return
     channel.delete(member.uid)
     if (channel.size === 0) this.channels.delete(member.channel)
+    member.media?.left(member)
     this.tellOthers(member, { type: 'member-left', uid: member.uid })
   }
 

@@ -64,7 +64,10 @@ describe('loopback-only candidates', () => {
   const host = (address: string) => `candidate:1 1 udp 2122260223 ${address} 54321 typ host generation 0 ufrag x network-id 1`
   it.each([
     [host('127.0.0.1'), true],
+    // the media server's, in a test's network namespace
+    [host('127.0.0.2'), true],
     [host('192.168.1.20'), false],
+    [host('1127.0.0.1'), false],
     [host('f3b1c2d4-0000-4000-8000-000000000000.local'), false],
     [host('::1'), false],
     ['', true],

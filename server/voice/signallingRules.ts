@@ -26,7 +26,8 @@ export function mayRelay(fromUid: number, toUid: number, channelUids: ReadonlySe
   return fromUid !== toUid && channelUids.has(fromUid) && channelUids.has(toUid)
 }
 
-const LOOPBACK = '127.0.0.1'
+/** Any address of 127.0.0.0/8: a media server in a network namespace offers 127.0.0.2. */
+const isLoopback = (address: string | null) => address !== null && address.startsWith('127.')
 
 /** The connection address of an ICE candidate line ("candidate:… 1 udp 2122260223 127.0.0.1 54321 typ host …"). */
 function candidateAddress(line: string): string | null {
@@ -34,11 +35,11 @@ function candidateAddress(line: string): string | null {
   return fields.length >= 8 && fields[0].startsWith('candidate:') ? fields[4] : null
 }
 
-/** With `loopbackOnly`, only candidates on 127.0.0.1 are handed over, so test traffic never leaves the machine. */
+/** With `loopbackOnly`, only candidates on loopback addresses are handed over, so test traffic never leaves the machine. */
 export function keepsCandidate(candidate: IceCandidate, loopbackOnly: boolean): boolean {
   // The empty candidate marks the end of gathering and carries no address.
   if (!loopbackOnly || candidate.candidate === '') return true
-  return candidateAddress(candidate.candidate) === LOOPBACK
+  return isLoopback(candidateAddress(candidate.candidate))
 }
 
 /** A description with its non-loopback candidate lines removed under `loopbackOnly`. */
@@ -46,7 +47,7 @@ export function filterDescription(sdp: string, loopbackOnly: boolean): string {
   if (!loopbackOnly) return sdp
   return sdp
     .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') || candidateAddress(line) === LOOPBACK)
+    .filter((line) => !line.startsWith('a=candidate:') || isLoopback(candidateAddress(line)))
     .join('\r\n')
 }
 

@@ -7,6 +7,7 @@ import type { SpeakingRights } from './signallingHub.ts'
 export class SpeakingGrants implements SpeakingRights {
   private readonly byChannel = new Map<string, Set<string>>()
   private readonly withdrawnListeners: Array<(userId: string, channel: string) => void> = []
+  private readonly grantedListeners: Array<(userId: string, channel: string) => void> = []
 
   maySpeak(userId: string, channel: string): boolean {
     return this.byChannel.get(channel)?.has(userId) ?? false
@@ -14,8 +15,14 @@ export class SpeakingGrants implements SpeakingRights {
 
   grant(userId: string, channel: string): void {
     const speakers = this.byChannel.get(channel) ?? new Set<string>()
+    if (speakers.has(userId)) return
     speakers.add(userId)
     this.byChannel.set(channel, speakers)
+    for (const listener of this.grantedListeners) listener(userId, channel)
+  }
+
+  speakersOf(channel: string): string[] {
+    return [...(this.byChannel.get(channel) ?? [])]
   }
 
   withdraw(userId: string, channel: string): void {
@@ -33,6 +40,10 @@ export class SpeakingGrants implements SpeakingRights {
 
   onWithdrawn(listener: (userId: string, channel: string) => void): void {
     this.withdrawnListeners.push(listener)
+  }
+
+  onGranted(listener: (userId: string, channel: string) => void): void {
+    this.grantedListeners.push(listener)
   }
 
   clear(): void {

@@ -85,8 +85,8 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     try {
       const arrived = await fetchPage(pageAsked, pageSize)
       if (!arrived || !isAlive() || askedUnder !== generation) return
-      // The first page after a restart replaces what was shown until it came; any other page, page 1 asked
-      // again by reloadLast included, adds the rows not held yet.
+      // The first page after a restart replaces what was shown until it came; later pages, and a page asked
+      // again, add the rows not held yet.
       rows.value = append(page.value === 0 ? [] : rows.value, arrived.rows)
       page.value = pageAsked
       onPage?.(arrived)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousAccessibilityProblems } from './support/accessibility.ts'
 import { useBrowser } from './support/browser.ts'
+import { lastAudioPacketAt, watchInboundAudio } from './support/inboundAudio.ts'
 import { ALICE, BELLA, channelMembers, chooseFromTopPopup, enterByAddress, enterFromHome, roomPage, signedInPhone } from './support/roomPage.ts'
 
 const { newPhone } = useBrowser()
@@ -160,5 +161,30 @@ describe('voice room', () => {
     await chooseFromTopPopup(bella, '退出房间')
     await expect.poll(() => seat(alice, 1).getAttribute('data-free'), { timeout: 15_000 }).toBe('true')
     await expect.poll(() => channelMembers(ALICES_ROOM).then((members) => members.map((member) => member.uid))).not.toContain(bellaUid)
+  })
+
+  it("stops an unseated speaker's audio within a second on every listener's page", async () => {
+    const alice = await signedInPhone(newPhone, ALICE, watchInboundAudio)
+    await enterFromHome(alice, ALICES_ROOM)
+    const yun = await signedInPhone(newPhone, YUN, watchInboundAudio)
+    await enterFromHome(yun, ALICES_ROOM)
+    const bella = await phoneOf(BELLA)
+    await enterFromHome(bella, ALICES_ROOM)
+    await seat(bella, 1).tap()
+    await seat(bella, 1).getByText(BELLA.nickname).waitFor()
+    const listeners = [alice, yun]
+    for (const listener of listeners) await expect.poll(() => ringPulsesWithin(seat(listener, 1), BEEP_WINDOW_MS), { timeout: 20_000 }).toBe(true)
+
+    await seat(alice, 1).getByLabel('麦位设置').tap()
+    const unseated = alice.waitForResponse('**/voiceRoom/micApplication/miAdmin')
+    await roomPage(alice).locator('.mic-admin__cards').getByText('下麦', { exact: true }).tap()
+    await unseated
+    // The seat is free on the server by the time its answer has come.
+    const unseatedAt = Date.now()
+    for (const listener of listeners) {
+      // Quiet for a while now: the last packet shows when the audio stopped.
+      await expect.poll(async () => Date.now() - ((await lastAudioPacketAt(listener)) ?? 0), { timeout: 15_000 }).toBeGreaterThan(1500)
+      expect((await lastAudioPacketAt(listener)) ?? 0).toBeLessThan(unseatedAt + 1000)
+    }
   })
 })

@@ -1,5 +1,6 @@
 import { connectSocket, type SocketTask } from '../socketClient'
 import {
+  MEDIA_GONE_CLOSE_CODE,
   parseServerFrame,
   REFUSED_CLOSE_CODE,
   REPLACED_CLOSE_CODE,
@@ -20,7 +21,7 @@ export interface SignallingJoin {
 type JoinedFrame = Extract<ServerFrame, { type: 'joined' }>
 
 /** Why the connection stopped trying. */
-export type SignallingEnd = { kind: 'refused'; reason: JoinRefusal } | { kind: 'replaced' } | { kind: 'unreachable' }
+export type SignallingEnd = { kind: 'refused'; reason: JoinRefusal } | { kind: 'replaced' } | { kind: 'unreachable' } | { kind: 'media-gone' }
 
 export interface SignallingEvents {
   /** The backend took the join; `rejoined` after a drop, when every peer must be negotiated anew. */
@@ -151,6 +152,7 @@ export class SignallingConnection {
     this.clearTimers()
     if (code === REFUSED_CLOSE_CODE) return this.end({ kind: 'refused', reason: 'INVALID_TOKEN' })
     if (code === REPLACED_CLOSE_CODE) return this.end({ kind: 'replaced' })
+    if (code === MEDIA_GONE_CLOSE_CODE) return this.end({ kind: 'media-gone' })
     if (wasJoined) {
       this.trouble = Date.now()
       this.events.interrupted()

@@ -2,7 +2,9 @@
  * The voice signalling channel between a phone and the backend: one WebSocket per joined
  * voice channel, JSON text frames. The backend checks the channel token, keeps who is in
  * which channel with which role, and relays session descriptions and ICE candidates
- * between the members of one channel; audio itself flows peer to peer.
+ * between the members of one channel; audio itself flows peer to peer. Over a media server
+ * (the joined frame says `media: 'server'`) a broadcaster publishes one stream to it and
+ * every member takes one subscription of the broadcasters from it, negotiated through the backend.
  *
  * Both sides import this module, so it imports nothing. The socket's path is in signallingPath.ts.
  */
@@ -54,11 +56,20 @@ export interface LeaveRequest {
   type: 'leave'
 }
 
-export type ClientFrame = JoinRequest | RoleRequest | RelayRequest | LeaveRequest
+/** Over a media server: the broadcaster's offer of its microphone, and a member's answer to its subscription's offer. */
+export type MediaRequest = { type: 'publish'; sdp: string } | { type: 'subscribe-answer'; sdp: string }
+
+export type ClientFrame = JoinRequest | RoleRequest | RelayRequest | LeaveRequest | MediaRequest
+
+/** Which broadcaster (by uid) a subscription's media line carries. */
+export interface SubscribedStream {
+  mid: string
+  uid: number
+}
 
 export type ServerFrame =
   /** The join was taken: `role` is the one granted, `members` the others already in the channel. */
-  | { type: 'joined'; uid: number; role: SignallingRole; members: ChannelMember[] }
+  | { type: 'joined'; uid: number; role: SignallingRole; members: ChannelMember[]; media?: 'server' }
   /** The join was refused; the backend closes the socket after this frame. */
   | { type: 'refused'; reason: JoinRefusal }
   | { type: 'member-joined'; member: ChannelMember }
@@ -68,11 +79,17 @@ export type ServerFrame =
   /** Your role: the answer to a role request (granted or refused), or the speaking right lost mid-call. */
   | { type: 'role'; role: SignallingRole }
   | ({ type: 'signal'; from: number } & SignalPayload)
+  /** The media server's answer to this member's publish offer. */
+  | { type: 'publish-answer'; sdp: string }
+  /** The media server's offer of the broadcasters this member hears (a new one whenever they change). */
+  | { type: 'subscribe-offer'; sdp: string; streams: SubscribedStream[] }
 
 /** Close code of a socket whose join was refused: the phone must not reconnect with the same token. */
 export const REFUSED_CLOSE_CODE = 4001
 /** Close code of a socket replaced by a newer join of the same uid in the same channel. */
 export const REPLACED_CLOSE_CODE = 4002
+/** Close code of every socket of a channel whose media server went away mid-call. */
+export const MEDIA_GONE_CLOSE_CODE = 4003
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -135,9 +152,16 @@ export function parseClientFrame(text: string): ClientFrame | null {
     }
     case 'leave':
       return { type: 'leave' }
+    case 'publish':
+    case 'subscribe-answer':
+      return isText(frame.sdp, MAX_SDP) ? { type: frame.type, sdp: frame.sdp } : null
     default:
       return null
   }
+}
+
+function streamOf(value: unknown): SubscribedStream | null {
+  return isRecord(value) && isText(value.mid) && isUid(value.uid) ? { mid: value.mid, uid: value.uid } : null
 }
 
 function memberOf(value: unknown): ChannelMember | null {
@@ -153,7 +177,8 @@ export function parseServerFrame(text: string): ServerFrame | null {
       if (!isUid(frame.uid) || !isRole(frame.role) || !Array.isArray(frame.members)) return null
       const members = frame.members.map(memberOf)
       if (members.some((member) => member === null)) return null
-      return { type: 'joined', uid: frame.uid, role: frame.role, members: members.filter((member) => member !== null) }
+      const joined = { type: 'joined' as const, uid: frame.uid, role: frame.role, members: members.filter((member) => member !== null) }
+      return frame.media === 'server' ? { ...joined, media: 'server' } : joined
     }
     case 'refused':
       return frame.reason === 'INVALID_TOKEN' || frame.reason === 'TOKEN_EXPIRED' ? { type: 'refused', reason: frame.reason } : null
@@ -169,6 +194,13 @@ export function parseServerFrame(text: string): ServerFrame | null {
     case 'signal': {
       const payload = signalPayloadOf(frame)
       return isUid(frame.from) && payload ? { type: 'signal', from: frame.from, ...payload } : null
+    }
+    case 'publish-answer':
+      return isText(frame.sdp, MAX_SDP) ? { type: 'publish-answer', sdp: frame.sdp } : null
+    case 'subscribe-offer': {
+      if (!isText(frame.sdp, MAX_SDP) || !Array.isArray(frame.streams)) return null
+      const streams = frame.streams.map(streamOf)
+      return streams.every((stream) => stream !== null) ? { type: 'subscribe-offer', sdp: frame.sdp, streams: streams.filter((stream) => stream !== null) } : null
     }
     default:
       return null

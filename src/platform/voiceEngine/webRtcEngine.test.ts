@@ -3,7 +3,8 @@ import { createFakeSocketClient, type FakeSocket, type FakeSocketClient } from '
 import { useSocketClient } from '../socketClient'
 import { ScriptedMicrophone, type SendingMicrophone } from './microphone'
 import type { PeerLink, PeerLinkEvents, PeerLinkOptions } from './peerLink'
-import { REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ServerFrame, type SignalPayload } from './signallingProtocol'
+import type { ServerMedia } from './serverMedia'
+import { MEDIA_GONE_CLOSE_CODE, REFUSED_CLOSE_CODE, REPLACED_CLOSE_CODE, type ClientFrame, type ServerFrame, type SignalPayload, type SubscribedStream } from './signallingProtocol'
 import { createWebRtcEngineFactory, type VoiceEngine } from '.'
 
 const APP_ID = 'a'.repeat(32)
@@ -50,6 +51,46 @@ class FakeLink implements PeerLink {
   }
 }
 
+/** The media-server path the test sees into. */
+class FakeServerMedia implements ServerMedia {
+  publishing = false
+  outgoing: MediaStreamTrack | null = null
+  playbackMuted: boolean
+  answers: string[] = []
+  offers: Array<{ sdp: string; streams: SubscribedStream[] }> = []
+  levels: Array<{ uid: number; volume: number }> = []
+  closed = false
+
+  constructor(
+    readonly send: (frame: ClientFrame) => boolean,
+    options: { playbackMuted: boolean },
+  ) {
+    this.playbackMuted = options.playbackMuted
+  }
+
+  setPublishing(publishing: boolean) {
+    this.publishing = publishing
+  }
+  setOutgoingTrack(track: MediaStreamTrack | null) {
+    this.outgoing = track
+  }
+  publishAnswer(sdp: string) {
+    this.answers.push(sdp)
+  }
+  subscribeOffer(sdp: string, streams: SubscribedStream[]) {
+    this.offers.push({ sdp, streams })
+  }
+  setPlaybackMuted(muted: boolean) {
+    this.playbackMuted = muted
+  }
+  sampleLevels() {
+    return Promise.resolve(this.levels)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
 /** A scripted microphone whose track is a plain marker object. */
 class TrackedMicrophone extends ScriptedMicrophone implements SendingMicrophone {
   readonly sentTrack = { id: 'mic' } as MediaStreamTrack
@@ -81,7 +122,13 @@ afterEach(() => {
 async function setup(level = 120) {
   const microphone = new TrackedMicrophone(level)
   const links: FakeLink[] = []
+  const serverMedia: FakeServerMedia[] = []
   const factory = createWebRtcEngineFactory({
+    serverMedia: (send, options) => {
+      const media = new FakeServerMedia(send, options)
+      serverMedia.push(media)
+      return media
+    },
     signallingUrl: URL,
     microphone: () => microphone,
     peerLinks: (events, options) => {
@@ -97,7 +144,7 @@ async function setup(level = 120) {
     engine.addListener(name, (...values: never[]) => heard.push([name, values]))
   }
   const made = () => links
-  return { engine, microphone, heard, made, factory }
+  return { engine, microphone, heard, made, factory, serverMedia }
 }
 
 function lastSocket(): FakeSocket {
@@ -110,13 +157,13 @@ const events = (heard: Array<[string, unknown[]]>, name: string) => heard.filter
 const sentFrames = (socket: FakeSocket) => socket.sent.map((text) => JSON.parse(text) as Record<string, unknown>)
 const serverSends = (socket: FakeSocket, frame: ServerFrame) => socket.receive(JSON.stringify(frame))
 
-async function joined(options: { role?: 1 | 2; members?: Array<{ uid: number; role: 1 | 2 }> } = {}) {
+async function joined(options: { role?: 1 | 2; members?: Array<{ uid: number; role: 1 | 2 }>; media?: 'server' } = {}) {
   const s = await setup()
   if (options.role) await s.engine.setClientRole(options.role)
   await s.engine.joinChannel('tok', '1001', '', 77)
   const socket = lastSocket()
   socket.open()
-  serverSends(socket, { type: 'joined', uid: 77, role: options.role ?? 2, members: options.members ?? [] })
+  serverSends(socket, { type: 'joined', uid: 77, role: options.role ?? 2, members: options.members ?? [], ...(options.media ? { media: options.media } : {}) })
   return { ...s, socket }
 }
 
@@ -360,5 +407,91 @@ describe('leaving', () => {
     await engine.destroy()
     await expect(engine.muteLocalAudioStream(true)).rejects.toMatchObject({ code: 7 })
     expect(await factory.create(APP_ID)).not.toBe(engine)
+  })
+})
+
+describe('a channel over the media server', () => {
+  const overServer = (options: { role?: 1 | 2; members?: Array<{ uid: number; role: 1 | 2 }> } = {}) => joined({ ...options, media: 'server' })
+
+  it('links to no member: it takes their audio from one subscription, whose offers and answers go through the socket', async () => {
+    const { made, serverMedia, socket } = await overServer({ members: [{ uid: 11, role: 1 }] })
+    expect(made()).toEqual([])
+    expect(serverMedia).toHaveLength(1)
+    serverSends(socket, { type: 'subscribe-offer', sdp: 'offer', streams: [{ mid: '0', uid: 11 }] })
+    expect(serverMedia[0].offers).toEqual([{ sdp: 'offer', streams: [{ mid: '0', uid: 11 }] }])
+    serverMedia[0].send({ type: 'subscribe-answer', sdp: 'answer' })
+    expect(sentFrames(socket).at(-1)).toEqual({ type: 'subscribe-answer', sdp: 'answer' })
+    // A member's offer of its own has nowhere to go here.
+    serverSends(socket, { type: 'signal', from: 11, description: { type: 'offer', sdp: 'v=0' } })
+    expect(made()).toEqual([])
+  })
+
+  it('publishes only as a granted broadcaster, keeps the stream but sends nothing while muted, and stops when the right goes', async () => {
+    const { engine, microphone, serverMedia, socket } = await overServer({ role: 1 })
+    const [media] = serverMedia
+    expect(media.publishing).toBe(true)
+    expect(media.outgoing).toBe(microphone.sentTrack)
+    serverSends(socket, { type: 'publish-answer', sdp: 'answer' })
+    expect(media.answers).toEqual(['answer'])
+
+    await engine.muteLocalAudioStream(true)
+    expect(media).toMatchObject({ publishing: true, outgoing: null })
+    await engine.muteLocalAudioStream(false)
+    await engine.enableLocalAudio(false)
+    expect(media).toMatchObject({ publishing: true, outgoing: null })
+    await engine.enableLocalAudio(true)
+    expect(media.outgoing).toBe(microphone.sentTrack)
+
+    serverSends(socket, { type: 'role', role: 2 })
+    expect(media).toMatchObject({ publishing: false, outgoing: null })
+    expect(microphone.capturing).toBe(false)
+  })
+
+  it("never publishes as audience, nor as a broadcaster the backend did not grant", async () => {
+    const audience = await overServer({ role: 2 })
+    expect(audience.serverMedia[0].publishing).toBe(false)
+    const refused = await setup()
+    await refused.engine.setClientRole(1)
+    await refused.engine.joinChannel('tok', '1001', '', 77)
+    const socket = lastSocket()
+    socket.open()
+    serverSends(socket, { type: 'joined', uid: 77, role: 2, members: [], media: 'server' })
+    expect(refused.serverMedia[0].publishing).toBe(false)
+  })
+
+  it('reports uid 0 for the microphone and each broadcaster by its uid, leaves audience out, and mutes playback with every remote stream', async () => {
+    const { engine, heard, serverMedia, socket } = await overServer({ role: 1, members: [{ uid: 11, role: 1 }, { uid: 12, role: 2 }] })
+    serverMedia[0].levels = [
+      { uid: 11, volume: 90 },
+      { uid: 12, volume: 40 },
+    ]
+    expect(await nextReport(engine, heard)).toEqual({ 0: 120, 11: 90 })
+    serverSends(socket, { type: 'member-role', member: { uid: 11, role: 2 } })
+    expect(await nextReport(engine, heard)).toEqual({ 0: 120 })
+
+    await engine.muteAllRemoteAudioStreams(true)
+    expect(serverMedia[0].playbackMuted).toBe(true)
+  })
+
+  it('starts a new subscription after a dropped socket is joined again, and fails for good when the media server went away', async () => {
+    const { heard, serverMedia, socket } = await overServer({ role: 1 })
+    socket.serverClose({ code: 1006, reason: '' })
+    expect(serverMedia[0].closed).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    const again = lastSocket()
+    again.open()
+    serverSends(again, { type: 'joined', uid: 77, role: 1, members: [], media: 'server' })
+    expect(serverMedia).toHaveLength(2)
+    expect(serverMedia[1].publishing).toBe(true)
+    expect(events(heard, 'ConnectionStateChanged').slice(-2)).toEqual([
+      [4, 2],
+      [3, 15],
+    ])
+
+    again.serverClose({ code: MEDIA_GONE_CLOSE_CODE, reason: 'media-server-gone' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(serverMedia[1].closed).toBe(true)
+    expect(events(heard, 'ConnectionStateChanged').at(-1)).toEqual([5, 4])
+    expect(sockets.sockets).toHaveLength(2)
   })
 })

@@ -1,6 +1,7 @@
 import { EngineListeners } from './engineListeners'
 import type { SendingMicrophone } from './microphone'
 import type { PeerLink, PeerLinkFactory } from './peerLink'
+import type { ServerMedia, ServerMediaFactory } from './serverMedia'
 import { SignallingConnection, type SignallingEnd, type SignallingTiming } from './signallingConnection'
 import type { ServerFrame, SignallingRole, SignalPayload } from './signallingProtocol'
 import {
@@ -23,6 +24,7 @@ export interface WebRtcEngineOptions {
   signallingUrl: string
   microphone: SendingMicrophone
   peerLinks: PeerLinkFactory
+  serverMedia: ServerMediaFactory
   signallingTiming?: SignallingTiming
   onDestroyed(engine: WebRtcVoiceEngine): void
 }
@@ -38,20 +40,24 @@ interface Channel {
 
 /** How each end of the signalling shows in the connection-state event, and the error event it adds. */
 function endReport(end: SignallingEnd): { reason: number; error?: [code: number, message: string] } {
-  if (end.kind === 'unreachable') return { reason: CONNECTION_REASON.JOIN_FAILED }
+  if (end.kind === 'unreachable' || end.kind === 'media-gone') return { reason: CONNECTION_REASON.JOIN_FAILED }
   if (end.kind === 'replaced') return { reason: CONNECTION_REASON.REJECTED_BY_SERVER }
   if (end.reason === 'TOKEN_EXPIRED') return { reason: CONNECTION_REASON.TOKEN_EXPIRED, error: [TOKEN_ERROR.EXPIRED, 'token expired'] }
   return { reason: CONNECTION_REASON.INVALID_TOKEN, error: [TOKEN_ERROR.INVALID, 'invalid token'] }
 }
 
 /**
- * The voice engine of the browser build: a channel is a signalling socket to the backend
- * and one peer connection to each other member. A broadcaster sends its microphone to
- * every peer; audio is played and measured from the members the backend names broadcasters.
+ * The voice engine of the browser build: a channel is a signalling socket to the backend and,
+ * as the backend's join answer says, either one peer connection to each other member (a
+ * broadcaster sends its microphone to every peer) or the backend's media server (a broadcaster
+ * publishes once, every member takes one subscription of the broadcasters). Audio is played
+ * and measured from the members the backend names broadcasters.
  */
 export class WebRtcVoiceEngine implements VoiceEngine {
   private readonly listeners = new EngineListeners()
   private readonly links = new Map<number, PeerLink>()
+  /** The channel's audio when it goes through the media server. */
+  private serverMedia: ServerMedia | null = null
   /** The other members' roles as the backend gave them. */
   private readonly memberRoles = new Map<number, SignallingRole>()
   private channel: Channel | null = null
@@ -124,6 +130,7 @@ export class WebRtcVoiceEngine implements VoiceEngine {
     return this.call('muteAllRemoteAudioStreams', () => {
       this.remoteMuted = muted
       for (const uid of this.links.keys()) this.applyPlayback(uid)
+      this.serverMedia?.setPlaybackMuted(muted)
     })
   }
 
@@ -196,11 +203,14 @@ export class WebRtcVoiceEngine implements VoiceEngine {
       channel.phase = 'joined'
       channel.joinedAt = Date.now()
     }
+    if (frame.media === 'server') {
+      this.serverMedia = this.options.serverMedia((clientFrame) => channel.connection.send(clientFrame), { playbackMuted: this.remoteMuted })
+    }
     this.followCapture()
     for (const member of frame.members) {
       this.memberRoles.set(member.uid, member.role)
       // The newcomer offers; the members already there answer.
-      this.linkTo(member.uid).offer()
+      if (!this.serverMedia) this.linkTo(member.uid).offer()
     }
     if (rejoined) {
       this.emitConnection(CONNECTION_STATE.CONNECTED, CONNECTION_REASON.REJOIN_SUCCESS)
@@ -228,9 +238,15 @@ export class WebRtcVoiceEngine implements VoiceEngine {
         break
       case 'signal': {
         const { type: _type, from, ...payload } = frame
-        this.signalled(from, payload)
+        if (!this.serverMedia) this.signalled(from, payload)
         break
       }
+      case 'publish-answer':
+        this.serverMedia?.publishAnswer(frame.sdp)
+        break
+      case 'subscribe-offer':
+        this.serverMedia?.subscribeOffer(frame.sdp, frame.streams)
+        break
     }
   }
 
@@ -291,6 +307,8 @@ export class WebRtcVoiceEngine implements VoiceEngine {
     for (const link of this.links.values()) link.close()
     this.links.clear()
     this.memberRoles.clear()
+    this.serverMedia?.close()
+    this.serverMedia = null
   }
 
   /** The microphone is open exactly while this user is to be heard in a joined channel. */
@@ -319,6 +337,9 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   private sendCurrentTrack(): void {
     const track = this.sendingTrack()
     for (const link of this.links.values()) link.setOutgoingTrack(track)
+    this.serverMedia?.setOutgoingTrack(track)
+    // Over the media server a granted broadcaster keeps its stream while muted; it sends no packets then.
+    this.serverMedia?.setPublishing(!this.destroyed && this.channel?.phase === 'joined' && this.role === 1 && this.grantedRole === 1)
   }
 
   private async reportVolumes(): Promise<void> {
@@ -327,7 +348,10 @@ export class WebRtcVoiceEngine implements VoiceEngine {
     this.reporting = true
     try {
       const speakers: SpeakerVolume[] = [{ uid: 0, volume: this.isCapturing() ? this.options.microphone.level() : 0 }]
-      if (this.channel?.phase === 'joined' && !this.remoteMuted) {
+      if (this.channel?.phase === 'joined' && !this.remoteMuted && this.serverMedia) {
+        const levels = await this.serverMedia.sampleLevels().catch(() => [])
+        speakers.push(...levels.filter(({ uid }) => this.memberRoles.get(uid) === 1))
+      } else if (this.channel?.phase === 'joined' && !this.remoteMuted) {
         const heard = [...this.links].filter(([uid, link]) => this.memberRoles.get(uid) === 1 && link.connected())
         const levels = await Promise.all(heard.map(([, link]) => link.sampleLevel().catch(() => 0)))
         heard.forEach(([uid], index) => {

@@ -1,6 +1,7 @@
 import { isVoiceAppId } from './appId'
 import type { SendingMicrophone } from './microphone'
 import type { PeerLinkFactory } from './peerLink'
+import type { ServerMediaFactory } from './serverMedia'
 import type { SignallingTiming } from './signallingConnection'
 import { ENGINE_CODE, VoiceEngineError, type VoiceEngine, type VoiceEngineFactory } from './types'
 import type { WebRtcVoiceEngine } from './webRtcEngine'
@@ -11,6 +12,7 @@ export interface WebRtcEngineFactoryOptions {
   /** Makes the microphone of each new engine; the browser's own by default. */
   microphone?: () => SendingMicrophone
   peerLinks?: PeerLinkFactory
+  serverMedia?: ServerMediaFactory
   signallingTiming?: SignallingTiming
 }
 
@@ -28,11 +30,12 @@ export function createWebRtcEngineFactory(options: WebRtcEngineFactoryOptions): 
   }
   const makeEngine = (): Promise<WebRtcVoiceEngine> => {
     const making: Promise<WebRtcVoiceEngine> = loadWebRtcEngine().then(
-      ({ WebRtcVoiceEngine, createWebAudioMicrophone, createWebRtcPeerLink }) =>
+      ({ WebRtcVoiceEngine, createWebAudioMicrophone, createWebRtcPeerLink, createWebRtcServerMedia }) =>
         new WebRtcVoiceEngine({
           signallingUrl: options.signallingUrl,
           microphone: (options.microphone ?? createWebAudioMicrophone)(),
           peerLinks: options.peerLinks ?? createWebRtcPeerLink,
+          serverMedia: options.serverMedia ?? createWebRtcServerMedia,
           signallingTiming: options.signallingTiming,
           onDestroyed: () => forget(making),
         }),

@@ -2,3 +2,4 @@
 export { WebRtcVoiceEngine } from './webRtcEngine'
 export { createWebAudioMicrophone } from './webAudioMicrophone'
 export { createWebRtcPeerLink } from './peerLink'
+export { createWebRtcServerMedia } from './serverMedia'
