@@ -46,10 +46,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // pages_A is a page group that loads apart from the main pages. Only its own modules: with
-          // what they import, the group also took Vue, Vant and the shared components, so every page,
-          // the first screen too, had to load the whole group.
-          groups: [firstLoad.group, { name: 'pages_A', test: /\/src\/pages_A\//, includeDependenciesRecursively: false }],
+          // The pages of pages_A load apart from the main pages as every page does, each in a chunk of its own:
+          // one chunk for the group made each of its pages load what all of them import (the conversation
+          // page's, the room creation's), the wallet's cold start twice the JavaScript it needs.
+          groups: [firstLoad.group],
         },
       },
     },

@@ -130,20 +130,21 @@ describe('app start', () => {
     expect(files.sort()).toEqual(['home.css', 'home.js', 'index.css', 'index.js', 'route-preload.js'])
   })
 
-  it('loads nothing of the pages_A group for the home tab, until one of its pages opens', async () => {
+  it('loads no page of pages_A for the home tab, and a page’s own chunk once it opens', async () => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
     const page = await context.newPage()
     const groupFiles: string[] = []
     page.on('request', (request) => {
-      if (/\/assets\/pages_A-[^/]+\.(js|css)$/.test(request.url())) groupFiles.push(request.url())
+      if (/\/assets\/(createRoom|myWallet|messagePage|pages_A)-[^/]+\.(js|css)$/.test(request.url())) groupFiles.push(request.url())
     })
     await page.goto(`${appUrl()}/`)
     await page.locator('[data-route="pages/home"] .room-card').first().waitFor()
     expect(groupFiles).toEqual([])
     await page.evaluate(() => (location.hash = '#/pages_A/createRoom'))
     await page.locator('[data-route="pages_A/createRoom"]').waitFor()
-    expect(groupFiles.length).toBeGreaterThan(0)
+    expect(groupFiles.some((url) => /\/assets\/createRoom-/.test(url))).toBe(true)
+    expect(groupFiles.filter((url) => !/\/assets\/createRoom-/.test(url))).toEqual([])
   })
 
   it('loads the voice chunks for a room page as it opens, beside its enter call, and not for the home tab', async () => {
