@@ -1,5 +1,6 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { mountPages } from '@/test-support/pageHarness'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
@@ -14,12 +15,16 @@ const STEAM = '11c2f68e2d974bab990575dc82b98a04'
 const RUN = '7ed30cf50b6140c1afe50dfc93df6368'
 
 let backend: ReturnType<typeof createScriptedApi>
+let feedback: ReturnType<typeof createFeedbackRecorder>
 let wrapper: VueWrapper
 let topRoute: () => string | undefined
 
 beforeEach(() => {
   backend = createScriptedApi()
   backend.answer(SAVE, envelope(null))
+  // Recorded rather than drawn: the kit's toast would close on its own timer after the file's window is gone.
+  feedback = createFeedbackRecorder()
+  useFeedback(feedback.feedback)
 })
 afterEach(() => wrapper.unmount())
 
@@ -108,5 +113,6 @@ describe('the label pickers', () => {
     await tap(save())
     expect(topRoute()).toBe(GAMES)
     expect(tile('王者荣耀').attributes('aria-pressed')).toBe('true')
+    expect(feedback.toasts()).toEqual(['标签不存在'])
   })
 })
