@@ -78,7 +78,8 @@ describe('the bills and the gifts received, opened by their address', () => {
   it('the gift record lists yesterday\'s gifts given with diamonds and counted for no family', async () => {
     const page = await openAs(WOMAN_IN_CP, '#/pages_A/aboutWalletPage/GiftRecord')
     await page.getByText('收礼记录').waitFor()
-    await page.getByText('暂无记录').waitFor()
+    // Today's list first, whatever today holds (the CP seed gives her gifts today).
+    await page.locator('.gift-row').or(page.getByText('暂无记录')).first().waitFor()
     await pickYesterday(page)
     await page.getByText('收到天使').waitFor()
     await page.getByText('收到玫瑰').waitFor()
