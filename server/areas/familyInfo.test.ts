@@ -220,3 +220,40 @@ describe('income', () => {
     expect(gift.familyId).toBe(FAMILY)
   })
 })
+
+describe('membership elsewhere', () => {
+  type Card = { showInviteFamily: boolean; showFamilyManage: boolean }
+  it.each([
+    { case: 'an owner on a member', viewer: 'owner', card: TARGET, invite: false, manage: true },
+    { case: 'an owner on a user in no family', viewer: 'owner', card: OUTSIDER_ID, invite: true, manage: false },
+    { case: 'an elder on the owner', viewer: 'elder', card: '10004', invite: false, manage: false },
+    { case: 'a host on a member', viewer: 'emcee', card: TARGET, invite: false, manage: false },
+    { case: 'a user in no family on a member', viewer: 'outsider', card: TARGET, invite: false, manage: false },
+  ])('the data card of $case', async ({ viewer, card, invite, manage }) => {
+    const reply = await call<Card>(viewer, 'GET', `/conversations/getDataCardButton/${card}`)
+    expect(reply.data).toMatchObject({ showInviteFamily: invite, showFamilyManage: manage })
+  })
+
+  it('records the recipient’s family on a gift as it is sent', async () => {
+    const gift = { userIds: [TARGET, OUTSIDER_ID], number: 1, giftId: 'heart', sceneType: 0, sceneValue: '20001' }
+    await server().context.db.query("UPDATE users SET diamond = 100 WHERE id = '10004'")
+    await server().context.db.query("INSERT INTO room_members (room_id, user_id) SELECT '20001', unnest($1::text[]) ON CONFLICT DO NOTHING", [['10004', ...gift.userIds]])
+    const reply = await call('owner', 'POST', '/gift/sendGift', gift)
+    if (reply.code !== 200) return expect.unreachable(`gift refused: ${reply.message}`)
+    const rows = await server().context.db.query<{ recipientId: string; familyId: string | null }>(
+      `SELECT recipient_id AS "recipientId", family_id AS "familyId" FROM gifts_given WHERE sender_id = '10004' AND gift_id = 'heart' AND recipient_id = ANY ($1::text[]) ORDER BY recipient_id`,
+      [gift.userIds],
+    )
+    expect(rows).toEqual([{ recipientId: OUTSIDER_ID, familyId: null }, { recipientId: TARGET, familyId: FAMILY }])
+  })
+
+  it('takes a cancelled owner out of the family, which goes on under its elders', async () => {
+    const token = await server().signIn(ACTORS.owner)
+    expect((await server().call('POST', '/user/confirm', { body: { phone: ACTORS.owner, code: '', type: 'ChangeNumber' } })).code).toBe(200)
+    const code = String((await server().call<{ code: string }>('POST', '/__test/sms-code', { body: { phone: ACTORS.owner } })).data?.code)
+    expect((await server().call('POST', '/user/accountCancellation', { body: { phone: ACTORS.owner, code, type: 'ChangeNumber' }, token })).code).toBe(200)
+    expect(await familyOf('10004')).toBeNull()
+    expect(await inGroup('10004')).toBe(false)
+    expect((await call('elder', 'GET', `/familyInfo/removeFamilyMember/${FAMILY}/${TARGET}`)).code).toBe(200)
+  })
+})
