@@ -247,6 +247,12 @@ describe('membership elsewhere', () => {
     expect(rows).toEqual([{ recipientId: OUTSIDER_ID, familyId: null }, { recipientId: TARGET, familyId: FAMILY }])
   })
 
+  it('shares a room to the family the sender is in, not to any group conversation she is in', async () => {
+    await server().context.db.query("INSERT INTO conversation_members (conversation_id, user_id) VALUES ($1, $2)", [GROUP, OUTSIDER_ID])
+    expect(await call('outsider', 'POST', '/voiceRoom/shareRoom', { type: 'family', roomId: '20001' })).toMatchObject({ code: 402, message: '你还没有加入家族' })
+    expect((await call('member', 'POST', '/voiceRoom/shareRoom', { type: 'family', roomId: '20001' })).code).toBe(200)
+  })
+
   it('takes a cancelled owner out of the family, which goes on under its elders', async () => {
     const token = await server().signIn(ACTORS.owner)
     expect((await server().call('POST', '/user/confirm', { body: { phone: ACTORS.owner, code: '', type: 'ChangeNumber' } })).code).toBe(200)
