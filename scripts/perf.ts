@@ -93,6 +93,7 @@ async function main(): Promise<void> {
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
     }
     await measure({ name: 'wallet', url: `${origin}/${WALLET_ROUTE}`, shownSelector: '.amount-grid__choice' })
+    await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
 
     const lines = budgetLines(results)
     console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)
