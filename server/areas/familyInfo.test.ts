@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
@@ -117,8 +117,13 @@ describe('invitations', () => {
     call(actor, 'POST', '/familyInfo/inviteFamilyLink', { conversationId: '', contentType: 'familyLink', content: '邀请加入家族~', toUserId })
   const agree = (phone: string, familyId = FAMILY) => call(phone, 'GET', `/familyInfo/agreeFamilyLink/${familyId}`)
 
-  it('leaves a card in the private chat, and the invited user joins the family and its group on it', async () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('leaves a card in the private chat, pushed to her, and the invited user joins the family and its group on it', async () => {
+    const pushed = vi.spyOn(server().context.push, 'send')
     expect((await invite('10002')).code).toBe(200)
+    const chatPushes = pushed.mock.calls.filter(([, frame]) => (frame as { msgType?: string }).msgType === 'noticeChat')
+    expect(chatPushes.map(([userId, frame]) => [userId, (frame as { msgContent: { contentType: string } }).msgContent.contentType])).toEqual([['10002', 'familyLink']])
     const [line] = await server().context.db.query<{ contentType: string; contentStart: string }>(
       `SELECT m.content_type AS "contentType", m.content_start AS "contentStart" FROM messages m JOIN conversations c ON c.id = m.conversation_id AND c.type = 'private'
        JOIN conversation_members a ON a.conversation_id = c.id AND a.user_id = '10014' JOIN conversation_members b ON b.conversation_id = c.id AND b.user_id = '10002'
