@@ -153,6 +153,24 @@ describe('invitations', () => {
     expect(await familyOf('10002')).toMatchObject({ familyId: '40002' })
   })
 
+  it('joins one family of two whose cards are taken up together', async () => {
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const { db } = server().context
+        await invite('10002')
+        await db.query("INSERT INTO conversations (id, type) VALUES ('39999', 'group')")
+        await db.query("INSERT INTO families (id, name, cover, conversation_id) VALUES ('40002', '星辰家族', 'cover-1.webp', '39999')")
+        await db.query("INSERT INTO family_invitations (family_id, inviter_id, invitee_id, created_at) VALUES ('40002', '10001', '10002', 0)")
+        const token = await server().signIn('13800000002')
+        const replies = await race(db, [FAMILY, '40002'].map((familyId) => () => server().call('GET', `/familyInfo/agreeFamilyLink/${familyId}`, { token })))
+        expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+        const groups = await db.query("SELECT 1 FROM conversation_members WHERE user_id = '10002' AND conversation_id IN ($1, '39999')", [GROUP])
+        expect(groups).toHaveLength(1)
+      },
+    )
+  })
+
   it.each([
     { case: 'oneself', toUserId: '10014', message: '不能邀请自己' },
     { case: 'a member', toUserId: '10005', message: '该用户已加入家族' },
