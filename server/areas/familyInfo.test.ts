@@ -167,6 +167,9 @@ describe('invitations', () => {
         expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
         const groups = await db.query("SELECT 1 FROM conversation_members WHERE user_id = '10002' AND conversation_id IN ($1, '39999')", [GROUP])
         expect(groups).toHaveLength(1)
+        // The refused family's card stays open for a later try.
+        const open = await db.query("SELECT 1 FROM family_invitations WHERE invitee_id = '10002' AND used_at IS NULL")
+        expect(open).toHaveLength(1)
       },
     )
   })

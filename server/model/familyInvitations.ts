@@ -23,6 +23,8 @@ export async function inviteToFamily(db: Database, family: Family, inviterId: st
 /** Why the user cannot take up an invitation into the family, or null once joined (every open invitation to it used up). */
 export async function acceptInvitation(db: Database, family: Family, userId: string, now: number): Promise<string | null> {
   return db.transaction(async (tx) => {
+    // The user's joins take turns, so one refused for another family's leaves its invitation open.
+    await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId])
     const [current] = await tx.query<{ familyId: string }>('SELECT family_id AS "familyId" FROM family_members WHERE user_id = $1', [userId])
     if (current?.familyId === family.id) return ALREADY_IN_IT
     if (current) return IN_ANOTHER_FAMILY
