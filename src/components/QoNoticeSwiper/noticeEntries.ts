@@ -8,6 +8,9 @@ export interface NoticeEntry {
   isRedirect: NoticeRecord['isRedirect']
 }
 
+/** What the banner asks for: the first ten current notices (the empty title is left out of the query). */
+export const FIRST_NOTICES = { pageNum: 1, pageSize: 10, title: '' } as const
+
 export const NOTICE_DETAIL_PAGE = '/pages_A/aboutSystemNotice/noticeDetail'
 
 export const noticeEntriesOf = (records: NoticeRecord[], uploadBase: string): NoticeEntry[] =>

@@ -144,6 +144,27 @@ describe('QoShareFriend', () => {
     })
   })
 
+  it('keeps its tab and rows from one opening to the next, and lists the conversations once the host switches to "msg"', async () => {
+    backend.answer(FRIENDS(1), page([row('f1')]))
+    backend.answer(RECENT(1), page([row('r1')]))
+    backend.answer(LIST(1), page([row('m1')]))
+    await openPopup({ type: 'room', roomId: '1', mode: 'share' })
+    await selectTab('最近联系人')
+    const popup = shown().vm as unknown as { showPopup(): void; stopPopup(): void }
+    popup.stopPopup()
+    popup.showPopup()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(friendIds()).toEqual(['ur1'])
+    expect(backend.calls.filter((call) => call.url.includes('getRecentContacts'))).toHaveLength(1)
+
+    await shown().setProps({ mode: 'msg' })
+    popup.showPopup()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(messageIds()).toEqual(['m1'])
+  })
+
   it('changes nothing on a push in "share" mode', async () => {
     backend.answer(FRIENDS(1), page([row('c1')]))
     await openPopup({ type: 'room', roomId: '1', mode: 'share' })

@@ -8,9 +8,9 @@ import { usePagedList, type ArrivedPage } from '@/composables/usePagedList'
 import { eventBus } from '@/platform/eventBus'
 import type { AppStore } from '@/store'
 import { CHAT_LIST_KEY, FRIEND_LIST_KEY, readChatCache, writeChatCache, type ChatCacheKey } from '@/utils/chatCaches'
+import { PAGE_SIZE } from './chatPageSize'
 import { youthConversations, youthFriends } from './youthFilters'
 
-export const PAGE_SIZE = 20
 /** How many rows a page load keeps in the cache. */
 const CACHED_ROWS = 50
 

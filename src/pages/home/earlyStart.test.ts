@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadUrl } from '@/config'
 import { setStorage } from '@/platform/storage'
+import { freshPageLoad, settled } from '@/test-support/earlyStartPhone'
 import { envelope } from '@/test-support/recordedHttp'
 import { startHomeEarly } from './earlyStart'
 import { listReply, room } from './roomFixtures'
@@ -18,30 +19,15 @@ let pictures: string[]
 let answerOf: (path: string, body: { userId?: string }) => unknown
 
 beforeEach(() => {
-  // A fresh page load: nothing sent early yet.
-  delete (globalThis as Record<string, unknown>).__veloraEarlyReplies
   sent = []
-  pictures = []
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname.replace(/^\/moonKite/, '')
+  ;({ pictures } = freshPageLoad((url, init) => {
+    const path = url.pathname.replace(/^\/moonKite/, '')
     const body = JSON.parse(String(init.body)) as { userId?: string }
     sent.push({ path, body })
-    return { status: 200, headers: new Headers(), text: async () => JSON.stringify(answerOf(path, body)) }
-  })
-  vi.stubGlobal(
-    'Image',
-    class {
-      fetchPriority = ''
-      set src(url: string) {
-        pictures.push(`${this.fetchPriority} ${url}`)
-      }
-    },
-  )
+    return answerOf(path, body)
+  }))
 })
 afterEach(() => vi.unstubAllGlobals())
-
-/** Lets every reply arrive and be handled: the fake server answers at once, so a task later all of it is done. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const ROWS = [
   room({ id: 1, creatorUserId: '10001' }),

@@ -1,17 +1,12 @@
 import { createPropConfigApi } from '@/api/propConfig'
 import { createVoiceRoomApi } from '@/api/voiceRoom'
 import config from '@/config'
+import { fetchPictureAhead } from '@/platform/pictureWarmUp'
 import { storedAuthToken } from '@/utils/authToken'
 import { createEarlyRequest } from '@/utils/request/earlyRequest'
 import { FIRST_ROOM_QUERY, firstScreenFrameQueries, ROOMS_PER_PAGE } from './roomList'
 
 const ignore = (): void => undefined
-
-function fetchPicture(url: string): void {
-  const picture = new Image()
-  picture.fetchPriority = 'high'
-  picture.src = url
-}
 
 /**
  * What the home tab's first screen waits on, sent as the start script runs: the first room page,
@@ -27,7 +22,7 @@ export function startHomeEarly(): void {
     .then((page) => {
       for (const query of firstScreenFrameQueries(page.data?.data ?? [])) {
         propConfig.getCurrentAvatarFrame(query).then((frame) => {
-          if (frame.data?.avatarFrame) fetchPicture(config.uploadUrl + frame.data.avatarFrame)
+          if (frame.data?.avatarFrame) fetchPictureAhead(config.uploadUrl + frame.data.avatarFrame)
         }, ignore)
       }
     }, ignore)

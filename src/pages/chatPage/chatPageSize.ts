@@ -1,0 +1,2 @@
+/** Rows a page of either list of the chat tab. */
+export const PAGE_SIZE = 20
