@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FamilyExitApplication, FamilyIncomeQuery, UserIncomeBill } from '@/api/familyInfo'
+import type { FamilyExitApplication, UserIncomeBill } from '@/api/familyInfo'
 import { baseUrl } from '@/config'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import type { PageStack } from '@/platform/navigation/pageStack'
