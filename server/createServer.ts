@@ -19,6 +19,7 @@ import { userArea } from './areas/user.ts'
 import { userSpendLevelArea } from './areas/userSpendLevel.ts'
 import { voiceRoomArea } from './areas/voiceRoom.ts'
 import { feedbackArea } from './areas/feedback.ts'
+import { familyInfoArea } from './areas/familyInfo.ts'
 import { PasswordHasher } from './auth/passwords.ts'
 import { requireSessions } from './auth/requireSession.ts'
 import { SmsGateway } from './auth/smsGateway.ts'
@@ -176,7 +177,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   }
   requireSessions(app, context)
   const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
-    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea]
+    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea, familyInfoArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

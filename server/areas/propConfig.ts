@@ -9,7 +9,7 @@ import { ownedPropsOf, propCatalogueOf, takeOffProp, wearProp, type PropChange }
 import { answerGift, giftOrderOf, SendGiftBody } from './giftSchemas.ts'
 
 /** The scale the app draws a frame at when nothing else is known. */
-const DEFAULT_FRAME_SCALE = 1.3
+export const DEFAULT_FRAME_SCALE = 1.3
 
 export interface AvatarFrameReply {
   avatarFrame: string

@@ -10,6 +10,7 @@ import { fail, ok } from '../http/envelope.ts'
 import { Refusal } from '../http/refusal.ts'
 import { accountById, accountByPhone, addAccount, setPasswordHash, setPhone, setYouthMode, type UserAccount } from '../model/accounts.ts'
 import { cancelAccount } from '../model/accountCancellation.ts'
+import { familyNameOf } from '../model/families.ts'
 import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
 import { openSystemConversation } from '../model/systemConversations.ts'
@@ -67,7 +68,7 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
 
   const signedInReply = async (account: UserAccount, withLoginGen: boolean, message: string) => {
     const { token, loginGen } = await signInUser(context, account.id)
-    const data = { moonKiteAuth: token, userData: userRecordOf({ ...account, loginGen }, await cpInfoOf(db, account.id)) }
+    const data = { moonKiteAuth: token, userData: userRecordOf({ ...account, loginGen }, await cpInfoOf(db, account.id), await familyNameOf(db, account.id)) }
     return ok(withLoginGen ? { ...data, loginGen } : data, message)
   }
 

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
 import { exitRoom } from '../rooms/presence.ts'
+import { leaveAnyFamily } from './familyMembership.ts'
 import { speakersOf, type RoomLiveState, type RoomSceneMessage } from '../rooms/roomState.ts'
 import { roomLiveStore } from './roomLive.ts'
 import { announceRoomChange } from './voiceRooms.ts'
@@ -23,7 +24,7 @@ const onTransaction = (tx: Queryable) => ({ query: tx.query.bind(tx), transactio
 /**
  * Cancels an account in one transaction: the row stays (gift rows cascade on delete, and others keep what it gave
  * them) under the cancelled name, with no phone (free to register again) and no password, its sign-ins revoked,
- * its CP pair and real name gone and the user out of every room. Its phones and rooms hear of it after the commit.
+ * its CP pair and real name gone and the user out of every room and out of its family. Its phones and rooms hear of it after the commit.
  */
 export async function cancelAccount(context: ServerContext, userId: string): Promise<void> {
   const { db } = context
@@ -38,6 +39,8 @@ export async function cancelAccount(context: ServerContext, userId: string): Pro
     await tx.query('DELETE FROM cp_pairs WHERE user_id = $1 OR partner_id = $1', [userId])
     await tx.query('DELETE FROM cp_offers WHERE low_user_id = $1 OR high_user_id = $1', [userId])
     await tx.query('DELETE FROM real_names WHERE user_id = $1', [userId])
+    // An owner's family goes on under its elders.
+    await leaveAnyFamily(tx, userId, context.now())
     const live = roomLiveStore(onTransaction(tx), context.now)
     const left: RoomLeft[] = []
     for (const roomId of await live.roomsWithUser(userId)) {

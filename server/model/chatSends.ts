@@ -12,7 +12,7 @@ export type TypedMessage = { contentType: 'text'; content: string } | { contentT
 /** What an image message reads as in the conversation list. */
 export const IMAGE_CONTENT = '发来一张图片'
 
-async function ownsUpload(q: Queryable, userId: string, name: string): Promise<boolean> {
+export async function ownsUpload(q: Queryable, userId: string, name: string): Promise<boolean> {
   return (await q.query('SELECT 1 FROM uploads WHERE name = $1 AND owner_user_id = $2', [name, userId])).length > 0
 }
 

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { ageOn } from './age.ts'
 import { frameAndPresenceOf } from './avatarFrames.ts'
 import { cpStepOf } from './cpSteps.ts'
+import { isManager, membershipOf } from './families.ts'
 import { roomUsersOf } from './rooms.ts'
 import { areFriends } from './userPairs.ts'
 
@@ -35,6 +36,8 @@ export async function dataCardOf(context: ServerContext, viewerId: string, cardU
   const cpStep = own ? null : await cpStepOf(db, viewerId, cardUserId)
   const now = context.now()
   const presence = await frameAndPresenceOf(db, cardUserId, now)
+  const viewerFamily = await membershipOf(db, viewerId)
+  const cardFamily = await membershipOf(db, cardUserId)
   return {
     userId: user.id,
     name: user.nickname,
@@ -52,10 +55,10 @@ export async function dataCardOf(context: ServerContext, viewerId: string, cardU
     showAddFriend: !own && !friends,
     showAddCp: cpStep !== null && 'step' in cpStep,
     showPrivateChat: !own,
-    // No families exist yet, so nobody can be invited to or managed in one.
-    showInviteFamily: false,
+    // A member may invite someone in no family; a manager may manage a member of their own family below them.
+    showInviteFamily: !own && viewerFamily !== null && cardFamily === null,
     showSendGift: !own,
-    showFamilyManage: false,
+    showFamilyManage: !own && viewerFamily !== null && isManager(viewerFamily.role) && cardFamily?.familyId === viewerFamily.familyId && cardFamily.role !== 'owner',
     showRelieveCp: pair !== undefined && (own || pair.partnerId === viewerId),
     userLiveRoomInfo: { showLiveStatus: presence.roomId !== null, roomId: presence.roomId ?? '' },
   }

@@ -10,13 +10,9 @@ export interface FamilyChannelRoom {
   title: string
 }
 
-/** Whether the user belongs to the family, that is to its group conversation. */
+/** Whether the user belongs to the family. */
 export async function isFamilyMember(q: Queryable, familyId: string, userId: string): Promise<boolean> {
-  const rows = await q.query(
-    'SELECT 1 FROM families f JOIN conversation_members m ON m.conversation_id = f.conversation_id WHERE f.id = $1 AND m.user_id = $2',
-    [familyId, userId],
-  )
-  return rows.length > 0
+  return (await q.query('SELECT 1 FROM family_members WHERE family_id = $1 AND user_id = $2', [familyId, userId])).length > 0
 }
 
 /** One page of the family's rooms of a type, in the room list's order; titles as the viewer's sex reads them. */

@@ -9,9 +9,10 @@ export type RoomShareRequest = { type: 'individuals'; roomId: string; toUserId: 
 /** The line of a room invitation card. */
 export const ROOM_INVITATION = '邀请你来房间和我一起玩~'
 
+/** The group conversation of the family the user is in, or null for a user in none. */
 async function familyGroupOf(q: Queryable, userId: string): Promise<string | null> {
   const [group] = await q.query<{ id: string }>(
-    "SELECT c.id FROM conversation_members m JOIN conversations c ON c.id = m.conversation_id WHERE m.user_id = $1 AND c.type = 'group' ORDER BY c.id LIMIT 1",
+    'SELECT f.conversation_id AS id FROM family_members m JOIN families f ON f.id = m.family_id WHERE m.user_id = $1',
     [userId],
   )
   return group?.id ?? null

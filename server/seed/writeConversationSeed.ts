@@ -51,7 +51,7 @@ export async function writeConversationSeed(tx: Queryable, accountIds: string[],
     rowsOf(messages.flat()),
   )
   await tx.query("SELECT setval('messages_id_seq', $1)", [nextId - 1])
-  const { id, name, cover, conversationId, roomIds } = SEED_FAMILY
-  await tx.query('INSERT INTO families (id, name, cover, conversation_id) VALUES ($1, $2, $3, $4)', [id, name, cover, conversationId])
+  const { id, number, name, cover, notice, conversationId, roomIds } = SEED_FAMILY
+  await tx.query('INSERT INTO families (id, number, name, cover, notice, conversation_id) VALUES ($1, $2, $3, $4, $5, $6)', [id, number, name, cover, notice, conversationId])
   await tx.query('UPDATE rooms SET family_id = $1 WHERE id = ANY ($2::text[])', [id, roomIds])
 }

@@ -7,6 +7,8 @@ import { addNotices } from '../model/notices.ts'
 import { seedNotices } from './notices.ts'
 import { writeFeedbackSeed } from './feedback.ts'
 import { writeGiftSeed } from './writeGiftSeed.ts'
+import { writeFamilySeed } from './writeFamilySeed.ts'
+import { seedFamilyAccounts } from './families.ts'
 import { seedPresence } from './presence.ts'
 import { SEED_PROPS, SEED_WORN_FRAMES, seedOwnedProps } from './props.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
@@ -33,7 +35,7 @@ export interface SeedSecrets {
  */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
   const demoUsers = seedUsers(demoPasswordHash)
-  const users = [...demoUsers, ...seedRoomHosts()]
+  const users = [...demoUsers, ...seedRoomHosts(), ...seedFamilyAccounts()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
        diamond, gold_coins, integral, gift_version, introduction, album, role_code)
@@ -123,6 +125,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
     rowsOf(seedFriendships()),
   )
   await writeGiftSeed(tx)
+  await writeFamilySeed(tx, now)
   await writeBillSeed(tx, now)
   await writeWalletSeed(tx, now)
   await addNotices(tx, seedNotices())
