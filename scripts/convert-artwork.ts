@@ -37,6 +37,9 @@ export const RENDITIONS: Rendition[] = [
   // The sign-in logo: 200rpx; the browser tab's icon (16 px), small enough for the build to inline into index.html.
   ...named(STATIC, 'static', ['login/logo.png'], 208),
   { master: 'artwork/static/login/logo.png', shipped: `${STATIC}/favicon.png`, width: 32 },
+  // The gift collection's header, full width (750rpx), and its back arrow (40rpx).
+  ...named(STATIC, 'static', ['my/giftCollectionBackground.png'], 780),
+  ...named(STATIC, 'static', ['my/leftFFFFFF.png'], 42),
   // Input icons (40rpx) and the registration's sex icons (36rpx).
   ...named(STATIC, 'static', ['login/phone.png', 'login/password.png', 'login/code.png', 'login/boys.png', 'login/girls.png'], 42),
   // The default avatar, at the avatar frame's largest avatar.

@@ -176,6 +176,42 @@ const giftPicture = (file: string, [colour, shape]: [string, string]): Artwork =
   </svg>`,
 })
 
+/** Drawn at its shipped size (twice the shown one), in the app's WebP. */
+const shippedWebp = (file: string, width: number, height: number, body: string): Artwork => ({
+  file,
+  width,
+  height,
+  type: 'webp',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+})
+
+/** The wall's kind tabs (120 × 40 shown): lit when selected, dimmed otherwise. */
+const WALL_KINDS: Array<[name: string, title: string, top: string, bottom: string]> = [
+  ['gx1', '甜蜜官宣', '#ff9ab8', '#e84a7f'],
+  ['gx2', '浪漫官宣', '#c59bff', '#7b4de0'],
+  ['gx3', '奢华官宣', '#ffd36e', '#e08a1e'],
+]
+const wallKind = ([name, title, top, bottom]: (typeof WALL_KINDS)[number], lit: boolean): Artwork =>
+  shippedWebp(
+    `src/static/cpLevel/${name}_${lit ? 1 : 0}.webp`,
+    240,
+    80,
+    `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lit ? top : '#d8d0d4'}"/><stop offset="1" stop-color="${lit ? bottom : '#a89ca2'}"/></linearGradient></defs>
+    <rect x="4" y="4" width="232" height="72" rx="36" fill="url(#k)" stroke="#fff" stroke-width="${lit ? 4 : 2}"/>
+    ${heart(22, 22, 36, '#fff', lit ? 0.95 : 0.6)}
+    <text x="140" y="52" font-family="sans-serif" font-weight="700" font-size="30" fill="${lit ? '#fff' : '#5a4d53'}" text-anchor="middle">${title}</text>`,
+  )
+
+/** The ranking podium's flags (60 × 24 shown, the centre one 72 × 28): a ribbon in the place's metal. */
+const podiumFlag = (rank: number, light: string, dark: string): Artwork => ({
+  file: `server/objectStore/background/top${rank}.png`,
+  width: 144,
+  height: 56,
+  type: 'png',
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 144 56"><defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+    <path d="M4 8h136l-12 20 12 20H4l12-20z" fill="url(#f)" stroke="#fff" stroke-width="3" stroke-linejoin="round"/></svg>`,
+})
+
 /** A chat bubble prop's picture: a rounded speech bubble in its colours, with three dots. */
 const chatBubble = (file: string, [fill, edge, dot]: [string, string, string]): Artwork => ({
   file,
@@ -240,6 +276,29 @@ const ARTWORK: Artwork[] = [
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="10" y="28" width="44" height="28" rx="4" fill="#ff6b9a"/><rect x="6" y="20" width="52" height="10" rx="3" fill="#ff8fab"/><rect x="28" y="20" width="8" height="36" fill="#ffd166"/><path d="M32 20c-6-12-18-10-14-2 2 4 10 3 14 2zM32 20c6-12 18-10 14-2-2 4-10 3-14 2z" fill="#ffd166"/></svg>`,
   },
   icon('src/static/my/upward.png', '<path d="M16 40l16-16 16 16"/>'),
+  // The gift collection's back arrow, white on its header.
+  icon('artwork/static/my/leftFFFFFF.png', '<path d="M40 12L20 32l20 20"/>'),
+  // The gift collection's header: a night-purple glow with a shelf of gift silhouettes and sparkles.
+  {
+    file: 'artwork/static/my/giftCollectionBackground.png',
+    width: 750,
+    height: 520,
+    type: 'png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 520">
+      <defs>
+        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5b2a86"/><stop offset="0.6" stop-color="#3b1a63"/><stop offset="1" stop-color="#2a1446"/></linearGradient>
+        <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ff9ad5" stop-opacity="0.55"/><stop offset="1" stop-color="#ff9ad5" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="750" height="520" fill="url(#sky)"/>
+      <circle cx="375" cy="250" r="260" fill="url(#glow)"/>
+      <g fill="#fff" opacity="0.12">
+        <rect x="40" y="380" width="90" height="70" rx="10"/><rect x="30" y="362" width="110" height="22" rx="6"/>
+        <rect x="620" y="380" width="90" height="70" rx="10"/><rect x="610" y="362" width="110" height="22" rx="6"/>
+      </g>
+      ${heart(90, 120, 40, '#ff9ad5', 0.5)}${heart(620, 150, 30, '#ffd166', 0.5)}${heart(560, 60, 20, '#fff', 0.4)}
+      <circle cx="200" cy="90" r="4" fill="#fff"/><circle cx="520" cy="300" r="3" fill="${CYAN}"/><circle cx="680" cy="90" r="3" fill="#fff"/><circle cx="150" cy="300" r="3" fill="#ffd166"/>
+    </svg>`,
+  },
   ...CP_LEVELS.map(([top, bottom], i) => cpCard(`src/static/cpLevel/cpLevel${i + 1}.webp`, top, bottom, `CP Lv.${i + 1}`, '★'.repeat(i + 1))),
   ...ANNOUNCEMENTS.map(([title, top, bottom], i) => cpCard(`src/static/cpLevel/announcements${i + 1}.webp`, top, bottom, title, 'together')),
   icon('artwork/static/login/phone.png', '<rect x="18" y="6" width="28" height="52" rx="6"/><path d="M28 48h8"/>'),
@@ -385,6 +444,49 @@ const ARTWORK: Artwork[] = [
     type: 'png',
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${PINK}"/><g fill="#fff"><circle cx="32" cy="22" r="7"/><path d="M20 46c0-8 5-13 12-13s12 5 12 13z"/><circle cx="18" cy="28" r="5" opacity="0.8"/><path d="M9 46c0-6 4-10 9-10 2 0 4 1 5 2-2 2-3 5-3 8z" opacity="0.8"/><circle cx="46" cy="28" r="5" opacity="0.8"/><path d="M55 46c0-6-4-10-9-10-2 0-4 1-5 2 2 2 3 5 3 8z" opacity="0.8"/></g></svg>`,
   },
+  // The announcement wall: its title (150 × 50 shown) and kind tabs.
+  shippedWebp(
+    'src/static/cpLevel/gxq.webp',
+    300,
+    100,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff6f9f"/><stop offset="1" stop-color="#c2185b"/></linearGradient></defs>
+    ${heart(14, 22, 56, '#ff8fab')}${heart(230, 22, 56, '#ff8fab')}
+    <text x="150" y="68" font-family="sans-serif" font-weight="800" font-size="50" fill="url(#t)" stroke="#fff" stroke-width="2" text-anchor="middle">官宣榜</text>`,
+  ),
+  ...WALL_KINDS.flatMap((kind) => [wallKind(kind, false), wallKind(kind, true)]),
+  // The announcement page: its full-screen background, a stand-in avatar (140rpx) and gift (120rpx), and the given tick (20 px).
+  shippedWebp(
+    'src/static/common/onAnnounce.webp',
+    780,
+    1688,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffc2d6"/><stop offset="0.35" stop-color="#b0508a"/><stop offset="1" stop-color="#2a1230"/></linearGradient>
+    <radialGradient id="g" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff" stop-opacity="0.6"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
+    <rect width="780" height="1688" fill="url(#b)"/>
+    <circle cx="390" cy="560" r="320" fill="url(#g)"/>
+    ${heart(250, 380, 280, '#ff8fab', 0.35)}
+    <text x="390" y="330" font-family="sans-serif" font-weight="800" font-size="84" fill="#fff" text-anchor="middle" opacity="0.9">官宣</text>`,
+  ),
+  shippedWebp(
+    'src/static/common/default-avatar.webp',
+    146,
+    146,
+    '<rect width="146" height="146" fill="#e6dce2"/><circle cx="73" cy="58" r="28" fill="#fff"/><path d="M22 146c4-34 26-52 51-52s47 18 51 52z" fill="#fff"/>',
+  ),
+  shippedWebp(
+    'src/static/common/default-gift.webp',
+    126,
+    126,
+    '<rect x="22" y="56" width="82" height="56" rx="6" fill="#b98aa6"/><rect x="14" y="40" width="98" height="20" rx="5" fill="#d3a9c1"/><rect x="56" y="40" width="14" height="72" fill="#f2d7e5"/><path d="M63 40c-12-22-36-18-28-4 4 6 18 5 28 4zM63 40c12-22 36-18 28-4-4 6-18 5-28 4z" fill="#f2d7e5"/>',
+  ),
+  shippedWebp(
+    'src/static/cpLevel/announceTick.webp',
+    40,
+    40,
+    '<circle cx="20" cy="20" r="18" fill="#1aad19" stroke="#fff" stroke-width="3"/><path d="M11 20l6 6 12-13" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  podiumFlag(1, '#ffe27a', '#f2a900'),
+  podiumFlag(2, '#eef2f6', '#a9b4c0'),
+  podiumFlag(3, '#f6c9a0', '#c97a3d'),
 ]
 
 const executablePath = findChromium()

@@ -97,6 +97,7 @@ async function main(): Promise<void> {
       await measure({ name: 'room', url, shownSelector: '[data-route="pages/languageRoom/languageRoom"]' })
     }
     await measure({ name: 'wallet', url: `${origin}/${WALLET_ROUTE}`, shownSelector: '.amount-grid__choice' })
+    await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
     await signIn(context, signInUrl, FAMILY_OWNER_PHONE)
     await measure({ name: 'family', url: `${origin}/${FAMILY_ROUTE}`, shownSelector: '.family-info__tile' })
 

@@ -205,9 +205,9 @@ describe('income', () => {
   })
 
   it.each([
-    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10101', 132], ['10011', 100]] },
-    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10101', 30]] },
-    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10101', 132], ['10011', 100], ['10103', 20]] },
+    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10301', 132], ['10011', 100]] },
+    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10301', 30]] },
+    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10301', 132], ['10011', 100], ['10303', 20]] },
   ])('lists $memberRole of $queryType by income', async ({ queryType, memberRole, first }) => {
     const bills = (await income(queryType, memberRole)).data?.userIncomeBills ?? []
     expect(bills.slice(0, first.length).map((bill) => [bill.userId, bill.incomeAmount])).toEqual(first)

@@ -4,6 +4,8 @@ import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { bagOf, giftsOfCategory, type GiftItemReply } from '../model/giftCatalogue.ts'
 import { makeCpMove } from '../model/cpSteps.ts'
+import { accountById } from '../model/accounts.ts'
+import { giftCollectionOf } from '../model/giftCollection.ts'
 import { refused } from '../model/giftReply.ts'
 import { sendGift } from '../model/giftSends.ts'
 import { userRecordById } from '../model/userRecord.ts'
@@ -18,6 +20,7 @@ const CatalogueBody = Type.Object({ categoryList: Type.Array(Category, { maxItem
 type Category = 0 | 1 | 2 | 3 | 4 | 5
 
 const ReturnBody = Type.Object({ giftId: Id, toUserId: Id })
+const CollectionBody = Type.Object({ id: Id })
 
 /** A tab's gifts: the listed ones, the bag, or none for the tabs without a grid. */
 function giftsOfTab(context: ServerContext, userId: string, category: Category): Promise<GiftItemReply[]> {
@@ -46,6 +49,13 @@ export const giftArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     const [toUserId] = order.userIds
     if (order.userIds.length !== 1 || order.number !== 1) return answerGift(refused('CP礼物只能送给一个人'))
     return answerGift(await makeCpMove(context, userIdOf(request), toUserId, order.giftId))
+  })
+
+  // Any signed-in user may see anyone's collection: the personal home page shows it too.
+  app.post('/gift/giftCollections', { schema: { body: CollectionBody }, config: auth }, async (request) => {
+    const userId = String(request.body.id)
+    if (!(await accountById(context.db, userId))) return fail(404, '用户不存在')
+    return ok(await giftCollectionOf(context.db, userId))
   })
 
   app.post('/gift/giftsReturn', { schema: { body: ReturnBody }, config: auth }, async (request) => {

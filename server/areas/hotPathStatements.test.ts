@@ -7,6 +7,8 @@ const server = useTestServer()
 const ROOM = '20003'
 const SENDER = '13800000004'
 const RECIPIENT = { phone: '13800000005', id: '10005' }
+/** The room's host, seated in it; not the sender's partner. */
+const HOST_ID = '10013'
 
 /** The busiest calls of a room, counted where every backend pays for them: statements sent to the database. */
 describe('the statements of a room call', () => {
@@ -35,8 +37,16 @@ describe('the statements of a room call', () => {
     {
       call: 'a gift send',
       path: '/gift/sendGift',
-      body: { userIds: [RECIPIENT.id], number: 1, giftId: 'heart', sceneType: 0, sceneValue: ROOM },
+      body: { userIds: [HOST_ID], number: 1, giftId: 'heart', sceneType: 0, sceneValue: ROOM },
       most: 10,
+      transactions: 1,
+    },
+    // Between partners the pair's intimacy grows in one statement, and one more asks whether a set is complete.
+    {
+      call: 'a gift send to the CP partner',
+      path: '/gift/sendGift',
+      body: { userIds: [RECIPIENT.id], number: 1, giftId: 'heart', sceneType: 0, sceneValue: ROOM },
+      most: 12,
       transactions: 1,
     },
   ])('$call in a room of three runs at most $most statements in $transactions transaction', async ({ path, body, most, transactions }) => {

@@ -15,6 +15,8 @@ import { realNameOf, saveRealName } from '../model/realNames.ts'
 import { claimTemporaryUpload } from '../model/uploads.ts'
 import { openSystemConversation } from '../model/systemConversations.ts'
 import { cpInfoOf } from '../model/cpPairs.ts'
+import { cpMatchUsersOf } from '../model/cpMatch.ts'
+import { Id } from './giftSchemas.ts'
 import { userRecordById, userRecordOf } from '../model/userRecord.ts'
 
 const CODE_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -49,6 +51,11 @@ const RealNameBody = Type.Object({
   paymentAccount: Type.String({ maxLength: 64, refusal: '账号格式不正确（邮箱或数字）' }),
 })
 
+// The tab keeps every row since its last refresh, so a long session sends many ids.
+const CpMatchBody = Type.Object({
+  querySize: Type.Integer({ minimum: 1, maximum: 50, refusal: '参数错误' }),
+  existUserIds: Type.Array(Id, { maxItems: 5000, refusal: '参数错误' }),
+})
 const PhoneCodeBody = Type.Object({ phone: Phone, code: SmsCode, type: Type.Optional(Type.Literal('ChangeNumber')) })
 const YouthModeBody = Type.Union(
   [Type.Object({ type: Type.Literal('start') }), Type.Object({ type: Type.Literal('stop'), password: Type.Optional(Type.String({ maxLength: 64 })) })],
@@ -139,6 +146,12 @@ export const userArea: FastifyPluginAsyncTypebox<{ context: ServerContext }> = a
     if (!saved.ok) return fail(402, saved.refusal)
     const record = await userRecordById(db, userId)
     return record ? ok(record, '提交成功') : fail(401, SESSION_EXPIRED)
+  })
+
+  app.post('/user/getCpMatchUsers', { schema: { body: CpMatchBody }, config: { auth: true } }, async (request) => {
+    const { querySize, existUserIds } = request.body
+    const data = await cpMatchUsersOf(db, userIdOf(request), { querySize, existUserIds: existUserIds.map(String) }, new Date(context.now()))
+    return ok({ data })
   })
 
   app.post('/user/updateUserYouthMode', { schema: { body: YouthModeBody }, config: { auth: true } }, async (request) => {

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
 import { pushChatMessages, writeMessage, type WrittenMessage } from './chatMessages.ts'
+import { tellAnnouncements, type AnnouncementData } from './cpAnnouncements.ts'
 import { partnerIdOf } from './cpPairs.ts'
 import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
@@ -9,6 +10,7 @@ import { giftMessageOf } from './giftMessages.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
 import { recordGiftsGiven } from './giftsGiven.ts'
+import { countForPair } from './partnerGifts.ts'
 import { roomUsersOf } from './rooms.ts'
 import { userRecordById } from './userRecord.ts'
 
@@ -59,6 +61,7 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()
   const written: WrittenMessage[] = []
+  const announced: AnnouncementData[] = []
   const shortBy = await db.transaction(async (tx) => {
     const purchaseRefused = purchase ? await purchase.refusal(tx) : null
     if (purchaseRefused) return purchaseRefused
@@ -69,7 +72,10 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
     } else if (!(await takeFromBag(tx, senderId, gift.id, order.number * recipients.length))) {
       return '背包礼物数量不足'
     }
-    await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
+    // Read before the purchase: the gift that forms a pair was not given between partners.
+    const partnerId = await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
+    const partner = partnerId ? users.get(partnerId) : undefined
+    if (partner) announced.push(...(await countForPair(tx, { sender, partner, gift, quantity: order.number, now })))
     written.push(...((await purchase?.apply(tx)) ?? []))
     // A conversation is told of a gift once, by its line; a room by its own messages below.
     if (scene.sceneType === 1) {
@@ -82,6 +88,7 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   await pushChatMessages(context, written)
 
   await announceGifts(context, { sender, recipients, gift, quantity: order.number, scene })
+  await tellAnnouncements(context, scene, announced)
   const record = await userRecordById(db, senderId)
   return record ? { ok: true, data: record } : refused('用户不存在')
 }

@@ -2,6 +2,7 @@ import type { IdentityDigest } from '../auth/identityDigest.ts'
 import type { Database, Queryable } from '../db/database.ts'
 import { writeConversationSeed } from './writeConversationSeed.ts'
 import { seedEdition } from './edition.ts'
+import { writeCpRankingSeed } from './writeCpRankingSeed.ts'
 import { seedFriendships } from './friendships.ts'
 import { addNotices } from '../model/notices.ts'
 import { seedNotices } from './notices.ts'
@@ -14,6 +15,7 @@ import { SEED_PROPS, SEED_WORN_FRAMES, seedOwnedProps } from './props.ts'
 import { seedRoomLiveState } from '../rooms/seedSeats.ts'
 import { ROOM_HOST_IDS, seedRoomHostPresence, seedRoomHosts } from './roomHosts.ts'
 import { realNameSeedRows } from './realNames.ts'
+import { seedMatchUserPresence, seedMatchUsers } from './matchUsers.ts'
 import { firstRoomOf, seedRoomCreators, seedRooms } from './rooms.ts'
 import { seedSpendTotals } from './spendTotals.ts'
 import { seedUsers } from './users.ts'
@@ -35,7 +37,7 @@ export interface SeedSecrets {
  */
 async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: SeedSecrets, now: number): Promise<void> {
   const demoUsers = seedUsers(demoPasswordHash)
-  const users = [...demoUsers, ...seedRoomHosts(), ...seedFamilyAccounts()]
+  const users = [...demoUsers, ...seedRoomHosts(), ...seedMatchUsers(), ...seedFamilyAccounts()]
   await tx.query(
     `INSERT INTO users (id, user_number, phone, password_hash, nickname, sex, birthday, avatar, login_gen, youth_mode_status,
        diamond, gold_coins, integral, gift_version, introduction, album, role_code)
@@ -111,7 +113,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   )
   await tx.query('INSERT INTO room_creators (user_id) SELECT jsonb_array_elements_text($1::jsonb)', rowsOf(seedRoomCreators()))
 
-  const presence = [...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId))]
+  const presence = [...seedPresence(), ...seedRoomHostPresence((userId) => firstRoomOf(rooms, userId)), ...seedMatchUserPresence()]
   await tx.query(
     `INSERT INTO presence (user_id, online, room_id)
      SELECT p->>0, (p->1->>'online')::boolean, p->1->>'roomId' FROM jsonb_array_elements($1::jsonb) AS p`,
@@ -130,6 +132,7 @@ async function writeSeed(tx: Queryable, { demoPasswordHash, identityDigest }: Se
   await writeWalletSeed(tx, now)
   await addNotices(tx, seedNotices())
   await writeFeedbackSeed(tx)
+  await writeCpRankingSeed(tx, now)
 }
 
 /** Writes the seed into a database that never had it; a database users have worked in keeps what they did. */

@@ -20,16 +20,13 @@ const tabBarItem = (page: Page, text: string) => page.locator('nav button:visibl
 describe('pages that are not built yet', () => {
   it('a tab without its page says so in Chinese and keeps the tab bar, which leads back to the home tab', async () => {
     const page = await signedInHome()
-    await tabBarItem(page, 'CP速配').click()
+    await tabBarItem(page, '我的').click()
     await page.getByRole('alert').getByText(NOT_BUILT).waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/cpMatch')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/my/my')
     expect(await page.getByText('page not available').count()).toBe(0)
     expect(await seriousAccessibilityProblems(page)).toEqual([])
 
-    // From one missing tab to the next, and home again.
-    await tabBarItem(page, '我的').click()
-    await page.waitForFunction(() => location.hash === '#/pages/my/my')
-    await page.getByText(NOT_BUILT).waitFor()
+    // Home again.
     await tabBarItem(page, '组cp').click()
     await page.waitForFunction(() => location.hash === '#/pages/home')
     await page.locator('.room-card').first().waitFor({ state: 'visible' })
@@ -37,7 +34,6 @@ describe('pages that are not built yet', () => {
 
   it.each([
     ['the search box', (page: Page) => page.getByText('搜索房间号/用户ID').click()],
-    ['the announcement wall icon', (page: Page) => page.getByRole('button', { name: '官宣榜' }).click()],
   ])('a tap on %s tells the user instead of doing nothing, and the home tab stays', async (_, tap) => {
     const page = await signedInHome()
     await tap(page)
@@ -46,10 +42,10 @@ describe('pages that are not built yet', () => {
     await expect(page.locator('.room-card').first().isVisible()).resolves.toBe(true)
   })
 
-  it('a page off the tabs, opened by its address, offers the way back to the home tab', async () => {
+  it.each(['#/pages/searchPage', '#/pages/my/personalHome/personalHome'])('a page off the tabs, opened by its address %s, offers the way back to the home tab', async (address) => {
     const context = await newPhone()
     await signInPhone(context, '13800000001')
-    const page = await openApp(context, '#/pages/searchPage')
+    const page = await openApp(context, address)
     await page.getByText(NOT_BUILT).waitFor()
     expect(await seriousAccessibilityProblems(page)).toEqual([])
     await page.getByText('返回').click()
