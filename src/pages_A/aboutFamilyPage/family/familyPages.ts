@@ -8,14 +8,13 @@ export const FAMILY_ADMIN_PAGE = `${FAMILY_PAGES}/familyMemberHandle`
 export const FAMILY_AUDIT_PAGE = `${FAMILY_PAGES}/auditExitMember`
 export const FAMILY_INCOME_PAGE = `${FAMILY_PAGES}/familyIncome`
 export const EMPTY_PICTURE = '/static/common/emptyData.png'
-export const DEFAULT_FAMILY_AVATAR = 'defaultFamilyAvatar.png'
 
-/** The record a page holds until the server's arrives. */
+/** The record a page holds until the server's arrives: no cover is drawn until the family's own. */
 export const emptyFamilyInfo = (conversationId = ''): FamilyInfo => ({
   id: '',
   conversationId,
   number: '',
-  avatar: DEFAULT_FAMILY_AVATAR,
+  avatar: '',
   name: '',
   notice: '',
   memberCount: 0,
