@@ -178,8 +178,7 @@ async function setUp(app: App, db: Database, settings: ServerSettings, now: () =
   }
   requireSessions(app, context)
   const areas = [appUpdateArea, propConfigArea, userSpendLevelArea, uploadArea, messagePollArea, conversationsArea, userArea, voiceRoomArea, voiceArea, giftArea, intimateArea, blindBoxArea,
-    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea, announceArea,
-    familyInfoArea]
+    noticeRecordArea, feedbackArea, diamondBillArea, integralBillArea, alipayArea, wxPayArea, cashierStandInArea, integralWithdrawArea, announceArea, familyInfoArea]
   for (const area of areas) {
     await app.register(area, { context })
   }

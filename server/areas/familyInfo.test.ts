@@ -205,9 +205,9 @@ describe('income', () => {
   })
 
   it.each([
-    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10301', 132], ['10011', 100]] },
-    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10301', 30]] },
-    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10301', 132], ['10011', 100], ['10303', 20]] },
+    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10201', 132], ['10011', 100]] },
+    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10201', 30]] },
+    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10201', 132], ['10011', 100], ['10203', 20]] },
   ])('lists $memberRole of $queryType by income', async ({ queryType, memberRole, first }) => {
     const bills = (await income(queryType, memberRole)).data?.userIncomeBills ?? []
     expect(bills.slice(0, first.length).map((bill) => [bill.userId, bill.incomeAmount])).toEqual(first)
@@ -245,6 +245,12 @@ describe('membership elsewhere', () => {
       [gift.userIds],
     )
     expect(rows).toEqual([{ recipientId: OUTSIDER_ID, familyId: null }, { recipientId: TARGET, familyId: FAMILY }])
+  })
+
+  it('shares a room to the family the sender is in, not to any group conversation she is in', async () => {
+    await server().context.db.query("INSERT INTO conversation_members (conversation_id, user_id) VALUES ($1, $2)", [GROUP, OUTSIDER_ID])
+    expect(await call('outsider', 'POST', '/voiceRoom/shareRoom', { type: 'family', roomId: '20001' })).toMatchObject({ code: 402, message: '你还没有加入家族' })
+    expect((await call('member', 'POST', '/voiceRoom/shareRoom', { type: 'family', roomId: '20001' })).code).toBe(200)
   })
 
   it('takes a cancelled owner out of the family, which goes on under its elders', async () => {

@@ -5,7 +5,7 @@ import { fail, ok } from '../http/envelope.ts'
 import { pushChatMessages } from '../model/chatMessages.ts'
 import { ownsUpload } from '../model/chatSends.ts'
 import { familyByConversation, familyById, familyInfoOf, isManager, memberPage, membershipOf, roleIn, type Family, type FamilyRole } from '../model/families.ts'
-import { decideExit, exitApplicationPage, fileExitApplication, openApplication } from '../model/familyExits.ts'
+import { decideExit, exitApplicationPage, exitApplicationById, fileExitApplication } from '../model/familyExits.ts'
 import { familyIncomeOf } from '../model/familyIncome.ts'
 import { acceptInvitation, FAMILY_INVITATION, inviteToFamily } from '../model/familyInvitations.ts'
 import { leaveFamily } from '../model/familyMembership.ts'
@@ -168,8 +168,8 @@ export const familyInfoArea: FastifyPluginAsyncTypebox<{ context: ServerContext 
 
   app.get('/familyInfo/handleFamilyMemberExit/:recordId/:type', { schema: { params: ExitDecisionParams }, config: auth }, async (request) => {
     const actorId = userIdOf(request)
-    const application = await openApplication(db, request.params.recordId)
-    if (!application) return fail(402, '该申请已处理')
+    const application = await exitApplicationById(db, request.params.recordId)
+    if (!application) return fail(402, '申请不存在')
     const manager = await asManager(await familyById(db, application.familyId), actorId)
     if ('refusal' in manager) return fail(402, manager.refusal)
     if (application.userId === actorId) return fail(402, '不能审核自己的申请')

@@ -12,10 +12,10 @@ export async function fileExitApplication(q: Queryable, familyId: string, userId
   return filed.length > 0
 }
 
-/** The open application's family, or null for one that is not open. */
-export async function openApplication(q: Queryable, applicationId: string): Promise<{ familyId: string; userId: string } | null> {
+/** The application's family and applicant, decided or not; null for no such application. */
+export async function exitApplicationById(q: Queryable, applicationId: string): Promise<{ familyId: string; userId: string } | null> {
   const [row] = await q.query<{ familyId: string; userId: string }>(
-    `SELECT family_id AS "familyId", user_id AS "userId" FROM family_exit_applications WHERE id = $1::bigint AND status = 'open'`,
+    'SELECT family_id AS "familyId", user_id AS "userId" FROM family_exit_applications WHERE id = $1::bigint',
     [applicationId],
   )
   return row ?? null

@@ -17,8 +17,8 @@ export interface GiftsGiven {
 
 /**
  * One row per recipient, inside the transaction that paid, with the family the recipient is in then. Answers the
- * recipient who is the sender's CP partner, or null: read in the same statement, since a gift between partners counts
- * for the pair.
+ * recipient who is the sender's CP partner, or null: read in the same statement, since a gift between partners
+ * counts for the pair.
  */
 export async function recordGiftsGiven(tx: Queryable, given: GiftsGiven): Promise<string | null> {
   const rows = await tx.query<{ recipientId: string; isPartner: boolean }>(

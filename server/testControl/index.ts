@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { familyNameOf } from '../model/families.ts'
 import { signInUser } from '../auth/signIn.ts'
 import { hasLiveCode } from '../auth/smsCodes.ts'
 import type { ServerContext } from '../context.ts'
@@ -78,7 +79,7 @@ export const testControlArea: FastifyPluginAsyncTypebox<TestControlOptions> = as
     const account = await accountByPhone(context.db, request.body.phone)
     if (!account) return fail(404, 'no such user')
     const { token, loginGen } = await signInUser(context, account.id)
-    return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf({ ...account, loginGen }) })
+    return ok({ moonKiteAuth: token, loginGen, userData: userRecordOf({ ...account, loginGen }, undefined, await familyNameOf(context.db, account.id)) })
   })
 
   // The code the stand-in SMS gateway last sent to a phone, as the person holding it would read it.
