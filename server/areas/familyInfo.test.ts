@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { race, repeatRace } from '../test-support/races.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
@@ -117,8 +117,13 @@ describe('invitations', () => {
     call(actor, 'POST', '/familyInfo/inviteFamilyLink', { conversationId: '', contentType: 'familyLink', content: '邀请加入家族~', toUserId })
   const agree = (phone: string, familyId = FAMILY) => call(phone, 'GET', `/familyInfo/agreeFamilyLink/${familyId}`)
 
-  it('leaves a card in the private chat, and the invited user joins the family and its group on it', async () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('leaves a card in the private chat, pushed to her, and the invited user joins the family and its group on it', async () => {
+    const pushed = vi.spyOn(server().context.push, 'send')
     expect((await invite('10002')).code).toBe(200)
+    const chatPushes = pushed.mock.calls.filter(([, frame]) => (frame as { msgType?: string }).msgType === 'noticeChat')
+    expect(chatPushes.map(([userId, frame]) => [userId, (frame as { msgContent: { contentType: string } }).msgContent.contentType])).toEqual([['10002', 'familyLink']])
     const [line] = await server().context.db.query<{ contentType: string; contentStart: string }>(
       `SELECT m.content_type AS "contentType", m.content_start AS "contentStart" FROM messages m JOIN conversations c ON c.id = m.conversation_id AND c.type = 'private'
        JOIN conversation_members a ON a.conversation_id = c.id AND a.user_id = '10014' JOIN conversation_members b ON b.conversation_id = c.id AND b.user_id = '10002'
@@ -146,6 +151,24 @@ describe('invitations', () => {
     await server().context.db.query("INSERT INTO family_members (user_id, family_id, role, joined_at) VALUES ('10002', '40002', 'member', 0)")
     expect(await agree('13800000002')).toMatchObject({ code: 402, message: '你已加入其他家族，无法加入该家族' })
     expect(await familyOf('10002')).toMatchObject({ familyId: '40002' })
+  })
+
+  it('joins one family of two whose cards are taken up together', async () => {
+    await repeatRace(
+      () => server().reset(),
+      async () => {
+        const { db } = server().context
+        await invite('10002')
+        await db.query("INSERT INTO conversations (id, type) VALUES ('39999', 'group')")
+        await db.query("INSERT INTO families (id, name, cover, conversation_id) VALUES ('40002', '星辰家族', 'cover-1.webp', '39999')")
+        await db.query("INSERT INTO family_invitations (family_id, inviter_id, invitee_id, created_at) VALUES ('40002', '10001', '10002', 0)")
+        const token = await server().signIn('13800000002')
+        const replies = await race(db, [FAMILY, '40002'].map((familyId) => () => server().call('GET', `/familyInfo/agreeFamilyLink/${familyId}`, { token })))
+        expect(replies.map((reply) => reply.code).sort()).toEqual([200, 402])
+        const groups = await db.query("SELECT 1 FROM conversation_members WHERE user_id = '10002' AND conversation_id IN ($1, '39999')", [GROUP])
+        expect(groups).toHaveLength(1)
+      },
+    )
   })
 
   it.each([
@@ -205,9 +228,9 @@ describe('income', () => {
   })
 
   it.each([
-    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10201', 132], ['10011', 100]] },
-    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10201', 30]] },
-    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10201', 132], ['10011', 100], ['10203', 20]] },
+    { queryType: 'THIS_WEEK', memberRole: 'emcee', first: [['10013', 188], ['10301', 132], ['10011', 100]] },
+    { queryType: 'LAST_WEEK', memberRole: 'emcee', first: [['10011', 520], ['10301', 30]] },
+    { queryType: 'THIS_WEEK', memberRole: 'female', first: [['10013', 188], ['10301', 132], ['10011', 100], ['10303', 20]] },
   ])('lists $memberRole of $queryType by income', async ({ queryType, memberRole, first }) => {
     const bills = (await income(queryType, memberRole)).data?.userIncomeBills ?? []
     expect(bills.slice(0, first.length).map((bill) => [bill.userId, bill.incomeAmount])).toEqual(first)

@@ -2,14 +2,11 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { ServerContext } from '../context.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { accountExists } from '../model/accounts.ts'
-import { frameAndPresenceOf, type FrameAndPresence } from '../model/avatarFrames.ts'
+import { DEFAULT_FRAME_SCALE, frameAndPresenceOf, type FrameAndPresence } from '../model/avatarFrames.ts'
 import { userIdOf } from '../auth/requireSession.ts'
 import { sendGift } from '../model/giftSends.ts'
 import { ownedPropsOf, propCatalogueOf, takeOffProp, wearProp, type PropChange } from '../model/props.ts'
 import { answerGift, giftOrderOf, SendGiftBody } from './giftSchemas.ts'
-
-/** The scale the app draws a frame at when nothing else is known. */
-export const DEFAULT_FRAME_SCALE = 1.3
 
 export interface AvatarFrameReply {
   avatarFrame: string

@@ -1,5 +1,8 @@
 import type { Queryable } from '../db/database.ts'
 
+/** The scale the app draws a frame at when nothing else is known. */
+export const DEFAULT_FRAME_SCALE = 1.3
+
 /** The frame a user wears and their presence, as far as the frame component shows them. */
 export interface FrameAndPresence {
   resourceUrl: string | null

@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts'
-import { DEFAULT_FRAME_SCALE } from '../areas/propConfig.ts'
 import { ageOn } from './age.ts'
+import { DEFAULT_FRAME_SCALE } from './avatarFrames.ts'
 
 export type FamilyRole = 'owner' | 'elder' | 'emcee' | 'member'
 

@@ -26,7 +26,7 @@ const FAMILY_MEMBER_NAMES: Array<[nickname: string, sex: 0 | 1]> = [
 export function seedFamilyAccounts(): UserAccount[] {
   return FAMILY_MEMBER_NAMES.map(([nickname, sex], index) =>
     blankAccount({
-      id: String(10201 + index),
+      id: String(10301 + index),
       userNumber: 5400001 + index,
       phone: `1391000${String(index + 1).padStart(4, '0')}`,
       passwordHash: '',
@@ -38,7 +38,7 @@ export function seedFamilyAccounts(): UserAccount[] {
   )
 }
 
-const FAMILY_ACCOUNT_IDS = FAMILY_MEMBER_NAMES.map((_, index) => String(10201 + index))
+const FAMILY_ACCOUNT_IDS = FAMILY_MEMBER_NAMES.map((_, index) => String(10301 + index))
 
 /**
  * One family: 10004 leads it with 10005 its host, the room hosts and fourteen more, enough for a grid of 19 with the
@@ -60,10 +60,10 @@ export const SEED_FAMILY_ROLES: Record<string, FamilyRole> = {
   '10004': 'owner',
   '10005': 'emcee',
   '10012': 'elder',
-  '10202': 'elder',
+  '10302': 'elder',
   '10011': 'emcee',
   '10013': 'emcee',
-  '10201': 'emcee',
+  '10301': 'emcee',
 }
 
 /** The member whose application to leave waits for a manager. */
@@ -71,11 +71,11 @@ export const SEED_EXIT_APPLICANT = '10018'
 
 /** Gifts members received: [recipient, sender, gift, quantity, week (0 this week, 1 last week)]. */
 export const SEED_FAMILY_GIFTS: Array<[recipientId: string, senderId: string, giftId: string, quantity: number, weeksAgo: 0 | 1]> = [
-  ['10011', '10204', 'rose', 10, 0],
-  ['10013', '10204', 'crown', 1, 0],
-  ['10201', '10208', 'angel', 2, 0],
-  ['10203', '10208', 'heart', 20, 0],
-  ['10011', '10211', 'star', 1, 1],
-  ['10201', '10211', 'rose', 3, 1],
-  ['10206', '10204', 'wave', 4, 1],
+  ['10011', '10304', 'rose', 10, 0],
+  ['10013', '10304', 'crown', 1, 0],
+  ['10301', '10308', 'angel', 2, 0],
+  ['10303', '10308', 'heart', 20, 0],
+  ['10011', '10311', 'star', 1, 1],
+  ['10301', '10311', 'rose', 3, 1],
+  ['10306', '10304', 'wave', 4, 1],
 ]
