@@ -8,6 +8,7 @@ import { medianRun, type PageMetrics } from './perf/metrics.ts'
 import { budgetReport, resultTable } from './perf/report.ts'
 import { BASELINE_PAGE, serveBuilds } from './perf/servedBuilds.ts'
 import { throttledLoad } from './perf/throttledLoad.ts'
+import { FAMILY_GROUP_ID } from '../server/seed/conversations.ts'
 
 // `npm run perf`: cold loads of the built app on the local backend against a minimal Vue + Vant page,
 // by Lighthouse and by a DevTools-throttled load; one table, then a line per budget. A benchmark, not a test.
@@ -15,10 +16,13 @@ import { throttledLoad } from './perf/throttledLoad.ts'
 /** Runs of each page each way; the table shows the run with the median LCP. */
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
 const DEMO_USER = { phone: '13800000001', password: 'abc12345' }
+/** The seeded family's owner; the family page is measured signed in as a member. */
+const FAMILY_OWNER_PHONE = '13800000004'
 const ROOM_PAGE_SOURCE = 'src/pages/languageRoom/languageRoom.vue'
 const ROOM_ROUTE = '#/pages/languageRoom/languageRoom'
 const CHAT_TAB_SOURCE = 'src/pages/chatPage.vue'
 const WALLET_ROUTE = '#/pages_A/aboutWalletPage/myWallet'
+const FAMILY_ROUTE = `#/pages_A/aboutFamilyPage/familyInfoView?conversationId=${FAMILY_GROUP_ID}`
 
 interface PageUnderTest {
   name: MeasuredPage
@@ -27,10 +31,10 @@ interface PageUnderTest {
   shownSelector: string
 }
 
-async function signIn(context: BrowserContext, signInUrl: string): Promise<void> {
+async function signIn(context: BrowserContext, signInUrl: string, phone = DEMO_USER.phone): Promise<void> {
   const page = await context.newPage()
   await page.goto(signInUrl)
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_USER.phone)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
@@ -95,6 +99,8 @@ async function main(): Promise<void> {
     await measure({ name: 'cp-match', url: `${origin}/#/pages/cpMatch`, shownSelector: '.match-row' })
     await measure({ name: 'my', url: `${origin}/#/pages/my/my`, shownSelector: '.gift-preview__gift' })
     await measure({ name: 'wallet', url: `${origin}/${WALLET_ROUTE}`, shownSelector: '.amount-grid__choice' })
+    await signIn(context, signInUrl, FAMILY_OWNER_PHONE)
+    await measure({ name: 'family', url: `${origin}/${FAMILY_ROUTE}`, shownSelector: '.family-info__tile' })
 
     const lines = budgetLines(results)
     console.log(`\n${resultTable(results)}\n\nmeasured with ${RUNS} run(s) a page each way; machine: ${loadBefore} before, ${machineLoad()} after\n\n${budgetReport(lines)}`)

@@ -47,7 +47,7 @@ describe('budget lines', () => {
     expect(failing(budgetLines(measured))).toEqual(['required: room: Lighthouse score 70 ≥ 90', 'aim: room: Lighthouse score 70 ≥ 98'])
   })
 
-  it.each(['chat', 'settings', 'wallet'] as const)('holds the measured %s page to the same Lighthouse budgets', (page) => {
+  it.each(['chat', 'settings', 'wallet', 'family'] as const)('holds the measured %s page to the same Lighthouse budgets', (page) => {
     const measured = results()
     measured.lighthouse[page] = run({ lcpMs: 2600 })
     expect(failing(budgetLines(measured))).toEqual([`required: ${page}: Lighthouse LCP 2.60 s ≤ 2.50 s`, `aim: ${page}: Lighthouse LCP 2.60 s ≤ 1.50 s`])

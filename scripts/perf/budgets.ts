@@ -1,6 +1,6 @@
 import type { PageMetrics } from './metrics.ts'
 
-export type MeasuredPage = 'sign-in' | 'home' | 'room' | 'cp-match' | 'chat' | 'settings' | 'wallet' | 'my' | 'minimal'
+export type MeasuredPage = 'sign-in' | 'home' | 'room' | 'cp-match' | 'chat' | 'settings' | 'wallet' | 'my' | 'family' | 'minimal'
 export type Measurement = 'lighthouse' | 'throttled'
 
 /** The median run of each page measured each way; the room page and the chat tab only once they are built. */
@@ -25,7 +25,7 @@ const REQUIRED_CLS = 0.05
 /** What the entry route (the home tab) may load of JavaScript, compressed. */
 const ENTRY_JS_BYTES = 110 * 1024
 
-const APP_PAGES: MeasuredPage[] = ['sign-in', 'home', 'room', 'cp-match', 'chat', 'settings', 'wallet', 'my']
+const APP_PAGES: MeasuredPage[] = ['sign-in', 'home', 'room', 'cp-match', 'chat', 'settings', 'wallet', 'my', 'family']
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 

@@ -6,7 +6,7 @@ const MEASUREMENT_NAMES: Record<Measurement, string> = {
   throttled: 'DevTools throttled',
 }
 const HEADER = ['page', 'measured by', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'JS', 'all bytes', 'LCP ÷ minimal', 'bytes ÷ minimal']
-const PAGE_ORDER: MeasuredPage[] = ['sign-in', 'home', 'room', 'cp-match', 'chat', 'settings', 'wallet', 'my', 'minimal']
+const PAGE_ORDER: MeasuredPage[] = ['sign-in', 'home', 'room', 'cp-match', 'chat', 'settings', 'wallet', 'my', 'family', 'minimal']
 
 const ms = (value: number) => `${Math.round(value)} ms`
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
