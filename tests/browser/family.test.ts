@@ -53,6 +53,9 @@ describe('a family', () => {
     await bella.locator('.conversation-row').filter({ hasText: FAMILY_OWNER.nickname }).first().tap()
     await bella.getByText('同意加入 >').last().tap()
     await bella.getByText('成功加入家族').waitFor()
+    // Her my tab names the family.
+    await bella.evaluate(() => (location.hash = '#/pages/my/my'))
+    await onRoute(bella, 'pages/my/my').getByText(FAMILY.name).waitFor()
 
     // The owner makes her a host.
     await familySettings(owner)
@@ -89,6 +92,9 @@ describe('a family', () => {
     await bella.reload()
     await bella.locator('.conversation-row').first().waitFor()
     await expect.poll(() => bella.locator('.conversation-row', { hasText: FAMILY.name }).count()).toBe(0)
+    // Nor her my tab the family.
+    await bella.evaluate(() => (location.hash = '#/pages/my/my'))
+    await onRoute(bella, 'pages/my/my').getByText('暂无家族').waitFor()
   })
 
   it('shows its pages to a manager without a serious accessibility problem', async () => {
