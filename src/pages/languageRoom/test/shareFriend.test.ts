@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ALICE, roomPhone, seat, settleFor, snapshot, type Viewer } from '@/test-support/roomPageHarness'
+import { loadShareFriend } from '../useRoomShareFriend'
 
 useFakeClock()
 
@@ -10,6 +11,8 @@ const CONVERSATIONS = '/conversations/getConversationList/1/20'
 const friend = { conversationId: 'c5', type: 'private', name: '林间雪', toUserId: '10005', avatar: '', sex: 0, age: 27 }
 
 async function inRoom(viewer: Viewer, micList?: ReturnType<typeof seat>[]) {
+  // The popup's code loads on the first tap; loaded once here, that tap mounts it at once.
+  await loadShareFriend()
   const phone = await roomPhone({ viewer })
   phone.api.answer(FRIENDS, envelope({ data: [friend], total: 1 }))
   phone.api.answer(CONVERSATIONS, envelope({ data: [{ ...friend, lastMessage: '你好', unreadCount: 1 }], total: 1 }))
@@ -36,6 +39,14 @@ describe('sharing the room with a friend', () => {
     const phone = await inRoom({ ...ALICE, familyId })
     await tap(phone, '分享')
     expect(phone.roomPage().findAll('.room-share__button').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it('mounts nothing of the popup until "分享好友" is tapped', async () => {
+    const phone = await inRoom(ALICE)
+    await tap(phone, '分享')
+    expect(phone.wrapper.findComponent({ name: 'QoShareFriend' }).exists()).toBe(false)
+    await tap(phone, '分享好友')
+    expect(friendRows(phone)[0]).toContain('林间雪')
   })
 
   it('invites a friend into the room from "分享好友"', async () => {
