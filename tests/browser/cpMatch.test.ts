@@ -50,10 +50,12 @@ describe('the CP match tab', () => {
   it('pages through the suggestions without showing anyone twice', async () => {
     const page = await onMatchTab()
     const list = matchTab(page).locator('.paged-list')
-    const names = () => matchTab(page).locator('.match-row__name').allTextContents()
+    // By user: two accounts may share a nickname.
+    const users = () => matchTab(page).locator('.match-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-user-id')))
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
     await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/cpMatch"] .match-row').length > 20)
-    const shown = await names()
+    const shown = await users()
+    expect(shown.every(Boolean)).toBe(true)
     expect(new Set(shown).size).toBe(shown.length)
   })
 })
