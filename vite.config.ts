@@ -6,11 +6,15 @@ import { iconFontFile } from './scripts/icon-font-file.ts'
 import { precompress } from './scripts/precompress.ts'
 import { routePreload } from './scripts/route-preload.ts'
 import { staticDir } from './scripts/static-dir.ts'
-import { ENTRY_PAGE } from './src/entryPage.ts'
+import { ENTRY_PAGE, TAB_PAGES } from './src/entryPage.ts'
 import { firstLoadChunk } from './scripts/first-load-chunk.ts'
 import { freshRetryImports } from './scripts/fresh-retry-imports.ts'
 
-const firstLoad = firstLoadChunk(fileURLToPath(new URL(`./src/${ENTRY_PAGE}.vue`, import.meta.url)))
+const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
+const firstLoad = firstLoadChunk(
+  pageFile(ENTRY_PAGE),
+  TAB_PAGES.filter((page) => page !== ENTRY_PAGE).map(pageFile),
+)
 
 export default defineConfig({
   base: '/',
@@ -49,7 +53,7 @@ export default defineConfig({
           // The pages of pages_A load apart from the main pages as every page does, each in a chunk of its own:
           // one chunk for the group made each of its pages load what all of them import (the conversation
           // page's, the room creation's), the wallet's cold start twice the JavaScript it needs.
-          groups: [firstLoad.group],
+          groups: firstLoad.groups,
         },
       },
     },

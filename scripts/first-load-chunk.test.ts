@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChunkLike } from './chunk-graph.ts'
-import { firstLoadModules } from './first-load-chunk.ts'
+import { firstLoadModules, tabPagesModules } from './first-load-chunk.ts'
 
 const chunk = (fileName: string, moduleIds: string[], fields: { entry?: boolean; page?: string; imports?: string[] } = {}): ChunkLike => ({
   type: 'chunk',
@@ -31,5 +31,17 @@ describe('the modules a cold start on the entry page loads at once', () => {
 
   it("is the entry's alone when no chunk is the entry page's", () => {
     expect([...firstLoadModules(outputs, '/src/pages/missing.vue')].sort()).toEqual(['/src/main.ts', '/vue.mjs'])
+  })
+})
+
+describe('the modules the other tab pages load at once', () => {
+  const entryModules = firstLoadModules(outputs, '/src/pages/home.vue')
+
+  it("takes what a tab page imports that the entry chunk does not hold, not the page's own chunk", () => {
+    expect([...tabPagesModules(outputs, ['/src/pages/room.vue'], entryModules)]).toEqual(['/src/pages/room/seats.ts'])
+  })
+
+  it('takes nothing for a page without a chunk of its own', () => {
+    expect(tabPagesModules(outputs, ['/src/pages/missing.vue'], entryModules).size).toBe(0)
   })
 })

@@ -17,21 +17,48 @@ export function firstLoadModules(outputs: Iterable<OutputLike>, entryPageFile: s
 }
 
 /**
- * One entry chunk (and one stylesheet) for what a cold start on the entry page needs besides the
- * page itself. Split as the bundler splits by itself, that start fetched 20 scripts and stylesheets:
- * a phone on HTTP/1.1 fetches six files at a time from one host, a round trip each, and the room
- * list, the avatar-frame queries and the tab bar's icons then queued behind them. A first build,
- * not written, finds those modules (tree-shaken, which the module graph alone is not); `group`
- * then gathers them into the entry chunk. The page keeps its own chunk, so another page opened
- * first loads none of the entry page's own code; the shared modules it would have loaded apart it
- * now finds in the entry chunk.
+ * The modules the other tab pages load at once that neither the entry (`entryModules`) nor the page's own
+ * chunk holds: split as the bundler splits by itself, each of these pages fetched a dozen small scripts and
+ * stylesheets beside its own.
  */
-export function firstLoadChunk(entryPageFile: string): { plugin: Plugin; group: Rolldown.CodeSplittingGroup } {
+export function tabPagesModules(outputs: Iterable<OutputLike>, tabPageFiles: readonly string[], entryModules: ReadonlySet<string>): Set<string> {
+  const chunks = chunksOf(outputs)
+  const atStart = loadedByEntry(chunks)
+  const modules = new Set<string>()
+  for (const tabPage of tabPageFiles) {
+    const page = [...chunks.values()].find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === tabPage)
+    if (!page) continue
+    for (const file of staticClosure(page.fileName, chunks)) {
+      if (file === page.fileName || atStart.has(file)) continue
+      for (const id of chunks.get(file)?.moduleIds ?? []) if (!entryModules.has(id)) modules.add(id)
+    }
+  }
+  return modules
+}
+
+/**
+ * One entry chunk (and one stylesheet) for what a cold start on the entry page needs besides the
+ * page itself, and one more for what the other tab pages (`tabPageFiles`) need besides theirs. Split
+ * as the bundler splits by itself, that start fetched 20 scripts and stylesheets, a tab page a dozen:
+ * a phone on HTTP/1.1 fetches six files at a time from one host, a round trip each, and every file
+ * still on its way takes a share of the line the entry script needs. A first build, not written,
+ * finds those modules (tree-shaken, which the module graph alone is not); the groups then gather
+ * them. Each page keeps its own chunk, so another page opened first loads none of the entry page's
+ * own code; the shared modules it would have loaded apart it now finds in these two chunks.
+ */
+export function firstLoadChunk(
+  entryPageFile: string,
+  tabPageFiles: readonly string[],
+): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const planning = process.env[PLANNING] === '1'
   let modules = new Set<string>()
-  const group: Rolldown.CodeSplittingGroup = planning
-    ? { name: 'index', tags: ['$initial'], priority: 2 }
-    : { name: 'index', test: (id) => modules.has(id), priority: 2, includeDependenciesRecursively: false }
+  let tabModules = new Set<string>()
+  const groups: Rolldown.CodeSplittingGroup[] = planning
+    ? [{ name: 'index', tags: ['$initial'], priority: 2 }]
+    : [
+        { name: 'index', test: (id) => modules.has(id), priority: 2, includeDependenciesRecursively: false },
+        { name: 'tabPages', test: (id) => tabModules.has(id), priority: 1, includeDependenciesRecursively: false },
+      ]
   const plugin: Plugin = {
     name: 'first-load-chunk',
     apply: 'build',
@@ -46,11 +73,13 @@ export function firstLoadChunk(entryPageFile: string): { plugin: Plugin; group: 
           logLevel: 'silent',
           build: { write: false },
         })
-        modules = firstLoadModules(outputsOfBuild(planned) as OutputLike[], entryPageFile)
+        const outputs = outputsOfBuild(planned) as OutputLike[]
+        modules = firstLoadModules(outputs, entryPageFile)
+        tabModules = tabPagesModules(outputs, tabPageFiles, modules)
       } finally {
         delete process.env[PLANNING]
       }
     },
   }
-  return { plugin, group }
+  return { plugin, groups }
 }

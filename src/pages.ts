@@ -1,4 +1,4 @@
-import { ENTRY_PAGE } from './entryPage'
+import { ENTRY_PAGE, TAB_PAGES } from './entryPage'
 import { definePageTable, type PageLoader, type PageRowInput, type TabBarDeclaration } from '@/platform/navigation/pageTable'
 
 export const APP_NAME = 'VeloraCP'
@@ -79,10 +79,10 @@ export const tabBar: TabBarDeclaration = {
   backgroundColor: '#ffffff',
   badgeColor: 'red',
   list: [
-    { pagePath: 'pages/home', text: '组cp', iconPath: '/static/tabBar/home.png', selectedIconPath: '/static/tabBar/home1.png' },
-    { pagePath: 'pages/cpMatch', text: 'CP速配', iconPath: '/static/tabBar/match.png', selectedIconPath: '/static/tabBar/match1.png' },
-    { pagePath: 'pages/chatPage', text: '聊天', iconPath: '/static/tabBar/chat.png', selectedIconPath: '/static/tabBar/chat1.png' },
-    { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/tabBar/my.png', selectedIconPath: '/static/tabBar/my1.png' },
+    { pagePath: TAB_PAGES[0], text: '组cp', iconPath: '/static/tabBar/home.png', selectedIconPath: '/static/tabBar/home1.png' },
+    { pagePath: TAB_PAGES[1], text: 'CP速配', iconPath: '/static/tabBar/match.png', selectedIconPath: '/static/tabBar/match1.png' },
+    { pagePath: TAB_PAGES[2], text: '聊天', iconPath: '/static/tabBar/chat.png', selectedIconPath: '/static/tabBar/chat1.png' },
+    { pagePath: TAB_PAGES[3], text: '我的', iconPath: '/static/tabBar/my.png', selectedIconPath: '/static/tabBar/my1.png' },
   ],
 }
 

@@ -136,8 +136,8 @@ describe('QoTab switching', () => {
     expect(dominantChannel(color)).toBe('red')
     expect(contrastRatio(color, '#ffffff')).toBeGreaterThanOrEqual(READABLE_CONTRAST)
     expect(contrastRatio(hexOf((tab.findAll('.qo-tab__item')[0].element as HTMLElement).style.color), '#ffffff')).toBeGreaterThanOrEqual(READABLE_CONTRAST)
-    expect(selected.find('img').attributes('src')).toBe('/static/tabBar/match1.png')
-    expect(tab.findAll('.qo-tab__item')[0].find('img').attributes('src')).toBe('/static/tabBar/home.png')
+    expect(selected.find('img').attributes('src')).toMatch(/\/tabBar\/match1\.png$/)
+    expect(tab.findAll('.qo-tab__item')[0].find('img').attributes('src')).toMatch(/\/tabBar\/home\.png$/)
   })
 
   it.each([

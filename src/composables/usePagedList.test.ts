@@ -45,6 +45,21 @@ describe('usePagedList', () => {
     expect(list.page.value).toBe(2)
   })
 
+  it('counts as answered once page 1 has come back since the last restart, arrived or failed', async () => {
+    const server = heldPages()
+    const list = usePagedList<Row>({ pageSize: 2, fetchPage: server.fetchPage })
+    expect(list.answered.value).toBe(false)
+    list.restart()
+    server.asked[0].reply.reject(new Error('offline'))
+    await flush()
+    expect(list.answered.value).toBe(true)
+    list.restart(rowsOf(9))
+    expect(list.answered.value).toBe(false)
+    server.asked[1].reply.resolve({ rows: [] })
+    await flush()
+    expect(list.answered.value).toBe(true)
+  })
+
   it('keeps one request out at a time', async () => {
     const server = heldPages()
     const list = usePagedList<Row>({ pageSize: 2, fetchPage: server.fetchPage })

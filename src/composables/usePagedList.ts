@@ -32,6 +32,8 @@ export interface PagedList<Row> {
   page: Ref<number>
   hasMore: Ref<boolean>
   loading: Ref<boolean>
+  /** False until page 1 has come back since the start or the last restart, arrived or failed: an empty list means none yet. */
+  answered: Ref<boolean>
   /** Asks for the page after the last one that arrived, unless one is out or the list has ended. */
   loadNext: () => Promise<void>
   /**
@@ -60,6 +62,7 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
   const page = ref(0)
   const hasMore = ref(true)
   const loading = ref(false)
+  const answered = ref(false)
 
   // Bumped by every restart; a reply asked for under an older one is stale.
   let generation = 0
@@ -98,6 +101,7 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
       console.warn(`[${label}] page ${pageAsked} failed:`, error)
     } finally {
       loading.value = false
+      if (askedUnder === generation) answered.value = true
       if (restartWaiting && isAlive()) {
         restartWaiting = false
         reloadWaiting = false
@@ -128,10 +132,11 @@ export function usePagedList<Row, Page extends ArrivedPage<Row> = ArrivedPage<Ro
     reloadWaiting = false
     page.value = 0
     hasMore.value = true
+    answered.value = false
     rows.value = shownUntilFirstPage
     if (loading.value) restartWaiting = true
     else void loadNext()
   }
 
-  return { rows, page, hasMore, loading, loadNext, restart, reloadLast }
+  return { rows, page, hasMore, loading, answered, loadNext, restart, reloadLast }
 }

@@ -101,7 +101,7 @@ describe('QoAvatarFrame pictures', () => {
   it('shows the avatar from the upload base, or the default picture when it has none', () => {
     recordHttp(() => envelope(frameInfo()))
     expect(imageSrc(mountFrame({ userData: { userId: '', avatar: 'a.png' } }), 'avatar')).toBe(`${uploadUrl}a.png`)
-    expect(imageSrc(mountFrame({ userData: { userId: '', avatar: '' } }), 'avatar')).toBe('/static/login/login.png')
+    expect(imageSrc(mountFrame({ userData: { userId: '', avatar: '' } }), 'avatar')).toMatch(/\/login\/login\.png$/)
   })
 
   it('draws no frame when frames are off, and neither dot nor icon until asked for', async () => {
@@ -123,7 +123,7 @@ describe('QoAvatarFrame pictures', () => {
     })
     await settle()
     expect(frameQueries(calls)[0].data).toMatchObject({ showFrame: true, showLiveStatus: false })
-    expect(layer(wrapper, 'live').attributes('src')).toBe('/static/common/living.png')
+    expect(layer(wrapper, 'live').attributes('src')).toMatch(/\/common\/living\.png$/)
   })
 
   it('logs a failed avatar picture and keeps the circle as it is', async () => {

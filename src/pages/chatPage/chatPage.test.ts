@@ -8,7 +8,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import type { AppStore } from '@/store'
 import { defaultUserRecord } from '@/store/defaults'
 import { mountPages } from '@/test-support/pageHarness'
-import { envelope, held } from '@/test-support/recordedHttp'
+import { envelope, held, type Held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import { CHAT_LIST_KEY, FRIEND_LIST_KEY, readChatCache, writeChatCache } from '@/utils/chatCaches'
 
@@ -133,9 +133,23 @@ describe('the chat tab', () => {
     backend.answer(LIST(1), () => new Promise(() => undefined))
     backend.answer(FRIENDS(1), () => new Promise(() => undefined))
     await open()
-    expect(wrapper.text()).toContain('暂无会话')
+    expect(shownIds()).toEqual([])
     await selectTab('好友')
-    expect(wrapper.text()).toContain('暂无好友')
+    expect(shownFriends()).toEqual([])
+  })
+
+  it.each([
+    { case: 'an empty page 1', answer: (reply: Held<unknown>) => reply.resolve(page([])) },
+    { case: 'a failed page 1', answer: (reply: Held<unknown>) => reply.reject(new Error('offline')) },
+  ])('says there are none only once page 1 has come back: $case', async ({ answer }) => {
+    const first = held<unknown>()
+    backend.answer(LIST(1), () => first.promise)
+    await open()
+    expect(wrapper.text()).not.toContain('暂无会话')
+    expect(wrapper.find('.chat-page__empty img').exists()).toBe(false)
+    answer(first)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无会话')
   })
 
   describe('live updates', () => {

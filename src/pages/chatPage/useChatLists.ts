@@ -58,6 +58,7 @@ export function useChatLists(api: Apis, store: AppStore, isAlive: () => boolean)
     return youthOn() ? youthFriends(rows) : [...rows]
   })
   const loading = computed(() => lists[tab.value].list.loading.value)
+  const answered = computed(() => lists[tab.value].list.answered.value)
 
   /** The current tab's cache at once, then its page 1. */
   function refresh(): void {
@@ -103,5 +104,5 @@ export function useChatLists(api: Apis, store: AppStore, isAlive: () => boolean)
     }
   }
 
-  return { tab, shownConversations, shownFriends, loading, youthOn, refresh, selectTab, reachBottom, onChatNotice }
+  return { tab, shownConversations, shownFriends, loading, answered, youthOn, refresh, selectTab, reachBottom, onChatNotice }
 }

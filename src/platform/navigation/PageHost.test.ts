@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createEventChannel } from './eventChannel'
 import { createPageEntry } from './pageEntry'
 import { definePageTable, type TabBarDeclaration, type WindowSettings } from './pageTable'
 import PageFixed from './PageFixed.vue'
 import PageHost from './PageHost.vue'
+import { onReady } from './pageHooks'
 
-const tabBar: TabBarDeclaration = { color: '#ccc', selectedColor: '#f00', borderStyle: 'white', backgroundColor: '#fff', badgeColor: 'red', list: [] }
+const tabBar: TabBarDeclaration = {
+  color: '#ccc',
+  selectedColor: '#f00',
+  borderStyle: 'white',
+  backgroundColor: '#fff',
+  badgeColor: 'red',
+  list: [{ pagePath: 'pages/tab', text: 'tab', iconPath: '/static/tab.png', selectedIconPath: '/static/tab1.png' }],
+}
 const Page = defineComponent({ setup: () => () => h('p', 'page') })
 
 function scrollerOf(window: Partial<WindowSettings>) {
@@ -42,5 +50,27 @@ describe('what a page keeps fixed on screen', () => {
     expect(wrapper.find('.page-host__scroll .bar').exists()).toBe(false)
     expect(wrapper.find('.page-host__fixed-layer .bar').exists()).toBe(true)
     wrapper.unmount()
+  })
+})
+
+describe("the runtime's tab bar", () => {
+  function mountTabPage(setup: () => void) {
+    const [row] = definePageTable([{ path: 'pages/tab', tab: true }])
+    const entry = createPageEntry(row, {}, { setup: () => (setup(), () => h('p', 'tab')) }, createEventChannel())
+    return { entry, wrapper: mount(PageHost, { props: { entry, active: true, canGoBack: false, tabBar } }) }
+  }
+
+  it('is never drawn, nor its icons fetched, for a tab page that hides it once ready', async () => {
+    const { entry, wrapper } = mountTabPage(() => onReady(() => (entry.chrome.tabBarHidden = true)))
+    expect(wrapper.find('img').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.system-tab-bar').exists()).toBe(false)
+  })
+
+  it('is drawn once a tab page that keeps it is ready', async () => {
+    const { wrapper } = mountTabPage(() => undefined)
+    expect(wrapper.find('.system-tab-bar').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.system-tab-bar img').attributes('src')).toBe('/static/tab1.png')
   })
 })

@@ -15,8 +15,8 @@ export interface PageEntry {
   readonly component: Component
   readonly eventChannel: EventChannel
   readonly hooks: PageHooks
-  /** What the runtime draws around the page. */
-  readonly chrome: { refreshing: boolean; tabBarHidden: boolean; title: string }
+  /** What the runtime draws around the page; `ready` once the page's ready hooks have run. */
+  readonly chrome: { refreshing: boolean; tabBarHidden: boolean; title: string; ready: boolean }
   readonly mounted: Promise<void>
   markMounted(): void
 }
@@ -34,7 +34,7 @@ export function createPageEntry(row: PageRow, query: PageQuery, component: Compo
     component: markRaw(component),
     eventChannel,
     hooks: new PageHooks(),
-    chrome: reactive({ refreshing: false, tabBarHidden: false, title: row.title }),
+    chrome: reactive({ refreshing: false, tabBarHidden: false, title: row.title, ready: false }),
     mounted,
     markMounted: () => markMounted(),
   })
