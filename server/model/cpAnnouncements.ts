@@ -60,31 +60,31 @@ export interface AnnouncingPair {
  * locked: every set of that gift he has now given her whole announces the pair for its kind, once.
  */
 export async function announceCompletedSets(tx: Queryable, pair: AnnouncingPair, now: number): Promise<AnnouncementData[]> {
-  const completed = await tx.query<{ setKey: AnnounceSetKey }>(
-    `SELECT s.set_key AS "setKey" FROM announce_set_gifts s
-     WHERE s.set_key IN (SELECT set_key FROM announce_set_gifts WHERE gift_id = $3)
-     GROUP BY s.set_key
-     HAVING bool_and(EXISTS (SELECT 1 FROM gifts_given gg
-                             WHERE gg.sender_id = $1 AND gg.recipient_id = $2 AND gg.gift_id = s.gift_id AND gg.created_at >= $4))`,
-    [pair.male.id, pair.female.id, pair.giftId, pair.formedAt],
+  // One statement whatever the number of sets completed; inserted in the sets' order, as the wall lists ties by id.
+  const made = await tx.query<{ kind: AnnounceKind }>(
+    `INSERT INTO cp_announcements (male_id, female_id, kind, created_at)
+     SELECT $1, $2, kinds.kind, $5 FROM unnest($6::text[], $7::smallint[]) WITH ORDINALITY AS kinds (set_key, kind, ord)
+     WHERE kinds.set_key IN (
+       SELECT s.set_key FROM announce_set_gifts s
+       -- A lookup per gift of the set: an EXISTS would be planned as a hash of every gift he has given her.
+       LEFT JOIN LATERAL (SELECT true AS given FROM gifts_given gg
+                          WHERE gg.sender_id = $1 AND gg.recipient_id = $2 AND gg.gift_id = s.gift_id AND gg.created_at >= $4 LIMIT 1) g ON true
+       WHERE s.set_key IN (SELECT set_key FROM announce_set_gifts WHERE gift_id = $3)
+       GROUP BY s.set_key
+       HAVING bool_and(g.given IS NOT NULL)
+     )
+     ORDER BY kinds.ord
+     ON CONFLICT DO NOTHING RETURNING kind`,
+    [pair.male.id, pair.female.id, pair.giftId, pair.formedAt, now, ANNOUNCE_SETS.map((set) => set.key), ANNOUNCE_SETS.map((set) => set.kind)],
   )
-  const announced: AnnouncementData[] = []
-  for (const { kind } of ANNOUNCE_SETS.filter((set) => completed.some((row) => row.setKey === set.key))) {
-    const made = await tx.query(
-      'INSERT INTO cp_announcements (male_id, female_id, kind, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING RETURNING id',
-      [pair.male.id, pair.female.id, kind, now],
-    )
-    if (made.length === 0) continue
-    announced.push({
-      maleAvatar: pair.male.avatar,
-      maleNickname: pair.male.nickname,
-      femaleAvatar: pair.female.avatar,
-      femaleNickname: pair.female.nickname,
-      type: kind,
-      timestamp: now,
-    })
-  }
-  return announced
+  return ANNOUNCE_SETS.filter(({ kind }) => made.some((row) => row.kind === kind)).map(({ kind }) => ({
+    maleAvatar: pair.male.avatar,
+    maleNickname: pair.male.nickname,
+    femaleAvatar: pair.female.avatar,
+    femaleNickname: pair.female.nickname,
+    type: kind,
+    timestamp: now,
+  }))
 }
 
 /** Tells the scene of the gift: the room's members, or the conversation's chat scene. */
