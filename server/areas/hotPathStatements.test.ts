@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countStatements } from '../test-support/statementCounter.ts'
+import { countStatements, type StatementTally } from '../test-support/statementCounter.ts'
 import { useTestServer } from '../test-support/useTestServer.ts'
 
 const server = useTestServer()
@@ -22,7 +22,7 @@ describe('the statements of a room call', () => {
   }
   const roomOfThree = () => enterAll([SENDER, RECIPIENT.phone], 3)
 
-  async function statementsOf(token: string, path: string, body: unknown): Promise<{ statements: string[]; transactions: number }> {
+  async function statementsOf(token: string, path: string, body: unknown): Promise<StatementTally> {
     const counter = countStatements(server().context.db)
     try {
       expect((await server().call('POST', path, { body, token })).code).toBe(200)
@@ -56,5 +56,15 @@ describe('the statements of a room call', () => {
     // A fourth member costs no statement more: every member's frames go in one.
     await enterAll(['13800000001'], 4)
     expect((await statementsOf(await server().signIn(SENDER), path, body)).statements).toHaveLength(tally.statements.length)
+  })
+
+  // Every gift send of one sender waits for the one before it to commit: it holds the sender's balance, and the pair's rows
+  // between partners, for as little as it can.
+  it.each([
+    { to: 'someone else', userId: HOST_ID },
+    { to: 'the CP partner', userId: RECIPIENT.id },
+  ])('a gift send to $to pays, records and counts for the pair in a single statement of its transaction', async ({ userId }) => {
+    const tally = await statementsOf(await roomOfThree(), '/gift/sendGift', { userIds: [userId], number: 1, giftId: 'heart', sceneType: 0, sceneValue: ROOM })
+    expect(tally.inTransactions, tally.inTransactions.join('\n')).toHaveLength(1)
   })
 })

@@ -56,12 +56,13 @@ export interface AnnouncingPair {
 }
 
 /**
- * Inside the paying transaction, after the man's gift to his partner is recorded and their rows are
- * locked: every set of that gift he has now given her whole announces the pair for its kind, once.
+ * Once the man's gift to his partner is committed: every set of that gift he has now given her whole announces the
+ * pair for its kind, once. Asked after the commit, not under the pair's lock: of two gifts racing to complete a set,
+ * the one asking last sees both, and the pair's row of each kind is made once whoever asks.
  */
-export async function announceCompletedSets(tx: Queryable, pair: AnnouncingPair, now: number): Promise<AnnouncementData[]> {
+export async function announceCompletedSets(q: Queryable, pair: AnnouncingPair, now: number): Promise<AnnouncementData[]> {
   // One statement whatever the number of sets completed; inserted in the sets' order, as the wall lists ties by id.
-  const made = await tx.query<{ kind: AnnounceKind }>(
+  const made = await q.query<{ kind: AnnounceKind }>(
     `INSERT INTO cp_announcements (male_id, female_id, kind, created_at)
      SELECT $1, $2, kinds.kind, $5 FROM unnest($6::text[], $7::smallint[]) WITH ORDINALITY AS kinds (set_key, kind, ord)
      WHERE kinds.set_key IN (

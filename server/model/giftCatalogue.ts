@@ -46,11 +46,10 @@ export function bagOf(q: Queryable, userId: string): Promise<GiftItemReply[]> {
   )
 }
 
-/** Takes `count` of a gift out of the bag; false when the bag holds fewer. */
-export async function takeFromBag(tx: Queryable, userId: string, giftId: string, count: number): Promise<boolean> {
-  const rows = await tx.query(
-    'UPDATE bag_items SET quantity = quantity - $3::int WHERE user_id = $1 AND gift_id = $2 AND quantity >= $3::int RETURNING 1',
-    [userId, giftId, count],
-  )
-  return rows.length > 0
-}
+/**
+ * Taking `count` of a gift out of the bag as steps of a larger statement, given its placeholders, shaped as
+ * `diamondDebitSteps`: `paid` has a row once taken (none when the bag holds fewer), `debit` none.
+ */
+export const bagTakeSteps = (userId: string, giftId: string, count: string): string =>
+  `paid AS (UPDATE bag_items SET quantity = quantity - ${count}::int WHERE user_id = ${userId} AND gift_id = ${giftId} AND quantity >= ${count}::int RETURNING user_id),
+   debit AS (SELECT NULL::bigint AS id WHERE false)`

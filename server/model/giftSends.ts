@@ -2,16 +2,15 @@ import type { ServerContext } from '../context.ts'
 import type { Queryable } from '../db/database.ts'
 import { blockRefusalIn } from './blocks.ts'
 import { pushChatMessages, writeMessage, type WrittenMessage } from './chatMessages.ts'
-import { tellAnnouncements, type AnnouncementData } from './cpAnnouncements.ts'
+import { tellAnnouncements } from './cpAnnouncements.ts'
 import { partnerIdOf } from './cpPairs.ts'
-import { debitDiamonds } from './diamonds.ts'
 import { announceGifts } from './giftAnnouncements.ts'
-import { giftById, takeFromBag, type ListedCategory } from './giftCatalogue.ts'
+import { giftById, type ListedCategory } from './giftCatalogue.ts'
 import { giftMessageOf } from './giftMessages.ts'
 import { refused, SHORT_OF_DIAMONDS, type GiftReply } from './giftReply.ts'
 import { sceneRefusal, type GiftScene } from './giftScene.ts'
-import { recordGiftsGiven } from './giftsGiven.ts'
-import { countForPair } from './partnerGifts.ts'
+import { payForSend, type PartnerGain } from './giftPayment.ts'
+import { announcePartnerGift } from './partnerGifts.ts'
 import { roomUsersOf } from './rooms.ts'
 import { userRecordById } from './userRecord.ts'
 
@@ -64,29 +63,34 @@ export async function sendGift(context: ServerContext, senderId: string, order: 
   const scene: GiftScene = { sceneType: order.sceneType, sceneValue: order.sceneValue }
   const now = context.now()
   const written: WrittenMessage[] = []
-  const announced: AnnouncementData[] = []
-  const shortBy = await db.transaction(async (tx) => {
+  const paid = await db.transaction(async (tx): Promise<{ refusal: string } | { pairGain: PartnerGain | null }> => {
     const purchaseRefused = purchase ? await purchase.refusal(tx) : null
-    if (purchaseRefused) return purchaseRefused
-    let debitId: number | null = null
-    if (paidFrom === 'catalogue') {
-      debitId = await debitDiamonds(tx, senderId, gift.price * order.number * recipients.length, 'gift', now)
-      if (debitId === null) return SHORT_OF_DIAMONDS
-    } else if (!(await takeFromBag(tx, senderId, gift.id, order.number * recipients.length))) {
-      return '背包礼物数量不足'
-    }
-    // Read before the purchase: the gift that forms a pair was not given between partners.
-    const partnerId = await recordGiftsGiven(tx, { senderId, recipientIds: order.userIds, giftId: gift.id, quantity: order.number, source: paidFrom, debitId, scene, now })
-    const partner = partnerId ? users.get(partnerId) : undefined
-    if (partner) announced.push(...(await countForPair(tx, { sender, partner, gift, quantity: order.number, now })))
+    if (purchaseRefused) return { refusal: purchaseRefused }
+    const count = order.number * recipients.length
+    // Paid before the purchase: the gift that forms a pair was not given between partners.
+    const payment = await payForSend(tx, {
+      senderId,
+      recipientIds: order.userIds,
+      giftId: gift.id,
+      quantity: order.number,
+      source: paidFrom,
+      scene,
+      now,
+      cost: paidFrom === 'catalogue' ? gift.price * count : count,
+      value: gift.price * order.number,
+    })
+    if (!payment.paid) return { refusal: paidFrom === 'catalogue' ? SHORT_OF_DIAMONDS : '背包礼物数量不足' }
     written.push(...((await purchase?.apply(tx)) ?? []))
     // A conversation is told of a gift once, by its line; a room by its own messages below.
     if (scene.sceneType === 1) {
       for (const recipient of recipients) written.push(await writeMessage(tx, giftMessageOf(scene.sceneValue, senderId, recipient, gift, order.number), now))
     }
-    return null
+    return { pairGain: payment.pairGain }
   })
-  if (shortBy) return refused(shortBy)
+  if ('refusal' in paid) return refused(paid.refusal)
+  const { pairGain } = paid
+  const partner = pairGain && users.get(pairGain.partnerId)
+  const announced = pairGain && partner ? await announcePartnerGift(db, { sender, partner, gift, gain: pairGain, now }) : []
 
   await pushChatMessages(context, written)
 

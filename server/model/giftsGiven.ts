@@ -15,18 +15,28 @@ export interface GiftsGiven {
   now: number
 }
 
+/** The values of a send in the order `giftsGivenInsert` takes them from the statement's placeholders $1 to $8. */
+export const giftsGivenParams = (given: Omit<GiftsGiven, 'debitId'>): unknown[] => [
+  given.senderId,
+  given.recipientIds,
+  given.giftId,
+  given.quantity,
+  given.source,
+  given.scene.sceneType,
+  given.scene.sceneValue,
+  given.now,
+]
+
 /**
- * One row per recipient, inside the transaction that paid, with the family the recipient is in then. Answers the
- * recipient who is the sender's CP partner, or null: read in the same statement, since a gift between partners
- * counts for the pair.
+ * One row per recipient of the send in `giftsGivenParams` ($1 to $8), with the family the recipient is in then;
+ * `debitId` is the statement's expression of the debit. Ends with its FROM, so a larger statement may add a WHERE.
  */
-export async function recordGiftsGiven(tx: Queryable, given: GiftsGiven): Promise<string | null> {
-  const rows = await tx.query<{ recipientId: string; isPartner: boolean }>(
-    `INSERT INTO gifts_given (sender_id, recipient_id, gift_id, quantity, source, debit_id, scene_type, scene_value, created_at, family_id)
-     SELECT $1, recipient, $3, $4, $5, $6, $7, $8, $9, (SELECT family_id FROM family_members WHERE user_id = recipient)
-     FROM unnest($2::text[]) AS recipient
-     RETURNING recipient_id AS "recipientId", EXISTS (SELECT 1 FROM cp_pairs p WHERE p.user_id = $1 AND p.partner_id = recipient_id) AS "isPartner"`,
-    [given.senderId, given.recipientIds, given.giftId, given.quantity, given.source, given.debitId, given.scene.sceneType, given.scene.sceneValue, given.now],
-  )
-  return rows.find((row) => row.isPartner)?.recipientId ?? null
+export const giftsGivenInsert = (debitId: string): string =>
+  `INSERT INTO gifts_given (sender_id, recipient_id, gift_id, quantity, source, scene_type, scene_value, created_at, debit_id, family_id)
+   SELECT $1, recipient, $3, $4, $5, $6, $7, $8, ${debitId}, (SELECT family_id FROM family_members WHERE user_id = recipient)
+   FROM unnest($2::text[]) AS recipient`
+
+/** Records a paid send inside the transaction that paid. */
+export async function recordGiftsGiven(tx: Queryable, given: GiftsGiven): Promise<void> {
+  await tx.query(giftsGivenInsert('$9::bigint'), [...giftsGivenParams(given), given.debitId])
 }

@@ -3,6 +3,8 @@ import type { Database, Queryable } from '../db/database.ts'
 export interface StatementTally {
   /** Every statement sent, inside transactions or not, notices included. */
   statements: string[]
+  /** Those of them sent inside a transaction: what runs while its row locks are held. */
+  inTransactions: string[]
   transactions: number
 }
 
@@ -11,18 +13,19 @@ export interface StatementTally {
  * holds that one object); `stop` puts them back. The transaction's own BEGIN and COMMIT are not statements here.
  */
 export function countStatements(db: Database): { tally: StatementTally; stop(): void } {
-  const tally: StatementTally = { statements: [], transactions: 0 }
+  const tally: StatementTally = { statements: [], inTransactions: [], transactions: 0 }
   const { query, transaction, notify } = db
-  const counted = (runner: Queryable): Queryable => ({
+  const counted = (runner: Queryable, inTransaction: boolean): Queryable => ({
     query: (sql, params) => {
       tally.statements.push(sql)
+      if (inTransaction) tally.inTransactions.push(sql)
       return runner.query(sql, params)
     },
   })
-  db.query = counted({ query }).query
+  db.query = counted({ query }, false).query
   db.transaction = (work) => {
     tally.transactions += 1
-    return transaction((tx) => work(counted(tx)))
+    return transaction((tx) => work(counted(tx, true)))
   }
   db.notify = (channel, payload) => {
     tally.statements.push(`NOTIFY ${channel}`)
