@@ -126,8 +126,8 @@ describe('the profile page', () => {
 })
 
 describe('the album page', () => {
-  const photos = () => wrapper.findAll('.album-page__photo img').map((image) => image.attributes('src')?.split('/').pop())
-  const addTile = () => wrapper.find('.album-page__add')
+  const photos = () => wrapper.findAll('.picture-grid__tile img').map((image) => image.attributes('src')?.split('/').pop())
+  const addTile = () => wrapper.find('.picture-grid__add')
 
   it('deletes a photo by saving the album without it, and says "删除成功" only then', async () => {
     const user = me({ album: ['a.webp', 'b.webp', 'c.webp'] })

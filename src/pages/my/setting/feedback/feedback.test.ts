@@ -43,8 +43,8 @@ async function open(query = '?from=settings') {
 }
 
 const content = () => wrapper.find('textarea[name="content"]') as DOMWrapper<HTMLTextAreaElement>
-const addTile = () => wrapper.find('.feedback-page__add')
-const shownPictures = () => wrapper.findAll('.feedback-page__picture img').map((image) => image.attributes('src')?.split('/').pop())
+const addTile = () => wrapper.find('.picture-grid__add')
+const shownPictures = () => wrapper.findAll('.picture-grid__tile img').map((image) => image.attributes('src')?.split('/').pop())
 async function tap(target: DOMWrapper<Element>) {
   await target.trigger('click')
   await vi.runAllTimersAsync()
@@ -121,7 +121,7 @@ describe('the feedback page', () => {
     await flushPromises()
     expect(shownPictures()).toHaveLength(6)
     expect(addTile().exists()).toBe(false)
-    await tap(wrapper.find('.feedback-page__remove'))
+    await tap(wrapper.find('.picture-grid__remove'))
     expect(shownPictures()).toEqual(['2.png', '3.png', '4.png', '5.png', '6.png'])
     expect(addTile().exists()).toBe(true)
   })
