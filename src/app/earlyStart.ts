@@ -1,12 +1,14 @@
 import { startChatTabEarly } from '@/pages/chatPage/earlyStart'
 import { startCpMatchEarly } from '@/pages/cpMatch/earlyStart'
 import { startHomeEarly } from '@/pages/home/earlyStart'
+import { startFamilyInfoEarly } from '@/pages_A/aboutFamilyPage/family/earlyStart'
 
 /** By route, what a page's first screen waits on and can be sent before the app's code has arrived. */
 const EARLY_STARTS: Record<string, () => void> = {
   'pages/home': startHomeEarly,
   'pages/chatPage': startChatTabEarly,
   'pages/cpMatch': startCpMatchEarly,
+  'pages_A/aboutFamilyPage/familyInfoView': startFamilyInfoEarly,
 }
 
 /** Called by the start script with the route the address names. */
