@@ -2,15 +2,13 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadUrl } from '@/config'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { goBack } from '@/platform/navigation/navigation'
 import type { PageStack } from '@/platform/navigation/pageStack'
 import { usePermissionRuntime } from '@/platform/permissions'
-import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { setStorage } from '@/platform/storage'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import { defaultUserRecord } from '@/store/defaults'
 import { mountPages } from '@/test-support/pageHarness'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 
@@ -22,8 +20,7 @@ const GREETING = '你好，欢迎进入直播间'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploadReply: UploadFileResult
+let pictures: ReturnType<typeof simulatePictureUploads>
 let wrapper: VueWrapper
 let stack: PageStack
 
@@ -36,13 +33,7 @@ beforeEach(() => {
   backend.answer(CREATE, created('20100', 3))
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  uploadReply = { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: 'cover-new.png' }) }
-  useUploadTransport(createUploadRecorder(() => uploadReply).transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads({ answer: storedUpload('cover-new.png') })
 })
 afterEach(() => {
   wrapper.unmount()
@@ -148,23 +139,23 @@ describe('the room creation page', () => {
 
   it('sends the cover picked from the album', async () => {
     await open()
-    picker.pick('blob:cover')
+    pictures.picker.pick('blob:cover')
     await changeCover()
-    expect(picker.calls).toEqual([expect.objectContaining({ count: 1, sourceType: ['album'] })])
+    expect(pictures.picker.calls).toEqual([expect.objectContaining({ count: 1, sourceType: ['album'] })])
     expect(cover().attributes('src')).toBe(`${uploadUrl}cover-new.png`)
     await submit()
     expect(backend.sentTo(CREATE)).toEqual([expect.objectContaining({ roomImage: 'cover-new.png' })])
   })
 
   it.each([
-    ['a refused upload', () => (uploadReply = { statusCode: 200, data: JSON.stringify({ code: 500, message: '' }) }), '上传失败'],
-    ['a refusal with its reason', () => (uploadReply = { statusCode: 200, data: JSON.stringify({ code: 402, message: '图片过大' }) }), '图片过大'],
-    ['a closed picker', () => picker.cancel(), 'chooseImage:fail cancel'],
+    ['a refused upload', () => pictures.answerUploads(uploadReply({ code: 500, message: '' })), '上传失败'],
+    ['a refusal with its reason', () => pictures.answerUploads(uploadReply({ code: 402, message: '图片过大' })), '图片过大'],
+    ['a closed picker', () => pictures.picker.cancel(), 'chooseImage:fail cancel'],
   ])('keeps the previous cover after %s and says why', async (_case, script, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await open()
     script()
-    picker.pick('blob:cover')
+    pictures.picker.pick('blob:cover')
     await changeCover()
     expect(cover().attributes('src')).toBe(`${uploadUrl}me.png`)
     expect(feedback.toasts()).toEqual([toast])

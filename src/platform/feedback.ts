@@ -38,11 +38,40 @@ if (typeof window !== 'undefined') {
   for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => void loadKit(), { once: true, capture: true, passive: true })
 }
 
+/** The loading mask waits this long: a wait that ends sooner shows none (no flash), and fetches no kit for it. */
+export const LOADING_MASK_DELAY_MS = 400
+
+const loadingMask = (() => {
+  let pending: ReturnType<typeof setTimeout> | undefined
+  let shown = false
+  const showNow = (title: string) => {
+    shown = true
+    void loadKit().then((feedback) => feedback.showLoading(title))
+  }
+  return {
+    show(title: string) {
+      if (shown) return showNow(title)
+      clearTimeout(pending)
+      pending = setTimeout(() => {
+        pending = undefined
+        showNow(title)
+      }, LOADING_MASK_DELAY_MS)
+    },
+    hide() {
+      clearTimeout(pending)
+      pending = undefined
+      if (!shown) return
+      shown = false
+      void loadKit().then((feedback) => feedback.hideLoading())
+    },
+  }
+})()
+
 const browserFeedback: Feedback = {
   showToast: (options) => void loadKit().then((feedback) => feedback.showToast(options)),
   hideToast: () => void loadKit().then((feedback) => feedback.hideToast()),
-  showLoading: (title) => void loadKit().then((feedback) => feedback.showLoading(title)),
-  hideLoading: () => void loadKit().then((feedback) => feedback.hideLoading()),
+  showLoading: (title) => loadingMask.show(title),
+  hideLoading: () => loadingMask.hide(),
   showModal: (options) => loadKit().then((feedback) => feedback.showModal(options)),
 }
 

@@ -43,6 +43,9 @@ describe('the my tab and the profile', () => {
 
     await profilePage(page).getByRole('button', { name: /^相册/ }).tap()
     await albumPage(page).getByAltText('照片2').waitFor()
+    // The three columns fit the screen whatever size the pictures come in.
+    const addTile = await albumPage(page).getByRole('button', { name: '上传' }).boundingBox()
+    expect((addTile?.x ?? 0) + (addTile?.width ?? Infinity)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
     const chooser = page.waitForEvent('filechooser')
     await albumPage(page).getByRole('button', { name: '上传' }).tap()
     await (await chooser).setFiles(IMAGE)

@@ -1,5 +1,5 @@
 import type { LiveRoomInfo } from '@/api/types'
-import type { PageQuery } from '@/platform/navigation/pageEntry'
+import type { PageQuery } from '@/platform/navigation/pageUrl'
 import { ROOM_PAGE } from '@/pages/home/roomEntry'
 import { CP_ROOM_PAGE } from '@/pages/languageRoom/cp/cpRoomContext'
 

@@ -2,10 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { HttpFailure } from '@/platform/http'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
-import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import QoEmoKeyboard from './QoEmoKeyboard.vue'
@@ -14,8 +12,7 @@ const SEND = '/messages/send'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploadReply: UploadFileResult
+let pictures: ReturnType<typeof simulatePictureUploads>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -23,14 +20,7 @@ beforeEach(() => {
   backend.answer(SEND, envelope(null))
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  uploadReply = { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: 'chat/p1.webp' }) }
-  useUploadTransport(createUploadRecorder(() => uploadReply).transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  android.grant('android.permission.CAMERA')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads({ answer: storedUpload('chat/p1.webp'), granted: ['android.permission.CAMERA'] })
 })
 afterEach(() => {
   usePermissionRuntime(null)
@@ -150,14 +140,14 @@ describe('QoEmoKeyboard pictures', () => {
     ['发送相册图片', 'album'],
     ['拍照发送', 'camera'],
   ])('sends the picture uploaded from "%s" as an image message', async (label, source) => {
-    picker.pick('blob:p1')
+    pictures.picker.pick('blob:p1')
     await sendFrom(label)
-    expect(picker.calls.map((call) => call.sourceType)).toEqual([[source]])
+    expect(pictures.picker.calls.map((call) => call.sourceType)).toEqual([[source]])
     expect(backend.sentTo(SEND)).toEqual([{ conversationId: '30001', contentType: 'image', content: '发来一张图片', contentStart: 'chat/p1.webp' }])
   })
 
   it('says a picture was not sent when the server did not take it', async () => {
-    picker.pick('blob:p1')
+    pictures.picker.pick('blob:p1')
     backend.answer(SEND, () => Promise.reject(new HttpFailure('request:fail timeout')))
     await sendFrom('发送相册图片')
     expect(feedback.toasts()).toEqual(['发送失败'])
@@ -167,15 +157,15 @@ describe('QoEmoKeyboard pictures', () => {
     ['an upload the store refused', { code: 500, message: '文件过大' }, ['文件过大']],
     ['an upload whose reply cannot be read', 'not json', ['响应数据解析失败']],
   ])('sends nothing after %s and tells why', async (_, body, toasts) => {
-    picker.pick('blob:p1')
-    uploadReply = { statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) }
+    pictures.picker.pick('blob:p1')
+    pictures.answerUploads(uploadReply(body))
     await sendFrom('发送相册图片')
     expect(backend.sentTo(SEND)).toEqual([])
     expect(feedback.toasts()).toEqual(toasts)
   })
 
   it('takes a closed picker quietly', async () => {
-    picker.cancel()
+    pictures.picker.cancel()
     await sendFrom('发送相册图片')
     expect(backend.sentTo(SEND)).toEqual([])
     expect(feedback.toasts()).toEqual([])

@@ -1,7 +1,7 @@
 import { getGlobal } from '@/platform/appGlobals'
 import { eventBus } from '@/platform/eventBus'
 import { goBack, switchTab } from '@/platform/navigation/navigation'
-import type { PageQuery } from '@/platform/navigation/pageEntry'
+import type { PageQuery } from '@/platform/navigation/pageUrl'
 import { applyEntry } from './roomPageState'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 import { answeredByServer, exitUntilAnswered } from './serverExit'

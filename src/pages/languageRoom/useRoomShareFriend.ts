@@ -2,8 +2,7 @@ import { nextTick, ref } from 'vue'
 import type { ShareFriendMode } from '@/components/QoShareFriend/shareFriendRules'
 import { useMountedOnDemand } from '@/composables/useMountedOnDemand'
 import { onBackPress } from '@/platform/navigation/pageHooks'
-
-export const loadShareFriend = () => import('@/components/QoShareFriend/QoShareFriend.vue')
+import { loadShareFriend } from '@/components/QoShareFriend/loadShareFriend'
 
 /**
  * The room pages' share-to-friend popup: friends to invite ("share") or the viewer's conversations ("msg"), its mode

@@ -3,14 +3,12 @@ import { Popup } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FamilyInfo } from '@/api/familyInfo'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import type { PageStack } from '@/platform/navigation/pageStack'
 import { usePermissionRuntime } from '@/platform/permissions'
-import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { setStorage } from '@/platform/storage'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import { defaultUserRecord } from '@/store/defaults'
 import { mountPages } from '@/test-support/pageHarness'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
 import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import { family } from './family/familyFixtures'
@@ -25,8 +23,7 @@ const UPDATE = '/familyInfo/updateFamilyInfo'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploadReply: UploadFileResult
+let pictures: ReturnType<typeof simulatePictureUploads>
 let wrapper: VueWrapper
 let stack: PageStack
 /** What the server holds; a save that succeeds changes it. */
@@ -44,13 +41,7 @@ beforeEach(() => {
   })
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  uploadReply = { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: 'cover-new.png' }) }
-  useUploadTransport(createUploadRecorder(() => uploadReply).transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads({ answer: storedUpload('cover-new.png') })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   setStorage('store:userData', { ...defaultUserRecord(), id: '10004' })
@@ -80,7 +71,7 @@ async function save(text: string) {
   await tap(wrapper.findAll('button').find((button) => button.text() === '确 定'))
 }
 async function changeCover() {
-  picker.pick('blob:cover')
+  pictures.picker.pick('blob:cover')
   await tap(wrapper.find('[aria-label="更换家族封面"]'))
   await vi.runAllTimersAsync()
   await flushPromises()
@@ -152,7 +143,7 @@ describe('the family settings page', () => {
     await open()
     await changeCover()
     expect(backend.sentTo(UPDATE)).toEqual([{ ...family(), avatar: 'cover-new.png' }])
-    uploadReply = { statusCode: 200, data: JSON.stringify({ code: 500, message: '图片太大' }) }
+    pictures.answerUploads(uploadReply({ code: 500, message: '图片太大' }))
     await changeCover()
     expect(backend.sentTo(UPDATE)).toHaveLength(1)
     expect(wrapper.find('[aria-label="更换家族封面"] img').attributes('src')).toContain('cover-new.png')

@@ -10,6 +10,7 @@ import { mountPages } from '@/test-support/pageHarness'
 import { held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import { envelope } from '@/test-support/recordedHttp'
+import { loadShareFriend } from '@/components/QoShareFriend/loadShareFriend'
 import { currentBody, family, member, memberPage, members, MEMBERS_PATH } from './family/familyFixtures'
 
 const INFO_PAGE = 'pages_A/aboutFamilyPage/familyInfoView'
@@ -64,6 +65,35 @@ describe('the family information page', () => {
     expect(wrapper.find('.family-info__more').exists()).toBe(more)
     // One page only, by the conversation id and without filters.
     expect(memberQueries()).toEqual([{ page: 1, limit: 20, conversationId: 'c1' }])
+  })
+
+  it('draws each tile from its member row, asking the server for no frame or presence', async () => {
+    const presence = { showLiveStatus: false, roomId: '' }
+    backend.answer(MEMBERS_PATH, memberPage([member(1, { avatarFrame: 'frame-sakura.webp', avatarScale: 1.3, userLiveRoomInfo: presence }), member(2, { userLiveRoomInfo: presence })], 2))
+    await open(`/${INFO_PAGE}?conversationId=c1`)
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(backend.sentTo('/propConfig/getCurrentAvatarFrame')).toEqual([])
+    const frames = tiles().map((tile) => {
+      const frame = tile.find('.qo-avatar-frame__frame')
+      return frame.exists() ? frame.attributes('src') : 'none'
+    })
+    expect(frames).toEqual([expect.stringMatching(/frame-sakura\.webp$/), 'none'])
+  })
+
+  it('loads the invite popup only on a tap of "家族邀请", and then lists friends to invite', async () => {
+    backend.answer(MEMBERS_PATH, memberPage(members(2), 2))
+    backend.answer('/conversations/getFriendList/1/20', envelope({ data: [], total: 0 }))
+    // Its code loaded once here, the tap mounts it at once.
+    await loadShareFriend()
+    await open(`/${INFO_PAGE}?conversationId=c1`)
+    expect(wrapper.find('.qo-share-friend').exists()).toBe(false)
+    await wrapper.findAll('button').find((button) => button.text() === '家族邀请')?.trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(wrapper.find('.qo-share-friend').exists()).toBe(true)
+    expect(backend.sentTo('/conversations/getFriendList/1/20')).toHaveLength(1)
   })
 
   it('shows no member count until the family arrives, and none after a failure', async () => {

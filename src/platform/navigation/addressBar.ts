@@ -1,4 +1,4 @@
-import { formatPageUrl } from './pageEntry'
+import { formatPageUrl } from './pageUrl'
 import type { PageStack } from './pageStack'
 
 // The app sits on a trap entry with a base entry right under it: the browser's back button

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
-import type { PageEntry, PageQuery } from './pageEntry'
+import type { PageEntry } from './pageEntry'
+import type { PageQuery } from './pageUrl'
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'

@@ -1,7 +1,8 @@
 import { shallowReactive, shallowRef } from 'vue'
 import { showToast } from '../feedback'
 import { createEventChannel, type EventChannel } from './eventChannel'
-import { createPageEntry, parsePageUrl, type PageEntry, type PageQuery } from './pageEntry'
+import { createPageEntry, type PageEntry } from './pageEntry'
+import { parsePageUrl, type PageQuery } from './pageUrl'
 import type { BackPressEvent } from './pageHooks'
 import type { PageLoader, PageRow } from './pageTable'
 

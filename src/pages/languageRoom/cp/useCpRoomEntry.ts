@@ -1,5 +1,5 @@
 import { hideLoading } from '@/platform/feedback'
-import type { PageQuery } from '@/platform/navigation/pageEntry'
+import type { PageQuery } from '@/platform/navigation/pageUrl'
 import { backAfterFailedEntry, decodedId, enterAndJoin } from '../useRoomEntry'
 import type { CpRoomContext } from './cpRoomContext'
 import { mergeHistory } from './historyMerge'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeClock } from '@/test-support/fakeClock'
 import { envelope } from '@/test-support/recordedHttp'
 import { ALICE, roomPhone, seat, settleFor, snapshot, type Viewer } from '@/test-support/roomPageHarness'
-import { loadShareFriend } from '../useRoomShareFriend'
+import { loadShareFriend } from '@/components/QoShareFriend/loadShareFriend'
 
 useFakeClock()
 

@@ -4,15 +4,14 @@ import { baseUrl, uploadUrl } from '@/config'
 import { eventBus } from '@/platform/eventBus'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
 import { goBack } from '@/platform/navigation/navigation'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
 import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { getStorage, setStorage } from '@/platform/storage'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import type { AppStore } from '@/store'
 import { held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import { mountPages } from '@/test-support/pageHarness'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
 import { handOverRegistration, takeRegistration } from '../registrationHandover'
 import { defaultNicknames } from './randomNickname'
 
@@ -22,9 +21,7 @@ const HANDED_OVER = { phone: '13912345678', password: 'pass1234', code: '246810'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploads: ReturnType<typeof createUploadRecorder>
-let uploadReply: UploadFileResult
+let pictures: ReturnType<typeof simulatePictureUploads>
 let wrapper: VueWrapper
 let store: AppStore
 let topRoute: () => string | undefined
@@ -34,14 +31,7 @@ beforeEach(() => {
   backend = createScriptedApi()
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  uploadReply = { statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: 'a1b2c3.png' }) }
-  uploads = createUploadRecorder(() => uploadReply)
-  useUploadTransport(uploads.transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads({ answer: storedUpload('a1b2c3.png') })
   takeRegistration()
 })
 afterEach(() => {
@@ -90,7 +80,7 @@ describe('the registration page', () => {
     await open()
     await sexButton('我是女生')?.trigger('click')
     expect(avatar().attributes('src')).toBe(`${uploadUrl}userFemale.jpg`)
-    picker.pick('blob:picked')
+    pictures.picker.pick('blob:picked')
     await uploadAvatar()
     await sexButton('我是男生')?.trigger('click')
     expect(avatar().attributes('src')).toBe(`${uploadUrl}a1b2c3.png`)
@@ -99,22 +89,22 @@ describe('the registration page', () => {
   it('uploads the avatar to the temporary store with the phone and no token', async () => {
     setStorage('moonKiteAuth', 'someone-elses-token')
     await open()
-    picker.pick('blob:picked')
+    pictures.picker.pick('blob:picked')
     await uploadAvatar()
-    expect(uploads.uploads).toEqual([
+    expect(pictures.uploads).toEqual([
       { url: `${baseUrl}/upload/temporaryFile`, filePath: 'blob:picked', name: 'file', header: {}, formData: { phone: '13912345678' } },
     ])
-    expect(picker.calls).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }])
+    expect(pictures.picker.calls).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }])
     expect(avatar().attributes('src')).toBe(`${uploadUrl}a1b2c3.png`)
   })
 
   it.each([
-    ['a refused upload', () => (uploadReply = { statusCode: 200, data: JSON.stringify({ code: 500, message: '' }) }), ['上传失败']],
-    ['a closed picker', () => picker.cancel(), []],
+    ['a refused upload', () => pictures.answerUploads(uploadReply({ code: 500, message: '' })), ['上传失败']],
+    ['a closed picker', () => pictures.picker.cancel(), []],
   ])('keeps the previous avatar after %s', async (_case, script, toasts) => {
     await open()
     script()
-    picker.pick('blob:picked')
+    pictures.picker.pick('blob:picked')
     await uploadAvatar()
     expect(avatar().attributes('src')).toBe(`${uploadUrl}userMale.jpg`)
     expect(feedback.toasts()).toEqual(toasts)
@@ -127,7 +117,7 @@ describe('the registration page', () => {
     await open()
     await uploadAvatar()
     expect(android.requests()).toEqual([['android.permission.READ_MEDIA_IMAGES']])
-    expect(picker.calls).toEqual([])
+    expect(pictures.picker.calls).toEqual([])
   })
 
   it('refuses to create an account without a nickname', async () => {

@@ -2,13 +2,11 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '@/api/types'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
-import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { setStorage } from '@/platform/storage'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import { defaultUserRecord } from '@/store/defaults'
 import { mountPages } from '@/test-support/pageHarness'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
 import { envelope, held, type Held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 
@@ -18,14 +16,12 @@ const UPDATE = '/user/updateMyUser'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploads: ReturnType<typeof createUploadRecorder>
-let pendingUploads: Array<Held<UploadFileResult>>
+/** Each upload waits for the test to answer it. */
+let pictures: ReturnType<typeof simulatePictureUploads>
 let wrapper: VueWrapper
 let mounted: Awaited<ReturnType<typeof mountPages>>
 
 const me = (changes: Partial<UserRecord> = {}): UserRecord => ({ ...defaultUserRecord(), id: '10002', nickname: '晚风轻语', showUserInfo: 1, ...changes })
-const stored = (name: string): UploadFileResult => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: name }) })
 /** The server takes every change and answers the record with it. */
 const acceptChanges = (base: UserRecord) => backend.answer(UPDATE, () => envelope({ ...base, ...(backend.sentTo(UPDATE).at(-1) as object) }))
 
@@ -33,18 +29,7 @@ beforeEach(() => {
   backend = createScriptedApi()
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  pendingUploads = []
-  uploads = createUploadRecorder(() => {
-    const reply = held<UploadFileResult>()
-    pendingUploads.push(reply)
-    return reply.promise
-  })
-  useUploadTransport(uploads.transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads()
   setStorage('moonKiteAuth', 'token-02')
 })
 afterEach(() => {
@@ -114,11 +99,11 @@ describe('the profile page', () => {
     const user = me({ avatar: 'old.jpg' })
     await open(PROFILE, user)
     acceptChanges(user)
-    picker.pick('/tmp/face.png')
+    pictures.picker.pick('/tmp/face.png')
     await tap(wrapper.find('.user-info__avatar'))
-    expect(picker.calls[0]).toMatchObject({ count: 1, sourceType: ['album'] })
-    expect(uploads.uploads[0].header).toEqual({ Authorization: 'token-02' })
-    pendingUploads[0].resolve(stored('face.webp'))
+    expect(pictures.picker.calls[0]).toMatchObject({ count: 1, sourceType: ['album'] })
+    expect(pictures.uploads[0].header).toEqual({ Authorization: 'token-02' })
+    pictures.pending[0].resolve(storedUpload('face.webp'))
     await flushPromises()
     expect(backend.sentTo(UPDATE)).toEqual([{ avatar: 'face.webp' }])
     expect(storedUser()).toMatchObject({ avatar: 'face.webp', cacheAvatar: '' })
@@ -126,13 +111,13 @@ describe('the profile page', () => {
   })
 
   it.each([
-    ['a reply that is not JSON', { statusCode: 200, data: '<html>' }],
-    ['a refused upload', { statusCode: 200, data: JSON.stringify({ code: 402, message: '上传过于频繁' }) }],
+    ['a reply that is not JSON', uploadReply('<html>')],
+    ['a refused upload', uploadReply({ code: 402, message: '上传过于频繁' })],
   ])('says "上传失败" after %s and changes nothing', async (_, reply) => {
     await open(PROFILE, me({ avatar: 'old.jpg' }))
-    picker.pick('/tmp/face.png')
+    pictures.picker.pick('/tmp/face.png')
     await tap(wrapper.find('.user-info__avatar'))
-    pendingUploads[0].resolve(reply)
+    pictures.pending[0].resolve(reply)
     await flushPromises()
     expect(backend.sentTo(UPDATE)).toEqual([])
     expect(feedback.toasts()).toEqual(['上传失败'])
@@ -141,8 +126,8 @@ describe('the profile page', () => {
 })
 
 describe('the album page', () => {
-  const photos = () => wrapper.findAll('.album-page__photo img').map((image) => image.attributes('src')?.split('/').pop())
-  const addTile = () => wrapper.find('.album-page__add')
+  const photos = () => wrapper.findAll('.picture-grid__tile img').map((image) => image.attributes('src')?.split('/').pop())
+  const addTile = () => wrapper.find('.picture-grid__add')
 
   it('deletes a photo by saving the album without it, and says "删除成功" only then', async () => {
     const user = me({ album: ['a.webp', 'b.webp', 'c.webp'] })
@@ -185,10 +170,10 @@ describe('the album page', () => {
       saves.at(-1)?.resolve(envelope({ ...user, ...(backend.sentTo(UPDATE).at(-1) as object) }))
       await flushPromises()
     }
-    picker.pick('/tmp/1.png', '/tmp/2.png', '/tmp/3.png')
+    pictures.picker.pick('/tmp/1.png', '/tmp/2.png', '/tmp/3.png')
     await tap(addTile())
-    pendingUploads[1].resolve(stored('two.webp'))
-    pendingUploads[0].resolve(stored('one.webp'))
+    pictures.pending[1].resolve(storedUpload('two.webp'))
+    pictures.pending[0].resolve(storedUpload('one.webp'))
     await flushPromises()
     // The second finished save waits for the first.
     expect(backend.sentTo(UPDATE)).toEqual([{ album: ['a.webp', 'two.webp'] }])
@@ -196,7 +181,7 @@ describe('the album page', () => {
     expect(storedUser().album).toEqual(['a.webp'])
     await answerSave()
     expect(backend.sentTo(UPDATE).at(-1)).toEqual({ album: ['a.webp', 'two.webp', 'one.webp'] })
-    pendingUploads[2].resolve(stored('three.webp'))
+    pictures.pending[2].resolve(storedUpload('three.webp'))
     await answerSave()
     await answerSave()
     expect(backend.sentTo(UPDATE)).toEqual([
@@ -211,17 +196,17 @@ describe('the album page', () => {
   it('counts uploads still running as photos: with four photos two may be picked, and none more while they run', async () => {
     await open(ALBUM, me({ album: ['a.webp', 'b.webp', 'c.webp', 'd.webp'] }))
     backend.answer(UPDATE, () => new Promise(() => {}))
-    picker.pick('/tmp/1.png', '/tmp/2.png')
+    pictures.picker.pick('/tmp/1.png', '/tmp/2.png')
     await tap(addTile())
-    expect(picker.calls.map((call) => call.count)).toEqual([2])
+    expect(pictures.picker.calls.map((call) => call.count)).toEqual([2])
     expect(addTile().exists()).toBe(false)
-    pendingUploads[0].resolve({ statusCode: 200, data: 'not json' })
+    pictures.pending[0].resolve(uploadReply('not json'))
     await flushPromises()
     // The failed upload frees its place; the other still counts while its save is out.
     expect(feedback.toasts()).toContain('上传失败')
-    picker.pick('/tmp/3.png')
+    pictures.picker.pick('/tmp/3.png')
     await tap(addTile())
-    expect(picker.calls.map((call) => call.count)).toEqual([2, 1])
+    expect(pictures.picker.calls.map((call) => call.count)).toEqual([2, 1])
   })
 
   it('offers no add tile with six photos', async () => {

@@ -1,13 +1,11 @@
 import { useApi } from '@/api'
-import type { FamilyMember, FamilyMemberQuery } from '@/api/familyInfo'
+import type { FamilyMember } from '@/api/familyInfo'
 import { useLifetime } from '@/composables/useLifetime'
 import { usePagedList } from '@/composables/usePagedList'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { MEMBER_PAGE_SIZE, memberPageQuery, type MemberFilter } from './memberQuery'
 
-export const MEMBER_PAGE_SIZE = 20
 const LOAD_FAILED = '获取成员列表失败'
-
-export type MemberFilter = Pick<FamilyMemberQuery, 'searchKey' | 'memberRole' | 'sex'>
 
 /**
  * A family's members page by page, for the information page, the member list and the administration page.
@@ -24,7 +22,7 @@ export function useFamilyMembers(conversationId: () => string, filter: () => Mem
     async fetchPage(page, limit) {
       showLoading('加载中...')
       try {
-        const reply = await api.familyInfo.GetFamilyMemberListByPage({ page, limit, conversationId: conversationId(), ...filter() })
+        const reply = await api.familyInfo.GetFamilyMemberListByPage(memberPageQuery(conversationId(), page, limit, filter()))
         if (reply.code === 200) return { rows: reply.data?.records ?? [], total: reply.data?.total ?? 0 }
         showToast(reply.message || LOAD_FAILED, { icon: 'none' })
         return null

@@ -1,13 +1,11 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFeedbackRecorder, useFeedback } from '@/platform/feedback'
-import { createScriptedImagePicker, useImagePicker } from '@/platform/imagePicker'
 import { usePermissionRuntime } from '@/platform/permissions'
-import { simulateAndroid } from '@/platform/permissions/simulatedPermissions'
 import { setStorage } from '@/platform/storage'
-import { createUploadRecorder, useUploadTransport, type UploadFileResult } from '@/platform/uploadFile'
 import { mountPages } from '@/test-support/pageHarness'
-import { envelope, held, type Held } from '@/test-support/recordedHttp'
+import { simulatePictureUploads, storedUpload, uploadReply } from '@/test-support/pictureUploads'
+import { envelope, held } from '@/test-support/recordedHttp'
 import { createScriptedApi } from '@/test-support/scriptedApi'
 import { unreadBadgeText } from './unreadBadge'
 
@@ -18,10 +16,8 @@ const TEN = '一二三四五六七八九十'
 
 let backend: ReturnType<typeof createScriptedApi>
 let feedback: ReturnType<typeof createFeedbackRecorder>
-let picker: ReturnType<typeof createScriptedImagePicker>
-let uploads: ReturnType<typeof createUploadRecorder>
 /** Each upload waits for the test to answer it. */
-let pendingUploads: Array<Held<UploadFileResult>>
+let pictures: ReturnType<typeof simulatePictureUploads>
 let wrapper: VueWrapper
 
 beforeEach(() => {
@@ -31,18 +27,7 @@ beforeEach(() => {
   backend.answer(SUBMIT, envelope(null))
   feedback = createFeedbackRecorder()
   useFeedback(feedback.feedback)
-  picker = createScriptedImagePicker()
-  useImagePicker(picker.picker)
-  pendingUploads = []
-  uploads = createUploadRecorder(() => {
-    const reply = held<UploadFileResult>()
-    pendingUploads.push(reply)
-    return reply.promise
-  })
-  useUploadTransport(uploads.transport)
-  const android = simulateAndroid(33)
-  android.grant('android.permission.READ_MEDIA_IMAGES')
-  usePermissionRuntime(android.runtime)
+  pictures = simulatePictureUploads()
   setStorage('moonKiteAuth', 'token-01')
 })
 afterEach(() => {
@@ -57,10 +42,9 @@ async function open(query = '?from=settings') {
   await flushPromises()
 }
 
-const stored = (name: string): UploadFileResult => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '上传成功', data: name }) })
 const content = () => wrapper.find('textarea[name="content"]') as DOMWrapper<HTMLTextAreaElement>
-const addTile = () => wrapper.find('.feedback-page__add')
-const pictures = () => wrapper.findAll('.feedback-page__picture img').map((image) => image.attributes('src')?.split('/').pop())
+const addTile = () => wrapper.find('.picture-grid__add')
+const shownPictures = () => wrapper.findAll('.picture-grid__tile img').map((image) => image.attributes('src')?.split('/').pop())
 async function tap(target: DOMWrapper<Element>) {
   await target.trigger('click')
   await vi.runAllTimersAsync()
@@ -68,9 +52,9 @@ async function tap(target: DOMWrapper<Element>) {
 }
 /** Taps "+", picks a file and lets its upload answer with the stored name. */
 async function addPicture(name: string) {
-  picker.pick(`/tmp/${name}`)
+  pictures.picker.pick(`/tmp/${name}`)
   await tap(addTile())
-  pendingUploads.shift()?.resolve(stored(name))
+  pictures.pending.shift()?.resolve(storedUpload(name))
   await flushPromises()
 }
 const save = () => tap(wrapper.findAll('button').find((button) => button.text() === '保存') as DOMWrapper<Element>)
@@ -109,9 +93,9 @@ describe('the feedback page', () => {
   it('uploads a picture from the album with the token as "Authorization", then files once for a double tap', async () => {
     await open('?userId=10002')
     await addPicture('a1.png')
-    expect(picker.calls).toEqual([{ count: 1, sourceType: ['album'], sizeType: ['compressed'] }])
-    expect(uploads.uploads[0].header).toEqual({ Authorization: 'token-01' })
-    expect(pictures()).toEqual(['a1.png'])
+    expect(pictures.picker.calls).toEqual([{ count: 1, sourceType: ['album'], sizeType: ['compressed'] }])
+    expect(pictures.uploads[0].header).toEqual({ Authorization: 'token-01' })
+    expect(shownPictures()).toEqual(['a1.png'])
     await content().setValue(TEN)
     const submitted = held<unknown>()
     backend.answer(SUBMIT, () => submitted.promise)
@@ -123,32 +107,32 @@ describe('the feedback page', () => {
     expect(backend.sentTo(SUBMIT)).toEqual([{ content: TEN, imageList: ['a1.png'], reportedUserId: '10002' }])
     expect(feedback.toasts()).toContain('提交成功')
     expect(content().element.value).toBe('')
-    expect(pictures()).toEqual([])
+    expect(shownPictures()).toEqual([])
   })
 
   it('counts uploads under way toward the six pictures, and a deleted one brings the tile back', async () => {
     await open()
     for (const name of ['1.png', '2.png', '3.png', '4.png', '5.png']) await addPicture(name)
-    picker.pick('/tmp/6.png')
+    pictures.picker.pick('/tmp/6.png')
     await tap(addTile())
-    expect(pendingUploads).toHaveLength(1)
+    expect(pictures.pending).toHaveLength(1)
     expect(addTile().exists()).toBe(false)
-    pendingUploads.shift()?.resolve(stored('6.png'))
+    pictures.pending.shift()?.resolve(storedUpload('6.png'))
     await flushPromises()
-    expect(pictures()).toHaveLength(6)
+    expect(shownPictures()).toHaveLength(6)
     expect(addTile().exists()).toBe(false)
-    await tap(wrapper.find('.feedback-page__remove'))
-    expect(pictures()).toEqual(['2.png', '3.png', '4.png', '5.png', '6.png'])
+    await tap(wrapper.find('.picture-grid__remove'))
+    expect(shownPictures()).toEqual(['2.png', '3.png', '4.png', '5.png', '6.png'])
     expect(addTile().exists()).toBe(true)
   })
 
   it('says "上传失败" for a refused upload and keeps the grid', async () => {
     await open()
-    picker.pick('/tmp/x.png')
+    pictures.picker.pick('/tmp/x.png')
     await tap(addTile())
-    pendingUploads.shift()?.resolve({ statusCode: 200, data: JSON.stringify({ code: 402, message: '上传过于频繁，请稍后再试' }) })
+    pictures.pending.shift()?.resolve(uploadReply({ code: 402, message: '上传过于频繁，请稍后再试' }))
     await flushPromises()
     expect(feedback.toasts()).toContain('上传失败')
-    expect(pictures()).toEqual([])
+    expect(shownPictures()).toEqual([])
   })
 })
