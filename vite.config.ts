@@ -11,10 +11,11 @@ import { firstLoadChunk } from './scripts/first-load-chunk.ts'
 import { freshRetryImports } from './scripts/fresh-retry-imports.ts'
 
 const pageFile = (page: string) => fileURLToPath(new URL(`./src/${page}.vue`, import.meta.url))
-const firstLoad = firstLoadChunk(
-  pageFile(ENTRY_PAGE),
-  TAB_PAGES.filter((page) => page !== ENTRY_PAGE).map(pageFile),
-)
+// The other tabs and the voice rooms are where a cold start opens most, after the entry page.
+const firstLoad = firstLoadChunk(pageFile(ENTRY_PAGE), [
+  { name: 'tabPages', pageFiles: TAB_PAGES.filter((page) => page !== ENTRY_PAGE).map(pageFile) },
+  { name: 'roomPages', pageFiles: ['pages/languageRoom/languageRoom', 'pages/languageRoom/languageRoomCp'].map(pageFile) },
+])
 
 export default defineConfig({
   base: '/',

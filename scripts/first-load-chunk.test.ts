@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChunkLike } from './chunk-graph.ts'
-import { firstLoadModules, tabPagesModules } from './first-load-chunk.ts'
+import { firstLoadModules, pageGroupModules } from './first-load-chunk.ts'
 
 const chunk = (fileName: string, moduleIds: string[], fields: { entry?: boolean; page?: string; imports?: string[] } = {}): ChunkLike => ({
   type: 'chunk',
@@ -34,14 +34,17 @@ describe('the modules a cold start on the entry page loads at once', () => {
   })
 })
 
-describe('the modules the other tab pages load at once', () => {
+describe("the modules a page group's pages load at once", () => {
   const entryModules = firstLoadModules(outputs, '/src/pages/home.vue')
 
-  it("takes what a tab page imports that the entry chunk does not hold, not the page's own chunk", () => {
-    expect([...tabPagesModules(outputs, ['/src/pages/room.vue'], entryModules)]).toEqual(['/src/pages/room/seats.ts'])
+  it.each([
+    { case: 'what the entry chunk does not hold, not the page’s own chunk', taken: entryModules, modules: ['/src/pages/room/seats.ts'] },
+    { case: 'nothing an earlier group took', taken: new Set([...entryModules, '/src/pages/room/seats.ts']), modules: [] },
+  ])('takes $case', ({ taken, modules }) => {
+    expect([...pageGroupModules(outputs, ['/src/pages/room.vue'], taken)]).toEqual(modules)
   })
 
   it('takes nothing for a page without a chunk of its own', () => {
-    expect(tabPagesModules(outputs, ['/src/pages/missing.vue'], entryModules).size).toBe(0)
+    expect(pageGroupModules(outputs, ['/src/pages/missing.vue'], entryModules).size).toBe(0)
   })
 })

@@ -16,21 +16,27 @@ export function firstLoadModules(outputs: Iterable<OutputLike>, entryPageFile: s
   return new Set([...files].flatMap((file) => chunks.get(file)?.moduleIds ?? []))
 }
 
+/** Pages a cold start often opens on, whose shared modules load as one chunk named `name`. */
+export interface PageGroup {
+  name: string
+  pageFiles: readonly string[]
+}
+
 /**
- * The modules the other tab pages load at once that neither the entry (`entryModules`) nor the page's own
- * chunk holds: split as the bundler splits by itself, each of these pages fetched a dozen small scripts and
- * stylesheets beside its own.
+ * The modules the pages of `pageFiles` load at once that neither `taken` (the entry's, an earlier group's) nor the
+ * page's own chunk holds: split as the bundler splits by itself, each of these pages fetched a dozen small scripts
+ * and stylesheets beside its own.
  */
-export function tabPagesModules(outputs: Iterable<OutputLike>, tabPageFiles: readonly string[], entryModules: ReadonlySet<string>): Set<string> {
+export function pageGroupModules(outputs: Iterable<OutputLike>, pageFiles: readonly string[], taken: ReadonlySet<string>): Set<string> {
   const chunks = chunksOf(outputs)
   const atStart = loadedByEntry(chunks)
   const modules = new Set<string>()
-  for (const tabPage of tabPageFiles) {
-    const page = [...chunks.values()].find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === tabPage)
+  for (const pageFile of pageFiles) {
+    const page = [...chunks.values()].find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === pageFile)
     if (!page) continue
     for (const file of staticClosure(page.fileName, chunks)) {
       if (file === page.fileName || atStart.has(file)) continue
-      for (const id of chunks.get(file)?.moduleIds ?? []) if (!entryModules.has(id)) modules.add(id)
+      for (const id of chunks.get(file)?.moduleIds ?? []) if (!taken.has(id)) modules.add(id)
     }
   }
   return modules
@@ -38,26 +44,29 @@ export function tabPagesModules(outputs: Iterable<OutputLike>, tabPageFiles: rea
 
 /**
  * One entry chunk (and one stylesheet) for what a cold start on the entry page needs besides the
- * page itself, and one more for what the other tab pages (`tabPageFiles`) need besides theirs. Split
- * as the bundler splits by itself, that start fetched 20 scripts and stylesheets, a tab page a dozen:
- * a phone on HTTP/1.1 fetches six files at a time from one host, a round trip each, and every file
- * still on its way takes a share of the line the entry script needs. A first build, not written,
- * finds those modules (tree-shaken, which the module graph alone is not); the groups then gather
- * them. Each page keeps its own chunk, so another page opened first loads none of the entry page's
- * own code; the shared modules it would have loaded apart it now finds in these two chunks.
+ * page itself, and one more per page group for what its pages need besides theirs, each group taking
+ * what the entry and the groups before it left. Split as the bundler splits by itself, that start
+ * fetched 20 scripts and stylesheets, another tab page a dozen, a room page twenty: a phone on
+ * HTTP/1.1 fetches six files at a time from one host, a round trip each, and every file still on its
+ * way takes a share of the line the entry script needs. A first build, not written, finds those
+ * modules (tree-shaken, which the module graph alone is not); the groups then gather them. Each page
+ * keeps its own chunk, so another page opened first loads none of the entry page's own code; the
+ * shared modules it would have loaded apart it now finds in these chunks.
  */
-export function firstLoadChunk(
-  entryPageFile: string,
-  tabPageFiles: readonly string[],
-): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+export function firstLoadChunk(entryPageFile: string, pageGroups: readonly PageGroup[]): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const planning = process.env[PLANNING] === '1'
   let modules = new Set<string>()
-  let tabModules = new Set<string>()
+  const groupModules = pageGroups.map(() => new Set<string>())
   const groups: Rolldown.CodeSplittingGroup[] = planning
     ? [{ name: 'index', tags: ['$initial'], priority: 2 }]
     : [
-        { name: 'index', test: (id) => modules.has(id), priority: 2, includeDependenciesRecursively: false },
-        { name: 'tabPages', test: (id) => tabModules.has(id), priority: 1, includeDependenciesRecursively: false },
+        { name: 'index', test: (id) => modules.has(id), priority: pageGroups.length + 1, includeDependenciesRecursively: false },
+        ...pageGroups.map(({ name }, at) => ({
+          name,
+          test: (id: string) => groupModules[at].has(id),
+          priority: pageGroups.length - at,
+          includeDependenciesRecursively: false,
+        })),
       ]
   const plugin: Plugin = {
     name: 'first-load-chunk',
@@ -75,7 +84,11 @@ export function firstLoadChunk(
         })
         const outputs = outputsOfBuild(planned) as OutputLike[]
         modules = firstLoadModules(outputs, entryPageFile)
-        tabModules = tabPagesModules(outputs, tabPageFiles, modules)
+        const taken = new Set(modules)
+        pageGroups.forEach(({ pageFiles }, at) => {
+          groupModules[at] = pageGroupModules(outputs, pageFiles, taken)
+          for (const id of groupModules[at]) taken.add(id)
+        })
       } finally {
         delete process.env[PLANNING]
       }

@@ -136,9 +136,9 @@ describe('the gifts received and the points earned', () => {
     const reply = await server().call<GiftRecords>('POST', '/gift/getGiftRecords/1/10', { body: { queryTime: [dayBefore(1)] }, token })
     expect(reply.data?.total).toBe(3)
     expect(reply.data?.records).toEqual([
-      expect.objectContaining({ giftName: '星光', giftImage: 'gift/star.png', createTime: `${dayBefore(1)} 22:10:00`, currency: 0, family: true }),
-      expect.objectContaining({ giftName: '天使', giftImage: 'gift/angel.png', createTime: `${dayBefore(1)} 21:02:11`, currency: 0, family: true }),
-      expect.objectContaining({ giftName: '玫瑰', giftImage: 'gift/rose.png', createTime: `${dayBefore(1)} 20:15:30`, currency: 0, family: true }),
+      expect.objectContaining({ giftName: '星光', giftImage: 'gift/star.webp', createTime: `${dayBefore(1)} 22:10:00`, currency: 0, family: true }),
+      expect.objectContaining({ giftName: '天使', giftImage: 'gift/angel.webp', createTime: `${dayBefore(1)} 21:02:11`, currency: 0, family: true }),
+      expect.objectContaining({ giftName: '玫瑰', giftImage: 'gift/rose.webp', createTime: `${dayBefore(1)} 20:15:30`, currency: 0, family: true }),
     ])
   })
 

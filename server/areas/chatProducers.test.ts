@@ -34,7 +34,7 @@ describe('gift lines', () => {
 
     const lines = await linesAfter(since)
     expect(lines).toEqual([{ conversationId: CHAT, senderId: STAR.id, contentType: 'gift', content: '送给 晚风轻语 玫瑰 x2', contentStart: expect.any(String) }])
-    expect(JSON.parse(lines[0].contentStart)).toEqual({ giftImg: 'gift/rose.png', msgContent: '送给 晚风轻语 玫瑰 x2', giftUrl: 'svga/TwitterHeart.svga' })
+    expect(JSON.parse(lines[0].contentStart)).toEqual({ giftImg: 'gift/rose.webp', msgContent: '送给 晚风轻语 玫瑰 x2', giftUrl: 'svga/TwitterHeart.svga' })
     expect(await unreadOf(BREEZE.id)).toBe(unreadBefore + 1)
     expect(await pushedTo(BREEZE.id)).toMatchObject([{ contentType: 'gift', senderId: STAR.id }])
     expect(await pushFrameCountOf(db(), BREEZE.id)).toBe(1)
@@ -81,8 +81,8 @@ describe('CP step lines', () => {
       { senderId: BREEZE.id, contentType: 'addCpLink', conversationId: CHAT },
     ])
     expect(lines.map((line) => JSON.parse(line.contentStart))).toEqual([
-      { giftImg: 'gift/cpLock.png', level: 1, upgradeStatus: 1 },
-      { giftImg: 'gift/cpLock.png', level: 1, upgradeStatus: -1 },
+      { giftImg: 'gift/cpLock.webp', level: 1, upgradeStatus: 1 },
+      { giftImg: 'gift/cpLock.webp', level: 1, upgradeStatus: -1 },
     ])
     expect((await pushedTo(BREEZE.id)).map((line) => line.contentType)).toEqual(['addCpLink'])
     expect((await pushedTo(STAR.id)).map((line) => line.contentType)).toEqual(['addCpLink'])
@@ -167,7 +167,7 @@ describe('the seeded conversations', () => {
     expect(row.types).toEqual(['gift', 'image', 'text'])
     const pair = await db().query<{ type: string; start: string }>('SELECT content_type AS type, content_start AS start FROM messages WHERE conversation_id = $1', [PAIR_CHAT])
     expect(pair.map((line) => line.type)).toContain('gift')
-    expect(pair.filter((line) => line.type === 'addCpLink').map((line) => JSON.parse(line.start))).toEqual([{ giftImg: 'gift/cpVow.png', level: 3, upgradeStatus: -1 }])
+    expect(pair.filter((line) => line.type === 'addCpLink').map((line) => JSON.parse(line.start))).toEqual([{ giftImg: 'gift/cpVow.webp', level: 3, upgradeStatus: -1 }])
   })
 
   it('give every account its notices, and a new account a welcome notice', async () => {

@@ -219,7 +219,7 @@ describe('POST /gift/getUserAllGift', () => {
     const reply = await server().call<Catalogue>('POST', '/gift/getUserAllGift', { body: { categoryList: [0, 2, 4, 5] }, token })
     const { data, userData } = reply.data as Catalogue
     expect(Object.keys(data)).toEqual(['0', '2', '4', '5'])
-    expect(data['0'][0]).toEqual({ id: 'heart', name: '小心心', image: 'gift/heart.png', amount: 1, remark: '' })
+    expect(data['0'][0]).toEqual({ id: 'heart', name: '小心心', image: 'gift/heart.webp', amount: 1, remark: '' })
     expect(data['2'].map((gift) => gift.id)).toEqual(['cpLock', 'cpRing', 'cpVow'])
     expect(data['4'].map((gift) => [gift.id, gift.amount])).toEqual([['rose', 50], ['angel', 10]])
     expect(data['5']).toEqual([])

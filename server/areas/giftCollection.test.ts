@@ -47,7 +47,7 @@ describe('POST /gift/giftCollections', () => {
   it('lists the catalogue in listing order and lights the gifts the user has received, for any viewer', async () => {
     const before = await collectionOf(WOMAN.id)
     expect(before.giftList.map((gift) => gift.id)).toEqual(CATALOGUE)
-    expect(before.giftList[0].image).toBe('gift/heart.png')
+    expect(before.giftList[0].image).toBe('gift/heart.webp')
     // Two gifts she has not received yet, cheap enough for either demo account to give twice.
     const [received, given] = CATALOGUE.filter((id) => !litIds(before).includes(id) && (PRICES.get(id) ?? Infinity) * 2 <= 500)
     expect(given).toBeDefined()

@@ -13,7 +13,7 @@ const gift = (id: string, category: 0 | 2 | null, name: string, price: number, s
   id,
   category,
   name,
-  image: `gift/${id}.png`,
+  image: `gift/${id}.webp`,
   price,
   remark,
   svgaPath: `svga/${svga}.svga`,

@@ -3,6 +3,7 @@ import { TAB_PAGES } from '@/entryPage'
 import { startChatTabEarly } from '@/pages/chatPage/earlyStart'
 import { startCpMatchEarly } from '@/pages/cpMatch/earlyStart'
 import { startHomeEarly } from '@/pages/home/earlyStart'
+import { startRoomEarly } from '@/pages/languageRoom/earlyStart'
 import { startMyTabEarly } from '@/pages/my/myTab/earlyStart'
 import { startFamilyInfoEarly } from '@/pages_A/aboutFamilyPage/family/earlyStart'
 
@@ -12,6 +13,7 @@ const EARLY_STARTS: Record<string, () => void> = {
   'pages/chatPage': startChatTabEarly,
   'pages/cpMatch': startCpMatchEarly,
   'pages/my/my': startMyTabEarly,
+  'pages/languageRoom/languageRoom': startRoomEarly,
   'pages_A/aboutFamilyPage/familyInfoView': startFamilyInfoEarly,
 }
 

@@ -1,6 +1,9 @@
-/** Fetches a picture ahead, at high priority, so the page that draws it finds it loaded. */
-export function fetchPictureAhead(url: string): void {
+/**
+ * Fetches a picture ahead so the page that draws it finds it loaded: at high priority for the first screen's, at low
+ * for one shown later (a photo the swiper turns to), which then leaves the line to what the first screen waits on.
+ */
+export function fetchPictureAhead(url: string, priority: 'high' | 'low' = 'high'): void {
   const picture = new Image()
-  picture.fetchPriority = 'high'
+  picture.fetchPriority = priority
   picture.src = url
 }

@@ -3,21 +3,13 @@ import { eventBus } from '@/platform/eventBus'
 import { goBack, switchTab } from '@/platform/navigation/navigation'
 import type { PageQuery } from '@/platform/navigation/pageUrl'
 import { applyEntry } from './roomPageState'
+import { decodedId } from './roomQuery'
 import { HOME_TAB, roomIdOf, type RoomPageContext } from './roomPageContext'
 import { answeredByServer, exitUntilAnswered } from './serverExit'
 import { sharedInFlight } from '@/utils/sharedInFlight'
 import { voiceStep } from './useRoomVoice'
 
 const BACK_AFTER_FAILURE_MS = 800
-
-/** The room id of a page's query, which comes as written in the address. */
-export function decodedId(raw: string | undefined): string {
-  try {
-    return decodeURIComponent(raw ?? '')
-  } catch {
-    return raw ?? ''
-  }
-}
 
 class EntryRefused extends Error {
   constructor(code: number) {

@@ -1,6 +1,7 @@
 import { hideLoading } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/navigation/pageUrl'
-import { backAfterFailedEntry, decodedId, enterAndJoin } from '../useRoomEntry'
+import { decodedId } from '../roomQuery'
+import { backAfterFailedEntry, enterAndJoin } from '../useRoomEntry'
 import type { CpRoomContext } from './cpRoomContext'
 import { mergeHistory } from './historyMerge'
 

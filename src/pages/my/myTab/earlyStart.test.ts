@@ -32,7 +32,7 @@ describe('the my tab’s early start', () => {
       '/userSpendLevel/queryUserSpendLevel/10001',
       `/propConfig/getCurrentAvatarFrame ${JSON.stringify({ userId: '10001', ...OWN_FRAME_LOOKUP })}`,
     ])
-    expect(pictures).toEqual([`high ${uploadUrl}album-1.webp`, `high ${uploadUrl}album-2.webp`])
+    expect(pictures).toEqual([`low ${uploadUrl}album-1.webp`, `low ${uploadUrl}album-2.webp`])
   })
 
   it.each([

@@ -27,5 +27,6 @@ export function startMyTabEarly(): void {
   createGiftApi(request).giftCollections({ id }).catch(ignore)
   createUserSpendLevelApi(request).QueryUserSpendLevel(id).catch(ignore)
   createPropConfigApi(request).getCurrentAvatarFrame({ userId: id, ...OWN_FRAME_LOOKUP }).catch(ignore)
-  for (const name of user.album ?? []) fetchPictureAhead(config.uploadUrl + name)
+  // The swiper shows the avatar first; the album photos come seconds later.
+  for (const name of user.album ?? []) fetchPictureAhead(config.uploadUrl + name, 'low')
 }
