@@ -4,6 +4,7 @@ import { uploadUrl } from '@/config'
 import { setStorage } from '@/platform/storage'
 import { envelope } from '@/test-support/recordedHttp'
 import { startCpMatchEarly } from './earlyStart'
+import { FIRST_SCREEN_ROWS } from './matchRows'
 
 const MATCHES = '/user/getCpMatchUsers'
 const FRAME_QUERY = '/propConfig/getCurrentAvatarFrame'
@@ -37,7 +38,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-const users = Array.from({ length: 8 }, (_, i): MatchUser => ({ userId: String(10101 + i), avatar: `a${i}.webp`, nickname: `u${i}`, sex: 0, age: 20, isFriend: false }))
+const users = Array.from({ length: 10 }, (_, i): MatchUser => ({ userId: String(10101 + i), avatar: `a${i}.webp`, nickname: `u${i}`, sex: 0, age: 20, isFriend: false }))
 
 describe('the match tab’s early start', () => {
   it('asks for the first page, then fetches the first screen’s avatars and asks for their frames, then fetches the frames worn', async () => {
@@ -46,9 +47,9 @@ describe('the match tab’s early start', () => {
     startCpMatchEarly()
     await settled()
     expect(sent[0]).toEqual({ path: MATCHES, body: { querySize: 20, existUserIds: [] } })
-    expect(sent.slice(1).map(({ path, body }) => [path, body.userId])).toEqual(users.slice(0, 6).map((user) => [FRAME_QUERY, user.userId]))
+    expect(sent.slice(1).map(({ path, body }) => [path, body.userId])).toEqual(users.slice(0, FIRST_SCREEN_ROWS).map((user) => [FRAME_QUERY, user.userId]))
     expect(sent[1].body).toEqual({ userId: '10101', showFrame: true, showOnline: true, showLiveStatus: true })
-    expect(pictures).toEqual([...users.slice(0, 6).map((user) => `high ${uploadUrl}${user.avatar}`), `high ${uploadUrl}frame-ocean.webp`])
+    expect(pictures).toEqual([...users.slice(0, FIRST_SCREEN_ROWS).map((user) => `high ${uploadUrl}${user.avatar}`), `high ${uploadUrl}frame-ocean.webp`])
   })
 
   it('sends nothing without a stored sign-in', async () => {

@@ -1,8 +1,8 @@
 import type { MatchUser } from '@/api/user'
 
 export const MATCH_PAGE_SIZE = 20
-/** Rows a phone's first screen shows: their pictures load at once. */
-export const FIRST_SCREEN_ROWS = 6
+/** Rows a phone's first screen shows (eight on a 390 × 844 screen, the last under the tab bar): their pictures load at once. */
+export const FIRST_SCREEN_ROWS = 8
 /** What a row's avatar asks of the server: the frame, the online dot and the live icon. */
 export const MATCH_FRAME_LOOKUP = { showFrame: true, showOnline: true, showLiveStatus: true } as const
 
